@@ -1,0 +1,93 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { BaseButtonSize, BaseButtonStyle, BaseButtonTheme, BaseButtonType } from './base_button_style';
+import './common.css';
+
+export interface BaseButtonProps {
+  text?: string;
+  /** Shown instead of `text`. */
+  children?: ReactNode;
+  type?: BaseButtonType;
+  size?: BaseButtonSize;
+  theme?: BaseButtonTheme;
+  width?: number;
+  height?: number;
+  /** Takes the whole available width, whatever `width` says. */
+  isBlock?: boolean;
+  disabled?: boolean;
+  ariaLabel?: string;
+  onTap?: () => void;
+}
+
+const releaseDelayMs = 100;
+
+export function BaseButton({
+  text,
+  children,
+  type = BaseButtonType.fill,
+  size = BaseButtonSize.medium,
+  theme = BaseButtonTheme.primary,
+  width,
+  height,
+  isBlock = false,
+  disabled = false,
+  ariaLabel,
+  onTap,
+}: BaseButtonProps) {
+  const style = new BaseButtonStyle(size, type, theme);
+  const [pressed, setPressed] = useState(false);
+  const releaseTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  const clearRelease = () => {
+    clearTimeout(releaseTimer.current);
+    releaseTimer.current = undefined;
+  };
+  useEffect(() => () => clearTimeout(releaseTimer.current), []);
+  useEffect(() => {
+    if (!disabled) return;
+    clearTimeout(releaseTimer.current);
+    setPressed(false);
+  }, [disabled]);
+
+  const handlePointerDown = () => {
+    if (disabled) return;
+    clearRelease();
+    setPressed(true);
+  };
+  const handlePointerUp = () => {
+    clearRelease();
+    releaseTimer.current = setTimeout(() => setPressed(false), releaseDelayMs);
+  };
+  const handleCancel = () => {
+    clearRelease();
+    setPressed(false);
+  };
+  const handleClick = () => {
+    if (!disabled) onTap?.();
+  };
+
+  return (
+    <button
+      type="button"
+      className={isBlock ? 'kv-button kv-button--block' : 'kv-button'}
+      disabled={disabled}
+      aria-label={ariaLabel}
+      onPointerDown={handlePointerDown}
+      onPointerUp={handlePointerUp}
+      onPointerCancel={handleCancel}
+      onPointerLeave={handleCancel}
+      onClick={handleClick}
+      style={{
+        width: isBlock ? '100%' : width,
+        height: height ?? style.height,
+        padding: `0 ${style.padding}px`,
+        backgroundColor: pressed && !disabled ? style.activeBackgroundColor : style.backgroundColor,
+        borderColor: style.borderColor,
+        color: style.textColor,
+        fontSize: style.fontSize,
+        fontWeight: style.fontWeight,
+      }}
+    >
+      {children ?? text}
+    </button>
+  );
+}
