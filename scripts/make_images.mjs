@@ -1,0 +1,54 @@
+// Renders the app's pictures from the SVG sources in scripts/artwork/ to PNG at 3x their display size.
+//   node scripts/make_images.mjs
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SCALE = 3;
+
+// source → output, with the size in points it is drawn at on a 390-point wide phone
+const images = [
+  { source: 'publish_header.svg', output: 'source/publish/header.png', width: 390, height: 200 },
+  { source: 'row_goods.svg', output: 'source/publish/goods.png', width: 20, height: 20 },
+  { source: 'row_tonnage.svg', output: 'source/publish/tonnage.png', width: 20, height: 20 },
+  { source: 'row_date.svg', output: 'source/publish/date.png', width: 20, height: 20 },
+  { source: 'row_price.svg', output: 'source/publish/price.png', width: 20, height: 20 },
+  { source: 'row_ship_tonnage.svg', output: 'source/publish/shipTonnage.png', width: 20, height: 20 },
+  { source: 'row_remark.svg', output: 'source/publish/remark.png', width: 20, height: 20 },
+  { source: 'login_bg.svg', output: 'user/login/login_bg.png', width: 390, height: 280 },
+  { source: 'logo.svg', output: 'user/login/logo.png', width: 64, height: 64 },
+  { source: 'login_code.svg', output: 'user/login/login_code.png', width: 390, height: 52 },
+  { source: 'mine_header.svg', output: 'user/index/header.png', width: 390, height: 170 },
+  { source: 'logo.svg', output: 'user/index/logo.png', width: 80, height: 80 },
+  { source: 'module_message.svg', output: 'user/index/module_message.png', width: 165, height: 70 },
+];
+
+// The module label is live text in its SVG; without a CJK face it would render as boxes.
+function checkCjkFont() {
+  try {
+    const faces = execFileSync('fc-list', [':lang=zh-cn', 'family'], { encoding: 'utf8' });
+    if (faces.trim() !== '') return;
+  } catch {
+    // fc-list missing: fall through to the warning
+  }
+  console.error('make_images: no Chinese font found (install fonts-noto-cjk); labels will not render');
+  process.exit(1);
+}
+
+checkCjkFont();
+for (const image of images) {
+  const svg = readFileSync(join(root, 'scripts/artwork', image.source));
+  const target = join(root, 'assets/images', image.output);
+  mkdirSync(dirname(target), { recursive: true });
+  const width = image.width * SCALE;
+  const height = image.height * SCALE;
+  const large = width * height > 200_000;
+  await sharp(svg, { density: 72 * SCALE })
+    .resize(width, height, { fit: 'fill' })
+    .png(large ? { palette: true, quality: 95, dither: 1, compressionLevel: 9 } : { compressionLevel: 9 })
+    .toFile(target);
+  console.log(`make_images: assets/images/${image.output} ${width}x${height}`);
+}
