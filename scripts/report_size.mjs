@@ -1,0 +1,38 @@
+// Prints the gzip size of what the first screen (the login page) loads: the entry chunk, its
+// static imports and the login page's own chunks, with their CSS.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const dist = 'dist';
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+const LIMIT_KB = 80;
+
+const files = new Set();
+const visit = (key) => {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return;
+  files.add(chunk.file);
+  for (const css of chunk.css ?? []) files.add(css);
+  for (const imported of chunk.imports ?? []) visit(imported);
+};
+
+const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+visit(entry);
+for (const key of Object.keys(manifest)) {
+  if (key.startsWith('src/views/user/login/')) visit(key);
+}
+
+let total = 0;
+const rows = [];
+for (const file of files) {
+  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  total += size;
+  rows.push([file, size]);
+}
+rows.sort((a, b) => b[1] - a[1]);
+for (const [file, size] of rows) console.log(`  ${(size / 1024).toFixed(1).padStart(6)} KB  ${file}`);
+const kb = total / 1024;
+console.log(
+  `first screen (login page): ${kb.toFixed(1)} KB gzip of JS and CSS (aim: at most ${LIMIT_KB} KB)`,
+);

@@ -1,0 +1,26 @@
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any shape are keys
+export type Token<T> = abstract new (...args: any[]) => T;
+
+/** Application-wide single instances, registered at start-up and found by type. */
+export class Injector {
+  private static readonly instances = new Map<Token<unknown>, unknown>();
+
+  static put<T>(token: Token<T>, instance: T): T {
+    Injector.instances.set(token, instance);
+    return instance;
+  }
+
+  static find<T>(token: Token<T>): T {
+    const found = Injector.instances.get(token);
+    if (found === undefined) throw new Error(`${token.name} is not registered`);
+    return found as T;
+  }
+
+  static isRegistered(token: Token<unknown>): boolean {
+    return Injector.instances.has(token);
+  }
+
+  static delete(token: Token<unknown>): void {
+    Injector.instances.delete(token);
+  }
+}

@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+import type { Token } from './injector';
+import type { PageEntry } from './navigator';
+
+export const PageContext = createContext<PageEntry | null>(null);
+
+/** The page the calling component is rendered in. */
+export function usePage(): PageEntry {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage outside of a page');
+  return page;
+}
+
+/** The controller of type `token` of the calling component's page, made on the first ask. */
+export function useController<T>(token: Token<T>): T {
+  return usePage().scope.find(token);
+}

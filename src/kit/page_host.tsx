@@ -1,0 +1,131 @@
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, useEffect, useState } from 'react';
+import { devLog } from '../platform/dev_log';
+import type { Navigator, PageEntry } from './navigator';
+import { PageContext } from './page_context';
+import type { Binding, PageDefinition } from './page_types';
+import './page_host.css';
+
+interface LoadedPage {
+  View: ComponentType;
+  bind?: Binding;
+}
+
+const loadedPages = new Map<PageDefinition, Promise<LoadedPage>>();
+const boundScopes = new WeakSet<PageEntry>();
+
+/** Loads a page's screen and binding once; later visits reuse them. */
+export function loadPage(definition: PageDefinition): Promise<LoadedPage> {
+  let loading = loadedPages.get(definition);
+  if (!loading) {
+    loading = Promise.all([definition.page(), definition.binding?.()]).then(([View, bind]) => ({
+      View,
+      bind,
+    }));
+    loading.catch(() => loadedPages.delete(definition));
+    loadedPages.set(definition, loading);
+  }
+  return loading;
+}
+
+function bindOnce(entry: PageEntry, page: LoadedPage): void {
+  if (boundScopes.has(entry)) return;
+  boundScopes.add(entry);
+  page.bind?.(entry.scope);
+}
+
+const afterPaint = (run: () => void): (() => void) => {
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(() => run());
+    return () => cancelAnimationFrame(frame);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+};
+
+const PageView = observer(function PageView(props: {
+  entry: PageEntry;
+  isTop: boolean;
+  isBelowTop: boolean;
+  onLeft: (entry: PageEntry) => void;
+}) {
+  const { entry, isTop, isBelowTop, onLeft } = props;
+  const [page, setPage] = useState<LoadedPage | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    loadPage(entry.definition).then(
+      (loaded) => {
+        if (!live || entry.scope.isClosed) return;
+        bindOnce(entry, loaded);
+        setPage(loaded);
+      },
+      (error: unknown) => devLog(`page ${entry.definition.name} failed to load: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [entry]);
+
+  useEffect(() => {
+    if (!page) return;
+    return afterPaint(() => entry.scope.markReady());
+  }, [page, entry]);
+
+  const leaving = entry.leaving;
+  const classes = ['kv-page'];
+  if (leaving) classes.push(`kv-leave-${leaving}`);
+  else if (entry.enter !== 'none') classes.push(`kv-enter-${entry.enter}`);
+  if (!isTop && !leaving && !isBelowTop) classes.push('kv-below');
+  if (!isTop && !leaving && isBelowTop) classes.push('kv-under');
+  const hidden = !isTop || leaving !== null;
+  const View = page?.View;
+  return (
+    <div
+      className={classes.join(' ')}
+      data-route={entry.definition.name}
+      data-top={isTop && !leaving ? 'true' : undefined}
+      aria-hidden={hidden ? true : undefined}
+      {...(hidden ? { inert: '' } : {})}
+      onAnimationEnd={(event) => {
+        if (leaving && event.target === event.currentTarget) onLeft(entry);
+      }}
+    >
+      {View ? (
+        <PageContext.Provider value={entry}>
+          <View />
+        </PageContext.Provider>
+      ) : null}
+    </div>
+  );
+});
+
+/** Renders every page of the stack; only the top one is visible and interactive. */
+export const PageHost = observer(function PageHost({ navigator }: { navigator: Navigator }) {
+  const { stack, leaving } = navigator;
+  const onLeft = (entry: PageEntry) => navigator.finishLeaving(entry);
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    // A page whose leaving animation never reports its end (reduced motion, hidden tab) still goes.
+    const timer = setTimeout(() => {
+      for (const entry of leaving) navigator.finishLeaving(entry);
+    }, 600);
+    return () => clearTimeout(timer);
+  }, [leaving, navigator]);
+  return (
+    <div className="kv-page-host">
+      {stack.map((entry, index) => (
+        <PageView
+          key={entry.key}
+          entry={entry}
+          isTop={index === stack.length - 1}
+          isBelowTop={index === stack.length - 2}
+          onLeft={onLeft}
+        />
+      ))}
+      {leaving.map((entry) => (
+        <PageView key={entry.key} entry={entry} isTop={false} isBelowTop={false} onLeft={onLeft} />
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,61 @@
+import type { Token } from './injector';
+import type { PageController } from './page_controller';
+import { withPageArguments } from './page_controller';
+import type { PageArguments } from './page_types';
+
+/**
+ * The controllers of one page. A binding registers factories; a controller is made the first time
+ * the screen asks for it and lives until the page leaves the stack.
+ */
+export class PageScope {
+  private readonly factories = new Map<Token<unknown>, () => unknown>();
+  private readonly instances = new Map<Token<unknown>, unknown>();
+  private ready = false;
+  private closed = false;
+
+  constructor(private readonly args: PageArguments) {}
+
+  lazyPut<T extends PageController>(token: Token<T>, factory: () => T): void {
+    this.factories.set(token, factory);
+  }
+
+  find<T>(token: Token<T>): T {
+    const existing = this.instances.get(token);
+    if (existing !== undefined) return existing as T;
+    const factory = this.factories.get(token);
+    if (!factory) throw new Error(`${token.name} has no factory in this page`);
+    if (this.closed) throw new Error(`${token.name} asked for after its page was closed`);
+    const made = withPageArguments(this.args, factory) as T;
+    this.instances.set(token, made);
+    if (this.ready) (made as PageController).onReady();
+    return made;
+  }
+
+  /** The page is on screen: every controller made so far gets its `onReady`, later ones at once. */
+  markReady(): void {
+    if (this.ready || this.closed) return;
+    this.ready = true;
+    for (const controller of this.controllers()) controller.onReady();
+  }
+
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** The page left the stack: `onClose`, then disposal, for every controller. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const controllers = this.controllers();
+    for (const controller of controllers) controller.onClose();
+    for (const controller of controllers) controller.dispose();
+  }
+
+  private controllers(): PageController[] {
+    return [...this.instances.values()] as PageController[];
+  }
+}

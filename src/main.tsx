@@ -1,0 +1,48 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { Injector } from './kit/injector';
+import { DialogDismissedError } from './kit/navigator';
+import { devLog } from './platform/dev_log';
+import { setTransparentStatusBar } from './platform/status_bar';
+import { RequestException } from './request/request_exception';
+import { AuthService } from './services/auth_service';
+import { StorageService } from './services/storage_service';
+import { AppThemeData } from './theme/app_theme_data';
+import { loadKitTheme } from './theme/kit_theme';
+import './theme/app.css';
+
+/** Registers the storage service and then the session service, and restores the session. */
+export async function initServices(): Promise<void> {
+  const storage = Injector.put(StorageService, new StorageService());
+  await storage.init();
+  const auth = Injector.put(AuthService, new AuthService());
+  auth.init();
+}
+
+/**
+ * A rejected promise nobody waited for: a failed request (already shown) or a dismissed dialog
+ * ends the action silently; anything else is a fault for the developer log.
+ */
+export function handleUnhandledRejection(reason: unknown): boolean {
+  if (reason instanceof RequestException || reason instanceof DialogDismissedError) return true;
+  devLog(`unhandled: ${reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason)}`);
+  return true;
+}
+
+export async function main(): Promise<void> {
+  window.addEventListener('unhandledrejection', (event) => {
+    if (handleUnhandledRejection(event.reason)) event.preventDefault();
+  });
+  await initServices();
+  loadKitTheme();
+  const theme = AppThemeData.generateWithExtensions();
+  await setTransparentStatusBar();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <App theme={theme} />
+    </StrictMode>,
+  );
+}
+
+void main();

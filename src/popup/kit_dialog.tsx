@@ -1,0 +1,64 @@
+import { DatePicker, Dialog } from 'antd-mobile';
+import type { DialogSpec } from './popup_store';
+
+const maskStyle = { background: 'rgba(0, 0, 0, 0.5)' };
+const bodyStyle = { borderRadius: 12 };
+
+function DialogTitle({ text }: { text: string }) {
+  return <span style={{ color: 'rgba(0, 0, 0, 0.9)' }}>{text}</span>;
+}
+
+/** One open dialog, drawn by the component kit. */
+export default function KitDialog({ spec }: { spec: DialogSpec }) {
+  if (spec.kind === 'date') {
+    return (
+      <DatePicker
+        visible
+        title=""
+        precision="day"
+        min={spec.start}
+        max={spec.end}
+        defaultValue={spec.current}
+        cancelText="取消"
+        confirmText="确定"
+        onCancel={() => spec.cancel()}
+        onConfirm={(picked) => {
+          const now = new Date();
+          spec.answer(
+            new Date(
+              picked.getFullYear(),
+              picked.getMonth(),
+              picked.getDate(),
+              now.getHours(),
+              now.getMinutes(),
+              now.getSeconds(),
+            ),
+          );
+        }}
+      />
+    );
+  }
+  const content =
+    spec.contentComponent ?? (spec.content ? <div className="kv-dialog-text">{spec.content}</div> : null);
+  const actions =
+    spec.kind === 'confirm'
+      ? [
+          [
+            { key: 'cancel', text: '取消', style: { color: '#999999' } },
+            { key: 'confirm', text: '确定', style: { color: '#4883E9' } },
+          ],
+        ]
+      : [[{ key: 'confirm', text: '确定', style: { color: '#4883E9' } }]];
+  return (
+    <Dialog
+      visible
+      title={<DialogTitle text={spec.title} />}
+      content={content}
+      actions={actions}
+      closeOnMaskClick={false}
+      maskStyle={maskStyle}
+      bodyStyle={bodyStyle}
+      onAction={(action) => spec.answer(action.key === 'confirm')}
+    />
+  );
+}

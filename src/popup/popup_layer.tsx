@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect } from 'react';
+import { type DialogSpec, popupStore, TOAST_FADE_MS } from './popup_store';
+import './popup_layer.css';
+
+const KitDialog = lazy(() => import('./kit_dialog'));
+
+/** Starts loading the dialog kit once the first screen is up, so the first dialog opens at once. */
+export function preloadDialogKit(): void {
+  void import('./kit_dialog');
+}
+
+const ToastView = observer(function ToastView() {
+  const toast = popupStore.toast;
+  if (!toast) return null;
+  return (
+    <div className="kv-toast-wrap" aria-live="polite">
+      <div
+        key={toast.key}
+        className={`kv-toast kv-toast-${toast.kind}${toast.fading ? ' kv-toast-fading' : ''}`}
+        style={{ transitionDuration: `${TOAST_FADE_MS}ms` }}
+        role={toast.kind === 'loading' ? 'progressbar' : 'status'}
+      >
+        {toast.kind === 'loading' ? <span className="kv-spinner" aria-hidden="true" /> : null}
+        <span className="kv-toast-text">{toast.text}</span>
+      </div>
+    </div>
+  );
+});
+
+const Dialogs = observer(function Dialogs() {
+  const dialogs: DialogSpec[] = popupStore.dialogs;
+  if (dialogs.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      {dialogs.map((spec) => (
+        <KitDialog key={spec.key} spec={spec} />
+      ))}
+    </Suspense>
+  );
+});
+
+/** The overlay of the shell: dialogs above the pages, the toast above everything. */
+export function PopupLayer() {
+  useEffect(() => {
+    popupStore.setMounted(true);
+    return () => popupStore.setMounted(false);
+  }, []);
+  return (
+    <>
+      <Dialogs />
+      <ToastView />
+    </>
+  );
+}

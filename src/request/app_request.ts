@@ -1,0 +1,84 @@
+import { AppConfig } from '../config';
+import { Injector } from '../kit/injector';
+import { devLog } from '../platform/dev_log';
+import { fetchTransport, type HttpTransport } from '../platform/http';
+import { AppPopup } from '../popup/app_popup';
+import { AuthService } from '../services/auth_service';
+import { AppResponse, InvalidReplyError } from './app_response';
+import { type DataType, DataTypes, type JsonObject } from './data_type';
+import { RequestException } from './request_exception';
+
+export const SESSION_EXPIRED_CODE = '7002';
+export const TIME_LIMIT_MS = 30_000;
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+const encoder = new TextEncoder();
+
+let transport: HttpTransport = fetchTransport;
+
+/** The only way the app talks to its server. */
+export const AppRequest = {
+  setTransport(next: HttpTransport): void {
+    transport = next;
+  },
+
+  url(path: string): string {
+    return AppConfig.apiBaseUrl + path;
+  },
+
+  async post<T = unknown>(path: string, data: JsonObject = {}, type?: DataType<T>): Promise<T> {
+    const expected = (type ?? DataTypes.any) as DataType<T>;
+    AppPopup.showLoading();
+    try {
+      const headers = {
+        'Content-Type': 'application/json; charset=utf-8',
+        token: Injector.find(AuthService).userInfo.token,
+      };
+      const reply = await withTimeLimit(
+        transport(AppRequest.url(path), headers, encoder.encode(JSON.stringify(data))),
+      );
+      AppPopup.hideLoadingOnly();
+      return handleReply(reply.status, reply.body, expected);
+    } catch (error) {
+      AppPopup.hideLoadingOnly();
+      if (error instanceof RequestException) {
+        void AppPopup.toast(error.message);
+      } else {
+        devLog(
+          `request ${path} failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
+        );
+      }
+      throw error;
+    }
+  },
+};
+
+function withTimeLimit<T>(request: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new RequestException('响应超时，请稍后再试')), TIME_LIMIT_MS);
+    request.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function handleReply<T>(status: number, body: Uint8Array, expected: DataType<T>): T {
+  if (status === 404) throw new RequestException('请求失败，接口不存在');
+  if (status !== 200) throw new RequestException('服务异常，请稍后再试');
+  const response = AppResponse.fromJson(JSON.parse(utf8.decode(body)));
+  if (!response.result) {
+    if (response.code === SESSION_EXPIRED_CODE) Injector.find(AuthService).logout();
+    throw new RequestException(response.msg);
+  }
+  if (!expected.test(response.data)) {
+    throw new InvalidReplyError(`reply data is not of type ${expected.name}`);
+  }
+  return response.data;
+}

@@ -1,0 +1,22 @@
+export type JsonObject = Record<string, unknown>;
+
+/** The shape a caller expects of a reply's `data`, checked when the reply arrives. */
+export interface DataType<T> {
+  readonly name: string;
+  test(value: unknown): value is T;
+}
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const DataTypes = {
+  any: { name: 'any', test: (_value: unknown): _value is unknown => true } as DataType<unknown>,
+  object: { name: 'object', test: isObject } as DataType<JsonObject>,
+  list: { name: 'list', test: (value: unknown): value is unknown[] => Array.isArray(value) } as DataType<
+    unknown[]
+  >,
+  text: {
+    name: 'text',
+    test: (value: unknown): value is string => typeof value === 'string',
+  } as DataType<string>,
+};

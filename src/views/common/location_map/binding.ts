@@ -1,0 +1,5 @@
+import type { Binding } from '../../../kit/page_types';
+import { CommonLocationMapController } from './controller';
+
+export const CommonLocationMapBinding: Binding = (scope) =>
+  scope.lazyPut(CommonLocationMapController, () => new CommonLocationMapController());

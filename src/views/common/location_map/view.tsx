@@ -1,0 +1,21 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../kit/page_context';
+import { AppColors } from '../../../theme/colors';
+import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { CommonLocationMapController } from './controller';
+
+export const CommonLocationMapView = observer(function CommonLocationMapView() {
+  useController(CommonLocationMapController);
+  return (
+    <BasePageContainer
+      tabIndex={1}
+      showAppBar={true}
+      showTabBar={false}
+      hasPadding={true}
+      safeAreaTop={true}
+      backgroundColor={AppColors.background}
+    >
+      <div className="kv-scroll">LocationMapView</div>
+    </BasePageContainer>
+  );
+});

@@ -1,0 +1,16 @@
+import { AppColors } from '../../../../theme/colors';
+import { BasePageContainer } from '../../../../widget/common/base_page_container';
+
+export function DevDemoBaseButton() {
+  return (
+    <BasePageContainer
+      showAppBar
+      showTabBar={false}
+      hasPadding
+      safeAreaTop
+      backgroundColor={AppColors.background}
+    >
+      <div className="kv-scroll" />
+    </BasePageContainer>
+  );
+}

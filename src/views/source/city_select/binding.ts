@@ -1,0 +1,5 @@
+import type { Binding } from '../../../kit/page_types';
+import { SourceCitySelectController } from './controller';
+
+export const SourceCitySelectBinding: Binding = (scope) =>
+  scope.lazyPut(SourceCitySelectController, () => new SourceCitySelectController());

@@ -1,0 +1,5 @@
+import type { Binding } from '../../../kit/page_types';
+import { SourceListController } from './controller';
+
+export const SourceListBinding: Binding = (scope) =>
+  scope.lazyPut(SourceListController, () => new SourceListController());

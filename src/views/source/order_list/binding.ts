@@ -1,0 +1,5 @@
+import type { Binding } from '../../../kit/page_types';
+import { SourceOrderListController } from './controller';
+
+export const SourceOrderListBinding: Binding = (scope) =>
+  scope.lazyPut(SourceOrderListController, () => new SourceOrderListController());

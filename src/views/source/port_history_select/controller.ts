@@ -1,0 +1,3 @@
+import { PageController } from '../../../kit/page_controller';
+
+export class SourcePortHistorySelectController extends PageController {}

@@ -1,0 +1,5 @@
+import type { Binding } from '../../../kit/page_types';
+import { SourcePortSelectController } from './controller';
+
+export const SourcePortSelectBinding: Binding = (scope) =>
+  scope.lazyPut(SourcePortSelectController, () => new SourcePortSelectController());

@@ -1,0 +1,5 @@
+import type { Binding } from '../../../kit/page_types';
+import { UserIndexController } from './controller';
+
+export const UserIndexBinding: Binding = (scope) =>
+  scope.lazyPut(UserIndexController, () => new UserIndexController());

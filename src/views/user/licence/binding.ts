@@ -1,0 +1,5 @@
+import type { Binding } from '../../../kit/page_types';
+import { UserLicenceController } from './controller';
+
+export const UserLicenceBinding: Binding = (scope) =>
+  scope.lazyPut(UserLicenceController, () => new UserLicenceController());

@@ -1,0 +1,5 @@
+import type { Binding } from '../../../kit/page_types';
+import { UserLoginController } from './controller';
+
+export const UserLoginBinding: Binding = (scope) =>
+  scope.lazyPut(UserLoginController, () => new UserLoginController());

@@ -1,0 +1,5 @@
+import type { Binding } from '../../../kit/page_types';
+import { UserNoticeController } from './controller';
+
+export const UserNoticeBinding: Binding = (scope) =>
+  scope.lazyPut(UserNoticeController, () => new UserNoticeController());

@@ -1,0 +1,5 @@
+import type { Binding } from '../../../kit/page_types';
+import { UserPrivacyLicenceController } from './controller';
+
+export const UserPrivacyLicenceBinding: Binding = (scope) =>
+  scope.lazyPut(UserPrivacyLicenceController, () => new UserPrivacyLicenceController());

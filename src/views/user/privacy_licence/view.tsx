@@ -1,0 +1,21 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../kit/page_context';
+import { AppColors } from '../../../theme/colors';
+import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { UserPrivacyLicenceController } from './controller';
+
+export const UserPrivacyLicenceView = observer(function UserPrivacyLicenceView() {
+  useController(UserPrivacyLicenceController);
+  return (
+    <BasePageContainer
+      tabIndex={1}
+      showAppBar={true}
+      showTabBar={false}
+      hasPadding={true}
+      safeAreaTop={true}
+      backgroundColor={AppColors.white}
+    >
+      <div className="kv-scroll" />
+    </BasePageContainer>
+  );
+});

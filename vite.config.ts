@@ -1,0 +1,44 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+import { checkBuildSettings } from './scripts/build_settings';
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build' && mode === 'production') {
+    checkBuildSettings(env);
+  }
+  return {
+    plugins: [react()],
+    base: './',
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      reportCompressedSize: false,
+      manifest: true,
+    },
+    server: { host: '127.0.0.1' },
+    test: {
+      globals: true,
+      restoreMocks: true,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'client',
+            include: ['src/**/*.test.{ts,tsx}'],
+            environment: 'jsdom',
+            setupFiles: ['./src/test_setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'server',
+            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            environment: 'node',
+          },
+        },
+      ],
+    },
+  };
+});
