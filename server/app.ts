@@ -1,0 +1,201 @@
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { BodyReader, isPlainObject } from './body';
+import type { Ctx, Endpoint } from './context';
+import { openDatabase } from './db';
+import {
+  ApiError,
+  badRequest,
+  CODE_BAD_REQUEST,
+  CODE_FAULT,
+  CODE_NOT_FOUND,
+  CODE_SESSION,
+  fail,
+  ok,
+  SESSION_EXPIRED_MSG,
+} from './envelope';
+import { ReviewScheduler } from './reviews';
+import { BANNER_ROUTE_PREFIX, commonEndpoints } from './routes/common';
+import { loginEndpoints } from './routes/login';
+import { orderEndpoints } from './routes/orders';
+import { shipEndpoints } from './routes/ships';
+import { sourceEndpoints } from './routes/sources';
+import { userEndpoints } from './routes/user';
+import { sha256 } from './secrets';
+import { seed } from './seed';
+import { resolveUnder, sendFile } from './static_files';
+import type { AccountRow } from './store';
+import { type RequestLog, registerTestHooks } from './test_hooks';
+
+export interface DemoServerOptions {
+  /** File path of the database, or ':memory:'. */
+  database?: string;
+  /** Start from an empty, freshly seeded database. */
+  reset?: boolean;
+  /** How long a published cargo source stays under review, in ms (default 20000). */
+  reviewDelayMs?: number;
+  /** Directory of the built app, served at '/'. */
+  staticDir?: string;
+  /** Adds the POST /__test/... routes. Never in production use. */
+  testHooks?: boolean;
+  logger?: boolean;
+  now?: () => number;
+  /** The demo SMS gateway: called with every code that is sent. */
+  onSmsCode?: (phone: string, code: string) => void;
+}
+
+export const BODY_LIMIT = 64 * 1024;
+export const DEFAULT_DATABASE = '.data/demo.sqlite';
+
+export const ENDPOINTS: Endpoint[] = [
+  ...loginEndpoints,
+  ...userEndpoints,
+  ...sourceEndpoints,
+  ...shipEndpoints,
+  ...orderEndpoints,
+  ...commonEndpoints,
+];
+
+const BANNER_DIR = fileURLToPath(new URL('./banners/', import.meta.url));
+
+/** A request body as received, before it is read as JSON. */
+class RawBody {
+  constructor(readonly text: string) {}
+}
+
+function readJsonObject(body: unknown): Record<string, unknown> {
+  if (body === undefined || body === null) return {};
+  if (!(body instanceof RawBody)) throw badRequest('请求数据格式不正确');
+  if (body.text.trim() === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body.text);
+  } catch {
+    throw badRequest('请求数据格式不正确，应为JSON对象');
+  }
+  if (!isPlainObject(parsed)) throw badRequest('请求数据格式不正确，应为JSON对象');
+  return parsed;
+}
+
+function sessionAccount(ctx: Ctx, request: FastifyRequest): AccountRow | null {
+  const token = request.headers.token;
+  if (typeof token !== 'string' || token === '') return null;
+  return (
+    (ctx.db
+      .prepare(
+        'SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.token_hash = ? AND s.expires_at > ?',
+      )
+      .get(sha256(token), ctx.now()) as AccountRow | undefined) ?? null
+  );
+}
+
+export async function createApp(options: DemoServerOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const { db, fresh } = openDatabase(options.database ?? DEFAULT_DATABASE, options.reset ?? false);
+  try {
+    if (fresh) db.transaction(() => seed(db, now()))();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const reviews = new ReviewScheduler(db, now);
+  reviews.resume();
+  const ctx: Ctx = {
+    db,
+    now,
+    reviewDelayMs: options.reviewDelayMs ?? 20_000,
+    reviews,
+    onSmsCode: options.onSmsCode,
+    liveCodes: options.testHooks ? new Map() : null,
+  };
+  const requestLog: RequestLog | null = options.testHooks ? [] : null;
+  const record = (path: string, raw: unknown) => {
+    if (!requestLog) return;
+    let body: unknown = raw instanceof RawBody ? raw.text : null;
+    try {
+      body = readJsonObject(raw);
+    } catch {
+      // kept as the text received
+    }
+    requestLog.push({ path, body });
+    if (requestLog.length > 50) requestLog.splice(0, requestLog.length - 50);
+  };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  app.addHook('onClose', async () => {
+    reviews.close();
+    db.close();
+  });
+
+  // Every body is read as text here and as JSON by the endpoint, so that a malformed or non-JSON body gets
+  // the envelope's refusal rather than a bare 400 or 415.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, new RawBody(body as string));
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error.statusCode === 413) {
+      return reply.code(413).send(fail(CODE_BAD_REQUEST, '请求数据过大'));
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(200).send(fail(CODE_BAD_REQUEST, '请求数据格式不正确'));
+    }
+    request.log.error(error);
+    return reply.code(500).send(fail(CODE_FAULT, '服务异常，请稍后再试'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) record(request.url.slice(5).split('?')[0], request.body);
+    reply.code(404).send(fail(CODE_NOT_FOUND, '接口不存在'));
+  });
+
+  for (const ep of ENDPOINTS) {
+    app.post(`/api/${ep.path}`, async (request: FastifyRequest, reply: FastifyReply) => {
+      try {
+        let body: Record<string, unknown>;
+        try {
+          body = readJsonObject(request.body);
+        } finally {
+          record(ep.path, request.body);
+        }
+        reviews.runDue();
+        let account: AccountRow | null = null;
+        if (ep.auth) {
+          account = sessionAccount(ctx, request);
+          if (!account) return reply.send(fail(CODE_SESSION, SESSION_EXPIRED_MSG));
+        }
+        return reply.send(ok(await ep.run(ctx, new BodyReader(body), account, request)));
+      } catch (error) {
+        if (error instanceof ApiError) return reply.send(fail(error.code, error.message));
+        throw error;
+      }
+    });
+  }
+
+  app.get(`${BANNER_ROUTE_PREFIX}:file`, (request, reply) => {
+    const { file } = request.params as { file: string };
+    if (
+      !/^[a-z0-9_]+\.svg$/.test(file) ||
+      !sendFile(reply, resolveUnder(BANNER_DIR, file), 'public, max-age=86400')
+    ) {
+      reply.code(404).send(fail(CODE_NOT_FOUND, '文件不存在'));
+    }
+  });
+
+  if (options.staticDir) {
+    const root = options.staticDir;
+    app.get('/*', (request, reply) => {
+      const path = request.url.split('?')[0];
+      const isIndex = path === '/' || path === '/index.html';
+      const file = resolveUnder(root, isIndex ? '/index.html' : path);
+      if (!sendFile(reply, file, isIndex ? 'no-cache' : 'public, max-age=3600')) {
+        reply.code(404).send(fail(CODE_NOT_FOUND, '文件不存在'));
+      }
+    });
+  }
+
+  if (options.testHooks && requestLog) registerTestHooks(app, ctx, requestLog, readJsonObject);
+
+  return app;
+}

@@ -1,0 +1,132 @@
+import type { BodyReader } from '../body';
+import { type Ctx, type Endpoint, endpoint } from '../context';
+import { cstDateTime } from '../display';
+import { badRequest } from '../envelope';
+
+export const BANNER_ROUTE_PREFIX = '/banner/';
+
+function portType(body: BodyReader): 'load' | 'discharge' {
+  return body.int('portType', '港口类型', [1, 3]) === 1 ? 'load' : 'discharge';
+}
+
+const cityEntry = (r: { id: string; province_city: string; city: string }) => ({
+  id: r.id,
+  provinceCity: r.province_city,
+  city: r.city,
+});
+
+function historyCities(ctx: Ctx, accountId: number, side: 'load' | 'discharge') {
+  // `side` is one of two fixed words, never outside input.
+  const rows = ctx.db
+    .prepare(
+      `SELECT c.id, c.province_city, c.city, MAX(s.created_at) AS last_used
+       FROM sources s JOIN cities c ON c.id = s.${side}_city_id
+       WHERE s.account_id = ? GROUP BY c.id ORDER BY last_used DESC LIMIT 8`,
+    )
+    .all(accountId) as Array<{ id: string; province_city: string; city: string }>;
+  return rows.map(cityEntry);
+}
+
+function historyPorts(ctx: Ctx, accountId: number, side: 'load' | 'discharge') {
+  const rows = ctx.db
+    .prepare(
+      `SELECT ${side}_city_id AS cityId, ${side}_province_city AS provinceCity, ${side}_fence_name AS fenceName,
+         ${side}_lon AS lon, ${side}_lat AS lat, MAX(created_at) AS lastUsed
+       FROM sources WHERE account_id = ?
+       GROUP BY cityId, fenceName, lon, lat ORDER BY lastUsed DESC LIMIT 20`,
+    )
+    .all(accountId) as Array<{
+    cityId: string;
+    provinceCity: string;
+    fenceName: string;
+    lon: string;
+    lat: string;
+  }>;
+  return rows.map((r) => ({
+    provinceCityId: r.cityId,
+    provinceCity: r.provinceCity,
+    fenceName: r.fenceName,
+    lon: r.lon,
+    lat: r.lat,
+  }));
+}
+
+export const commonEndpoints: Endpoint[] = [
+  endpoint('common/queryBanner', (ctx, body, _account, request) => {
+    const belongs = body.int('belongs', '广告位', [3, 4]);
+    const rows = ctx.db
+      .prepare('SELECT id, file, title FROM banners WHERE belongs = ? ORDER BY id')
+      .all(belongs) as Array<{
+      id: number;
+      file: string;
+      title: string;
+    }>;
+    const origin = `${request.protocol}://${request.host}`;
+    return rows.map((r) => ({
+      id: String(r.id),
+      belongs,
+      title: r.title,
+      bannerUrl: `${origin}${BANNER_ROUTE_PREFIX}${r.file}`,
+    }));
+  }),
+  endpoint('common/qryDealInfoNotice', (ctx) => {
+    const rows = ctx.db
+      .prepare('SELECT id, content, created_at FROM deal_notices ORDER BY created_at DESC, id DESC LIMIT 20')
+      .all() as Array<{ id: number; content: string; created_at: number }>;
+    return rows.map((r) => ({ id: String(r.id), content: r.content, createTime: cstDateTime(r.created_at) }));
+  }),
+  endpoint('shipFound/qryProvinceCity', (ctx, body) => {
+    const text = body.text('city', '城市名称').trim();
+    if (!text) return [];
+    if (text.length > 20) throw badRequest('城市名称过长');
+    const rows = ctx.db
+      .prepare(
+        'SELECT id, province_city, city FROM cities WHERE instr(province_city, ?) > 0 ORDER BY rowid LIMIT 50',
+      )
+      .all(text) as Array<{ id: string; province_city: string; city: string }>;
+    return rows.map(cityEntry);
+  }),
+  endpoint('shipFound/qryHistoryCity', (ctx, body, account) =>
+    historyCities(ctx, account.id, portType(body)),
+  ),
+  endpoint('shipFound/qryPopularCity', (ctx, body) => {
+    const type = body.int('portType', '港口类型', [1, 3]);
+    const rows = ctx.db
+      .prepare(
+        'SELECT c.id, c.province_city, c.city FROM popular_cities p JOIN cities c ON c.id = p.city_id WHERE p.port_type = ? ORDER BY p.rank',
+      )
+      .all(type) as Array<{ id: string; province_city: string; city: string }>;
+    return rows.map(cityEntry);
+  }),
+  endpoint('shipFound/qryPoi', (ctx, body) => {
+    const text = body.text('keywords', '港口名称').trim();
+    if (!text) return [];
+    if (text.length > 30) throw badRequest('港口名称过长');
+    const rows = ctx.db
+      .prepare(
+        `SELECT p.id, p.name, p.lon, p.lat, c.id AS city_id, c.province_city
+         FROM ports p JOIN cities c ON c.id = p.city_id
+         WHERE instr(p.name, ?) > 0 OR instr(c.province_city, ?) > 0 ORDER BY p.id LIMIT 30`,
+      )
+      .all(text, text) as Array<{
+      id: number;
+      name: string;
+      lon: number;
+      lat: number;
+      city_id: string;
+      province_city: string;
+    }>;
+    return rows.map((r) => ({
+      id: String(r.id),
+      location: r.name,
+      lon: r.lon,
+      lat: r.lat,
+      provinceCityId: r.city_id,
+      provinceCity: r.province_city,
+      address: r.province_city,
+    }));
+  }),
+  endpoint('shipFound/qryHistoryPortData', (ctx, body, account) =>
+    historyPorts(ctx, account.id, portType(body)),
+  ),
+];

@@ -1,0 +1,262 @@
+import { type BodyReader, isPlainObject, pageCountOf } from '../body';
+import { type Ctx, type Endpoint, endpoint } from '../context';
+import { cstDayNumber, parseDate, planLoadingTimeText, releaseText } from '../display';
+import { badRequest, notFound, refused } from '../envelope';
+import { type AccountRow, insertSource, type PortEnd, type SourceRow } from '../store';
+
+export const TOURIST_PUBLISH_MSG = '您的账号还未注册，稍后会有商务联系您免费注册账号。';
+export const SOURCE_NOT_FOUND_MSG = '货源不存在';
+
+/** Which states each tab of the list shows: a cooperating source stays under 发布中, a rejected one under 已结束. */
+const STATES_OF_TAB: Record<number, number[]> = { 0: [0], 1: [1, 2], 2: [2], 3: [3, 5], 4: [4], 5: [5] };
+
+export function ownedSource(ctx: Ctx, account: AccountRow, id: number): SourceRow {
+  const row = ctx.db.prepare('SELECT * FROM sources WHERE id = ? AND account_id = ?').get(id, account.id) as
+    | SourceRow
+    | undefined;
+  if (!row) throw notFound(SOURCE_NOT_FOUND_MSG);
+  return row;
+}
+
+export function portText(city: string, fenceName: string): string {
+  return fenceName ? `${city}·${fenceName}` : city;
+}
+
+/** The fields that the list item, the detail and the order item share. */
+export function sourceSummary(s: SourceRow, now: number) {
+  return {
+    loadingPort: portText(s.load_city, s.load_fence_name),
+    unLoadingPort: portText(s.discharge_city, s.discharge_fence_name),
+    goodsName: s.goods_name,
+    byShipTonnage: s.by_ship_tonnage,
+    goodsTonnage: s.goods_tonnage,
+    shipArrivesLoadImmediately: s.ship_arrives_load_immediately,
+    planLoadingTime: s.plan_loading_time,
+    planLoadingTimeText: planLoadingTimeText(s.plan_loading_time, s.ship_arrives_load_immediately, now),
+    phoneDiscuss: s.phone_discuss,
+    referToShippingRates: s.refer_to_shipping_rates,
+  };
+}
+
+function listItem(s: SourceRow, now: number) {
+  return {
+    id: String(s.id),
+    state: s.state,
+    ...sourceSummary(s, now),
+    releaseTime: releaseText(s.created_at, now),
+    minLoadingCapacity: s.min_loading_capacity,
+    maxLoadingCapacity: s.max_loading_capacity,
+  };
+}
+
+function place(side: 'load' | 'discharge', s: SourceRow) {
+  return side === 'load'
+    ? {
+        provinceCity: s.load_province_city,
+        provinceCityId: s.load_city_id,
+        fenceName: s.load_fence_name,
+        lon: s.load_lon,
+        lat: s.load_lat,
+      }
+    : {
+        provinceCity: s.discharge_province_city,
+        provinceCityId: s.discharge_city_id,
+        fenceName: s.discharge_fence_name,
+        lon: s.discharge_lon,
+        lat: s.discharge_lat,
+      };
+}
+
+function detail(s: SourceRow, now: number) {
+  return {
+    id: String(s.id),
+    state: s.state,
+    loadingPlaceList: [place('load', s)],
+    dischargePlaceList: [place('discharge', s)],
+    ...sourceSummary(s, now),
+    releaseTime: releaseText(s.created_at, now),
+    minLoadingCapacity: s.min_loading_capacity,
+    maxLoadingCapacity: s.max_loading_capacity,
+    remark: s.remark,
+    goodsSourceName: s.goods_source_name,
+    goodsSourcePhone: s.goods_source_phone,
+  };
+}
+
+const POSITIVE_NUMBER = /^(?:0|[1-9]\d*)(?:\.\d+)?$/;
+const RATE = /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/;
+
+function readPositive(text: string, maxLength: number, msg: string): string {
+  if (text.length > maxLength || !POSITIVE_NUMBER.test(text) || Number(text) <= 0) throw badRequest(msg);
+  return text;
+}
+
+function readCoordinate(text: string, limit: number): boolean {
+  return /^-?\d{1,3}(?:\.\d+)?$/.test(text) && Math.abs(Number(text)) <= limit;
+}
+
+function readPort(ctx: Ctx, body: BodyReader, key: string, label: '装货港' | '卸货港'): PortEnd {
+  const list = body.array(key, `${label}`);
+  const first = list[0];
+  if (!isPlainObject(first)) throw badRequest(`请选择${label}城市`);
+  const text = (k: string) => {
+    const v = first[k];
+    if (v === undefined || v === null) return '';
+    if (typeof v !== 'string') throw badRequest(`${label}参数格式不正确`);
+    return v;
+  };
+  const cityId = text('provinceCityId');
+  if (!cityId) throw badRequest(`请选择${label}城市`);
+  const city = ctx.db.prepare('SELECT province_city, city FROM cities WHERE id = ?').get(cityId) as
+    | { province_city: string; city: string }
+    | undefined;
+  if (!city) throw badRequest(`${label}城市不存在`);
+  const fenceName = text('fenceName');
+  if (fenceName.length > 50) throw badRequest(`${label}名称过长`);
+  const lon = text('lon');
+  const lat = text('lat');
+  const noCoordinates = lon === '' && lat === '';
+  if (!noCoordinates && !(readCoordinate(lon, 180) && readCoordinate(lat, 90))) {
+    throw badRequest(`${label}坐标格式不正确`);
+  }
+  return { cityId, provinceCity: city.province_city, city: city.city, fenceName, lon, lat };
+}
+
+function publish(ctx: Ctx, body: BodyReader, account: AccountRow) {
+  if (!account.registered) throw refused(TOURIST_PUBLISH_MSG);
+  const now = ctx.now();
+  const loading = readPort(ctx, body, 'originalPortList', '装货港');
+  const discharge = readPort(ctx, body, 'destinationPortList', '卸货港');
+
+  const goodsName = body.text('goodsName', '货种');
+  if (!goodsName) throw badRequest('请输入货种');
+  if (goodsName.length > 10) throw badRequest('货种最多10个字');
+
+  const byShipTonnage = body.int('byShipTonnage', '随船装', [0, 1]);
+  let goodsTonnage = body.text('goodsTonnage', '货物吨位');
+  if (byShipTonnage === 0 && !goodsTonnage) throw badRequest('请输入货物吨位');
+  if (goodsTonnage) goodsTonnage = readPositive(goodsTonnage, 6, '货物吨位格式不正确');
+
+  const shipArrivesLoadImmediately = body.int('shipArrivesLoadImmediately', '装船方式', [0, 1, 2]);
+  let planLoadingTime = body.text('planLoadingTime', '预装时间');
+  if (shipArrivesLoadImmediately === 0) {
+    if (!planLoadingTime) throw badRequest('请选择预装时间');
+    const day = parseDate(planLoadingTime);
+    if (day === null) throw badRequest('预装时间格式不正确');
+    if (day < cstDayNumber(now)) throw badRequest('预装时间不能早于今天');
+  } else {
+    planLoadingTime = '';
+  }
+
+  const phoneDiscuss = body.int('phoneDiscuss', '运价电议', [0, 1]);
+  const referToShippingRates = body.text('referToShippingRates', '运价');
+  if (phoneDiscuss === 0 && !referToShippingRates) throw badRequest('请输入运价');
+  if (referToShippingRates && (referToShippingRates.length > 9 || !RATE.test(referToShippingRates))) {
+    throw badRequest('运价格式不正确');
+  }
+
+  const min = body.text('minLoadingCapacity', '最小吨位');
+  const max = body.text('maxLoadingCapacity', '最大吨位');
+  if (!min || !max) throw badRequest('请输入船皮大小');
+  readPositive(min, 6, '船皮大小格式不正确');
+  readPositive(max, 6, '船皮大小格式不正确');
+
+  const remark = body.optionalText('remark', '备注');
+  if (remark.length > 30) throw badRequest('备注最多30个字');
+
+  const dueAt = now + ctx.reviewDelayMs;
+  const id = insertSource(ctx.db, {
+    accountId: account.id,
+    state: 0,
+    loading,
+    discharge,
+    goodsName,
+    goodsTonnage,
+    byShipTonnage,
+    planLoadingTime,
+    shipArrivesLoadImmediately,
+    referToShippingRates,
+    phoneDiscuss,
+    minLoadingCapacity: min,
+    maxLoadingCapacity: max,
+    remark,
+    goodsSourceName: account.nick_name || account.company_name,
+    goodsSourcePhone: account.phone,
+    createdAt: now,
+    reviewDueAt: dueAt,
+  });
+  ctx.reviews.schedule(id, dueAt);
+  return { id: String(id) };
+}
+
+export const sourceEndpoints: Endpoint[] = [
+  endpoint('shipFound/qryFoundShipByCount', (ctx, _body, account) => {
+    const rows = ctx.db
+      .prepare('SELECT state, COUNT(*) AS n FROM sources WHERE account_id = ? GROUP BY state')
+      .all(account.id) as Array<{ state: number; n: number }>;
+    const count = (states: number[]) =>
+      rows.filter((r) => states.includes(r.state)).reduce((a, r) => a + r.n, 0);
+    return {
+      shz: count(STATES_OF_TAB[0]),
+      fbz: count(STATES_OF_TAB[1]),
+      yjs: count(STATES_OF_TAB[3]),
+      yqx: count(STATES_OF_TAB[4]),
+    };
+  }),
+  endpoint('shipFound/qryFoundShipByPage', (ctx, body, account) => {
+    const state = body.int('state', '货源状态', [0, 1, 2, 3, 4, 5]);
+    const { pageNum, pageSize } = body.page();
+    const states = STATES_OF_TAB[state];
+    const marks = states.map(() => '?').join(', ');
+    const total = (
+      ctx.db
+        .prepare(`SELECT COUNT(*) AS n FROM sources WHERE account_id = ? AND state IN (${marks})`)
+        .get(account.id, ...states) as { n: number }
+    ).n;
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM sources WHERE account_id = ? AND state IN (${marks})
+         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(account.id, ...states, pageSize, (pageNum - 1) * pageSize) as SourceRow[];
+    const now = ctx.now();
+    return {
+      list: rows.map((r) => listItem(r, now)),
+      pageNum,
+      pageSize,
+      total,
+      pageCount: pageCountOf(total, pageSize),
+    };
+  }),
+  endpoint('shipFound/qryFoundShipDetail', (ctx, body, account) =>
+    detail(ownedSource(ctx, account, body.id('id', '货源编号')), ctx.now()),
+  ),
+  endpoint('shipFound/addShipFoundRelease', publish),
+  endpoint('shipFound/cancelFoundShipRelease', (ctx, body, account) => {
+    const source = ownedSource(ctx, account, body.id('id', '货源编号'));
+    if (source.state === 4) throw refused('货源已取消，请勿重复操作');
+    if (source.state !== 0) throw refused('货源已审核，不能取消');
+    ctx.db.prepare('UPDATE sources SET state = 4, review_due_at = NULL WHERE id = ?').run(source.id);
+    ctx.reviews.cancel(source.id);
+    return null;
+  }),
+  endpoint('shipFound/closeGoodsSource', (ctx, body, account) => {
+    const text = body.text('ids', '货源编号');
+    const ids = [...new Set(text.split(',').map((t) => t.trim()))];
+    if (!ids.every((t) => /^[1-9]\d{0,15}$/.test(t))) throw badRequest('货源编号参数缺失或格式不正确');
+    const sources = ids.map((t) => ownedSource(ctx, account, Number(t)));
+    for (const s of sources) {
+      if (s.state === 3) throw refused('货源已结束，请勿重复操作');
+      if (s.state === 0) throw refused('货源审核中，不能关闭');
+      if (s.state !== 1 && s.state !== 2) throw refused('货源未发布，不能关闭');
+    }
+    ctx.db.transaction(() => {
+      for (const s of sources) {
+        ctx.db.prepare('UPDATE sources SET state = 3 WHERE id = ?').run(s.id);
+        // Ships still waiting for an answer on a closed source will not get one.
+        ctx.db.prepare('UPDATE orders SET status = 4 WHERE source_id = ? AND status = 1').run(s.id);
+      }
+    })();
+    return null;
+  }),
+];
