@@ -1,0 +1,128 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { createApp } from '../server/app';
+import { DEMO_ACCOUNT } from '../server/seed';
+
+export { expect };
+
+export interface DemoServer {
+  readonly url: string;
+  readonly app: FastifyInstance;
+  /** Calls a test hook of the demo server. */
+  hook<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>;
+  /** Posts an API path the way the app does. */
+  api<T = unknown>(path: string, body?: Record<string, unknown>, token?: string): Promise<T>;
+  /** The requests the server received, oldest first, optionally only those of `path`. */
+  requests(path?: string): Promise<Array<{ path: string; body: Record<string, unknown> }>>;
+}
+
+export interface SessionRecord {
+  token: string;
+  tourist: boolean;
+  companyName: string;
+  phoneNum: string;
+}
+
+export const STORE_KEY = 'CapacitorStorage.userInfoJsonString';
+
+export const test = base.extend<{ server: DemoServer }>({
+  // biome-ignore lint/correctness/noEmptyPattern: fixtures without dependencies take an empty pattern
+  server: async ({}, use) => {
+    const app = await createApp({ database: ':memory:', testHooks: true, staticDir: 'dist' });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (!address || typeof address === 'string') throw new Error('demo server has no port');
+    const url = `http://127.0.0.1:${address.port}`;
+    const post = async (target: string, body: unknown, headers: Record<string, string> = {}) => {
+      const response = await fetch(url + target, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify(body ?? {}),
+      });
+      return response.json();
+    };
+    const server: DemoServer = {
+      url,
+      app,
+      hook: (name, body) => post(`/__test/${name}`, body),
+      api: async (path, body, token = '') => (await post(`/api/${path}`, body, { token })).data,
+      requests: async (path) => {
+        const all = (await post('/__test/requests', {})) as Array<{
+          path: string;
+          body: Record<string, unknown>;
+        }>;
+        return path ? all.filter((entry) => entry.path === path) : all;
+      },
+    };
+    await use(server);
+    await app.close();
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+});
+
+/** Signs `phone` (the demo account by default) in on the server and stores the session as the app would. */
+export async function signIn(
+  page: Page,
+  server: DemoServer,
+  phone = DEMO_ACCOUNT.phone,
+): Promise<SessionRecord> {
+  const data = await server.hook<Record<string, unknown>>('session', { phone });
+  const record: SessionRecord = {
+    token: String(data.token),
+    tourist: Boolean(data.tourist),
+    companyName: typeof data.companyName === 'string' ? data.companyName : '',
+    phoneNum: typeof data.phoneNum === 'string' ? data.phoneNum : '',
+  };
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('kv-e2e-seeded')) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem('kv-e2e-seeded', '1');
+      }
+    },
+    [STORE_KEY, JSON.stringify(record)] as const,
+  );
+  return record;
+}
+
+/** Opens the app at a route (through the location hash, still guarded). */
+export async function openApp(page: Page, route = ''): Promise<void> {
+  await page.goto(route ? `/#${route}` : '/');
+  await expect(topPage(page)).toBeVisible();
+}
+
+/** The page on top of the stack: the only one the user sees. */
+export function topPage(page: Page): Locator {
+  return page.locator('.kv-page[data-top="true"]');
+}
+
+/** Waits until the page on top is `route`. */
+export async function expectTop(page: Page, route: string): Promise<void> {
+  await expect(page.locator(`.kv-page[data-top="true"][data-route="${route}"]`)).toHaveCount(1);
+}
+
+/** The text toast currently shown. */
+export function toast(page: Page): Locator {
+  return page.locator('.kv-toast-text');
+}
+
+/** Records `tel:` links the app hands to the dialler, without leaving the page. */
+export async function recordDialler(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { __dialled: string[] }).__dialled = calls;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) {
+        calls.push(this.href);
+        return;
+      }
+      click.call(this);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled.slice());
+}
+
+export { DEMO_ACCOUNT };

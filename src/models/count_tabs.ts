@@ -1,0 +1,49 @@
+import { action, makeObservable, observable } from 'mobx';
+
+export interface CountTab {
+  readonly title: string;
+  readonly countKey: string;
+  /** The filter value the tab selects (`state` or `listType`). */
+  readonly filter: number | string;
+  /** The label: "" or 0 before the first count reply, then the title and the count, as 发布中(12). */
+  value: string | number;
+}
+
+const countOf = (reply: unknown, key: string): number => {
+  if (typeof reply !== 'object' || reply === null) return 0;
+  const value = (reply as Record<string, unknown>)[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+};
+
+/** The count tabs of a list: their labels follow every count reply. */
+export class CountTabs {
+  tabs: CountTab[];
+  selectedIndex = 0;
+
+  constructor(tabs: Array<Omit<CountTab, 'value'> & { value?: string | number }>) {
+    this.tabs = tabs.map((tab) => ({ ...tab, value: tab.value ?? '' }));
+    makeObservable(this, {
+      tabs: observable,
+      selectedIndex: observable,
+      applyCounts: action,
+      select: action,
+    });
+  }
+
+  get selected(): CountTab {
+    return this.tabs[this.selectedIndex];
+  }
+
+  select(index: number): void {
+    if (index >= 0 && index < this.tabs.length) this.selectedIndex = index;
+  }
+
+  /** Relabels every tab from a count reply; a missing count is 0. */
+  applyCounts(reply: unknown): void {
+    this.tabs = this.tabs.map((tab) => ({ ...tab, value: `${tab.title}(${countOf(reply, tab.countKey)})` }));
+  }
+
+  label(tab: CountTab): string {
+    return String(tab.value);
+  }
+}

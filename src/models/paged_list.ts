@@ -1,0 +1,115 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { AppPopup } from '../popup/app_popup';
+
+export type JsonRecord = Record<string, unknown>;
+
+export interface PageResult<T> {
+  list: T[];
+  pageCount: number;
+}
+
+/** Posts the request of page `pageNum`; rejects when the request failed (the user has been told). */
+export type PageLoader<T> = (pageNum: number, pageSize: number) => Promise<PageResult<T>>;
+
+export const PAGE_SIZE = 10;
+export const END_OF_LIST_TOAST = '没有更多了';
+
+const isRecord = (value: unknown): value is JsonRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Reads a page reply leniently: records that are not objects are skipped, a bad count is 0 pages. */
+export function parsePageReply(data: unknown): PageResult<JsonRecord> {
+  const reply = isRecord(data) ? data : {};
+  const list = Array.isArray(reply.list) ? reply.list.filter(isRecord) : [];
+  const count = reply.pageCount;
+  const pageCount = typeof count === 'number' && Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
+  return { list, pageCount };
+}
+
+/**
+ * One list loaded page by page: one page request at a time, the next page on demand, and the
+ * end of the list told once the server's page count is reached.
+ */
+export class PagedList<T = JsonRecord> {
+  list: T[] = [];
+  pageNum = 1;
+  pageCount = -1;
+  isLoading = false;
+  /** Bumped by `resetList`, so a reply for the old filter is recognised and dropped. */
+  private generation = 0;
+  private readonly endToast: boolean;
+  private readonly pageSize: number;
+
+  constructor(
+    private readonly load: PageLoader<T>,
+    options: { endToast?: boolean; pageSize?: number } = {},
+  ) {
+    this.endToast = options.endToast ?? true;
+    this.pageSize = options.pageSize ?? PAGE_SIZE;
+    makeObservable(this, {
+      list: observableShallow,
+      pageNum: observable,
+      pageCount: observable,
+      isLoading: observable,
+      resetList: action,
+      removeAt: action,
+    });
+  }
+
+  get isEmpty(): boolean {
+    return this.list.length === 0;
+  }
+
+  get hasMore(): boolean {
+    return this.pageCount === -1 || this.pageCount >= this.pageNum;
+  }
+
+  async getList(): Promise<void> {
+    if (this.isLoading) return;
+    if (!this.hasMore) {
+      if (this.endToast) void AppPopup.toast(END_OF_LIST_TOAST);
+      return;
+    }
+    const generation = this.generation;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    let page: PageResult<T>;
+    try {
+      page = await this.load(this.pageNum, this.pageSize);
+    } catch (error) {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      if (generation !== this.generation) {
+        void this.getList();
+        return;
+      }
+      throw error;
+    }
+    runInAction(() => {
+      this.isLoading = false;
+      if (generation !== this.generation) return;
+      this.list = [...this.list, ...page.list];
+      this.pageCount = page.pageCount;
+      this.pageNum += 1;
+    });
+    // The list was reset while this page was on its way: load the first page of the new filter.
+    if (generation !== this.generation) await this.getList();
+  }
+
+  resetList(): void {
+    this.generation += 1;
+    this.list = [];
+    this.pageNum = 1;
+    this.pageCount = -1;
+  }
+
+  /** Drops the record at `index` after an action on it; no page is reloaded. */
+  removeAt(index: number): void {
+    if (index < 0 || index >= this.list.length) return;
+    const copy = this.list.slice();
+    copy.splice(index, 1);
+    this.list = copy;
+  }
+}
