@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './seed';
+import { smsSignIn, startTestServer, type TestServer } from './test_support';
+
+let server: TestServer;
+const sent: Array<[string, string]> = [];
+
+beforeEach(async () => {
+  sent.length = 0;
+  server = await startTestServer({ onSmsCode: (phone, code) => sent.push([phone, code]) });
+});
+afterEach(() => server.close());
+
+const login = (body: Record<string, unknown>) =>
+  server.post('login/login', { loginPhone: 'S', phone: '13512345678', smsCode: '', password: '', ...body });
+
+describe('sign-in by SMS code', () => {
+  it('sends a 4-digit code through the gateway, signs a new number in as a tourist and consumes the code', async () => {
+    expect(await server.post('login/obtainVerificationCode', { phone: '13512345678' })).toMatchObject({
+      result: true,
+      code: '0000',
+    });
+    expect(sent).toHaveLength(1);
+    const [phone, code] = sent[0];
+    expect(phone).toBe('13512345678');
+    expect(code).toMatch(/^\d{4}$/);
+
+    const first = await login({ smsCode: code });
+    expect(first.result).toBe(true);
+    expect(first.data).toMatchObject({ tourist: true, companyName: '', phoneNum: '13512345678' });
+    expect(first.data.token).toMatch(/^[0-9a-f]{64}$/);
+
+    const again = await login({ smsCode: code });
+    expect(again).toMatchObject({ result: false, msg: '验证码已失效，请重新获取' });
+  });
+
+  it('signs a registered number in as no tourist', async () => {
+    const reply = await smsSignIn(server, OTHER_ACCOUNT.phone);
+    expect(reply.data).toMatchObject({ tourist: false, companyName: OTHER_ACCOUNT.companyName });
+  });
+
+  it.each([
+    ['1351234567', '请输入正确的手机号'],
+    ['23512345678', '请输入正确的手机号'],
+    ['1351234567a', '请输入正确的手机号'],
+    ['', '请输入手机号'],
+  ])('refuses the number %j', async (phone, msg) => {
+    expect(await server.post('login/obtainVerificationCode', { phone })).toMatchObject({
+      result: false,
+      msg,
+    });
+    expect(sent).toHaveLength(0);
+  });
+
+  it('allows one code per number every 60 seconds', async () => {
+    await server.post('login/obtainVerificationCode', { phone: '13512345678' });
+    server.clock.now += 59_000;
+    const early = await server.post('login/obtainVerificationCode', { phone: '13512345678' });
+    expect(early).toMatchObject({ result: false, msg: '验证码发送过于频繁，请1秒后再试' });
+    expect(await server.post('login/obtainVerificationCode', { phone: '13600000000' })).toMatchObject({
+      result: true,
+    });
+    server.clock.now += 1_000;
+    expect(await server.post('login/obtainVerificationCode', { phone: '13512345678' })).toMatchObject({
+      result: true,
+    });
+    expect(sent.map(([p]) => p)).toEqual(['13512345678', '13600000000', '13512345678']);
+  });
+
+  it('keeps a code for 5 minutes', async () => {
+    await server.post('login/obtainVerificationCode', { phone: '13512345678' });
+    server.clock.now += 5 * 60_000;
+    expect(await login({ smsCode: sent[0][1] })).toMatchObject({
+      result: false,
+      msg: '验证码已失效，请重新获取',
+    });
+  });
+
+  it('refuses a wrong code and drops the code after 5 wrong tries', async () => {
+    await server.post('login/obtainVerificationCode', { phone: '13512345678' });
+    const code = sent[0][1];
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 4; i++) {
+      expect(await login({ smsCode: wrong })).toMatchObject({ result: false, msg: '验证码错误' });
+    }
+    expect(await login({ smsCode: wrong })).toMatchObject({
+      result: false,
+      msg: '验证码错误次数过多，请重新获取',
+    });
+    expect(await login({ smsCode: code })).toMatchObject({ result: false, msg: '验证码已失效，请重新获取' });
+  });
+
+  it('creates no account before the code is right', async () => {
+    await server.post('login/obtainVerificationCode', { phone: '13512345678' });
+    await login({ smsCode: sent[0][1] === '0000' ? '1111' : '0000' });
+    expect(await server.hook('quota', { phone: '13512345678' })).toEqual({ error: '账号不存在' });
+  });
+});
+
+describe('sign-in by password', () => {
+  const pw = (password: string, phone = DEMO_ACCOUNT.phone) => login({ loginPhone: 'Y', phone, password });
+
+  it('signs the demo account in', async () => {
+    const reply = await pw(DEMO_ACCOUNT.password);
+    expect(reply.result).toBe(true);
+    expect(reply.data).toMatchObject({
+      tourist: false,
+      companyName: DEMO_ACCOUNT.companyName,
+      phoneNum: DEMO_ACCOUNT.phone,
+    });
+  });
+
+  it.each([
+    ['a wrong password', DEMO_ACCOUNT.phone, 'wrong'],
+    ['a number without an account', '13712345678', DEMO_ACCOUNT.password],
+    ['an account without a password', OTHER_ACCOUNT.phone, DEMO_ACCOUNT.password],
+  ])('refuses %s alike', async (_case, phone, password) => {
+    expect(await pw(password, phone)).toMatchObject({ result: false, msg: '手机号或密码错误，还可尝试4次' });
+  });
+
+  it('refuses a blank password and an unknown login type', async () => {
+    expect(await pw('   ')).toMatchObject({ result: false, msg: '请输入密码' });
+    expect(await login({ loginPhone: 'X' })).toMatchObject({ result: false, msg: '登录方式不正确' });
+  });
+
+  it('locks the number for 15 minutes after 5 wrong tries, even against the right password', async () => {
+    for (const left of [4, 3, 2, 1]) {
+      expect(await pw('wrong')).toMatchObject({ msg: `手机号或密码错误，还可尝试${left}次` });
+    }
+    expect(await pw('wrong')).toMatchObject({ result: false, msg: '密码错误次数过多，请15分钟后再试' });
+    server.clock.now += 14 * 60_000;
+    expect(await pw(DEMO_ACCOUNT.password)).toMatchObject({
+      result: false,
+      msg: '密码错误次数过多，请1分钟后再试',
+    });
+    server.clock.now += 60_000;
+    expect(await pw(DEMO_ACCOUNT.password)).toMatchObject({ result: true });
+    // A success clears the count.
+    expect(await pw('wrong')).toMatchObject({ msg: '手机号或密码错误，还可尝试4次' });
+  });
+});
+
+describe('session', () => {
+  it.each([
+    ['no token', ''],
+    ['a token the server never issued', 'f'.repeat(64)],
+  ])('answers 7002 with %s', async (_case, token) => {
+    expect(await server.post('user/info', {}, token)).toEqual({
+      result: false,
+      code: '7002',
+      msg: '登录已失效，请重新登录',
+      data: null,
+    });
+  });
+
+  it('accepts a live token and refuses it once it has expired', async () => {
+    const token = await server.signIn();
+    expect(await server.post('user/info', {}, token)).toMatchObject({ result: true });
+    server.clock.now += 31 * 24 * 3_600_000;
+    expect(await server.post('user/info', {}, token)).toMatchObject({ result: false, code: '7002' });
+  });
+
+  it('never writes the code or the token to the log', async () => {
+    const log = vi.spyOn(console, 'log');
+    const token = await server.signIn();
+    await smsSignIn(server, '13512345678');
+    const printed = log.mock.calls.flat().join(' ');
+    expect(printed).not.toContain(token);
+    expect(printed).not.toContain(sent[0][1]);
+  });
+});

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { createApp, type DemoServerOptions } from './app';
+import { DEMO_ACCOUNT } from './seed';
+
+export interface Envelope<T = any> {
+  result: boolean;
+  code: string;
+  msg: string;
+  data: T;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  clock: { now: number };
+  post<T = any>(path: string, body?: unknown, token?: string): Promise<Envelope<T>>;
+  hook<T = any>(name: string, body?: unknown): Promise<T>;
+  signIn(phone?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** 10:00 on 1 June 2025 in China Standard Time. */
+export const START = Date.parse('2025-06-01T02:00:00Z');
+
+export async function startTestServer(options: DemoServerOptions = {}): Promise<TestServer> {
+  const clock = { now: START };
+  const app = await createApp({ database: ':memory:', testHooks: true, now: () => clock.now, ...options });
+  const post = async (path: string, body: unknown = {}, token = '') => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/${path}`,
+      headers: { 'content-type': 'application/json; charset=utf-8', token },
+      payload: JSON.stringify(body),
+    });
+    if (res.statusCode !== 200) throw new Error(`${path} answered ${res.statusCode}`);
+    return res.json();
+  };
+  const hook = async (name: string, body: unknown = {}) => {
+    const res = await app.inject({ method: 'POST', url: `/__test/${name}`, payload: body as object });
+    return res.json();
+  };
+  return {
+    app,
+    clock,
+    post,
+    hook,
+    async signIn(phone = DEMO_ACCOUNT.phone) {
+      const reply = await post('login/login', {
+        loginPhone: 'Y',
+        phone,
+        smsCode: '',
+        password: DEMO_ACCOUNT.password,
+      });
+      if (!reply.result) throw new Error(reply.msg);
+      return reply.data.token as string;
+    },
+    close: () => app.close(),
+  };
+}
+
+/** Signs in by SMS code, as a number without a password must. */
+export async function smsSignIn(server: TestServer, phone: string) {
+  await server.post('login/obtainVerificationCode', { phone });
+  const { code } = await server.hook('sms-code', { phone });
+  return server.post('login/login', { loginPhone: 'S', phone, smsCode: code, password: '' });
+}
