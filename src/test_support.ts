@@ -1,0 +1,127 @@
+import { Injector } from './kit/injector';
+import type { UserInfo } from './models/user_info';
+import { MemoryPreferenceStore } from './platform/preferences';
+import { popupStore } from './popup/popup_store';
+import { AppRequest } from './request/app_request';
+import { AppRouter } from './router/app_router';
+import { AuthService } from './services/auth_service';
+import { StorageService } from './services/storage_service';
+
+export interface RecordedRequest {
+  path: string;
+  headers: Record<string, string>;
+  /** The body as sent, decoded; key order is kept. */
+  body: Record<string, unknown>;
+  /** The body's JSON text, for checks of key order. */
+  text: string;
+}
+
+export type FakeHandler = (body: Record<string, unknown>) => unknown;
+
+export interface FakeServer {
+  readonly requests: RecordedRequest[];
+  /** Answers `path` with an envelope of `result` true and the handler's value as `data`. */
+  on(path: string, handler: FakeHandler | unknown): FakeServer;
+  /** Answers `path` with a refusal. */
+  refuse(path: string, msg: string, code?: string): FakeServer;
+  /** Answers `path` with a promise the test resolves itself. */
+  hold(path: string): { release(data?: unknown): void; fail(msg: string): void };
+  bodies(path: string): Array<Record<string, unknown>>;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+const envelope = (result: boolean, code: string, msg: string, data: unknown) => ({
+  status: 200,
+  body: encoder.encode(JSON.stringify({ result, code, msg, data })),
+});
+
+/** Installs a fake transport: each path answers from its handler; unknown paths answer 404. */
+export function fakeServer(): FakeServer {
+  const handlers = new Map<
+    string,
+    (body: Record<string, unknown>) => Promise<{ status: number; body: Uint8Array }>
+  >();
+  const requests: RecordedRequest[] = [];
+  AppRequest.setTransport(async (url, headers, raw) => {
+    const path = url.slice(AppRequest.url('').length);
+    const text = decoder.decode(raw);
+    const body = JSON.parse(text) as Record<string, unknown>;
+    requests.push({ path, headers, body, text });
+    const handler = handlers.get(path);
+    if (!handler) return { status: 404, body: new Uint8Array() };
+    return handler(body);
+  });
+  const server: FakeServer = {
+    requests,
+    on(path, handler) {
+      handlers.set(path, async (body) =>
+        envelope(true, '0000', '', typeof handler === 'function' ? (handler as FakeHandler)(body) : handler),
+      );
+      return server;
+    },
+    refuse(path, msg, code = '1001') {
+      handlers.set(path, async () => envelope(false, code, msg, null));
+      return server;
+    },
+    hold(path) {
+      let release: (data?: unknown) => void = () => {};
+      let fail: (msg: string) => void = () => {};
+      handlers.set(
+        path,
+        () =>
+          new Promise((resolve) => {
+            release = (data) => resolve(envelope(true, '0000', '', data ?? null));
+            fail = (msg) => resolve(envelope(false, '1001', msg, null));
+          }),
+      );
+      return {
+        release: (data) => release(data),
+        fail: (msg) => fail(msg),
+      };
+    },
+    bodies(path) {
+      return requests.filter((request) => request.path === path).map((request) => request.body);
+    },
+  };
+  return server;
+}
+
+export interface TestApp {
+  store: MemoryPreferenceStore;
+  auth: AuthService;
+}
+
+/**
+ * Registers the two services over an in-memory store, mounts the popup layer's state and starts
+ * a fresh page stack; `session` signs a user in first.
+ */
+export async function setUpTestApp(
+  options: { session?: Partial<ReturnType<UserInfo['toJson']>> } = {},
+): Promise<TestApp> {
+  const store = new MemoryPreferenceStore();
+  if (options.session) {
+    const record = { token: 'test-token', tourist: false, companyName: '', phoneNum: '', ...options.session };
+    store.values.set('userInfoJsonString', JSON.stringify(record));
+  }
+  const storage = Injector.put(StorageService, new StorageService(async () => store));
+  await storage.init();
+  const auth = Injector.put(AuthService, new AuthService());
+  auth.init();
+  popupStore.setMounted(true);
+  popupStore.clearToast();
+  for (const dialog of popupStore.dialogs) popupStore.removeDialog(dialog.key);
+  AppRouter.reset();
+  return { store, auth };
+}
+
+/** The text of the toast now shown, or null. */
+export function shownToast(): string | null {
+  return popupStore.toast?.kind === 'text' ? popupStore.toast.text : null;
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}
