@@ -148,6 +148,16 @@ describe('publishing', () => {
     expect(notices[0].content).toBe('您发布的货源（舟山→南通 煤炭）已审核通过，平台正在为您匹配船舶。');
   });
 
+  it('is reviewed by its timer while no request comes', async () => {
+    const quick = await startTestServer({ reviewDelayMs: 20 });
+    const quickToken = await quick.signIn();
+    const { id } = (await quick.post('shipFound/addShipFoundRelease', validSource(), quickToken)).data;
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    // The clock has not moved, so only the timer can have run the review.
+    expect((await quick.post('shipFound/qryFoundShipDetail', { id }, quickToken)).data.state).toBe(1);
+    await quick.close();
+  });
+
   it('is reviewed at once through the test hook', async () => {
     const { id } = (await post('shipFound/addShipFoundRelease', validSource())).data;
     expect(await server.hook('review', {})).toEqual({ reviewed: [id] });

@@ -1,0 +1,450 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createApp, ENDPOINTS } from './app';
+import { DEMO_ACCOUNT } from './seed';
+import { START, startTestServer, type TestServer } from './test_support';
+
+const isInt = (v: unknown) => Number.isInteger(v);
+const isText = (v: unknown) => typeof v === 'string';
+const every = (list: unknown, check: (item: any) => boolean) =>
+  Array.isArray(list) && list.length > 0 && list.every(check);
+const isPort = (p: any) =>
+  ['provinceCity', 'provinceCityId', 'fenceName', 'lon', 'lat'].every((k) => isText(p[k]));
+const isPage = (d: any, item: (x: any) => boolean) => isInt(d.pageCount) && every(d.list, item);
+const isSourceItem = (s: any) =>
+  isText(s.id) &&
+  isInt(s.state) &&
+  isText(s.loadingPort) &&
+  isText(s.unLoadingPort) &&
+  isText(s.releaseTime) &&
+  isText(s.goodsName) &&
+  isInt(s.byShipTonnage) &&
+  isInt(s.shipArrivesLoadImmediately) &&
+  isText(s.planLoadingTimeText) &&
+  isInt(s.phoneDiscuss) &&
+  isText(s.referToShippingRates);
+const isCity = (c: any) => isText(c.id) && isText(c.provinceCity) && isText(c.city);
+
+describe('every path of the endpoint catalogue', () => {
+  let server: TestServer;
+  let token: string;
+  let sourceId: string;
+  let shipId: string;
+  let orderId: string;
+
+  beforeEach(async () => {
+    server = await startTestServer();
+    token = await server.signIn();
+    const post = (path: string, body: unknown) => server.post(path, body, token);
+    sourceId = (await post('shipFound/qryFoundShipByPage', { state: 1, pageNum: 1, pageSize: 10 })).data
+      .list[1].id;
+    shipId = (
+      await post('shipFound/qryFoundAllShipByPage', {
+        id: sourceId,
+        isViewed: false,
+        pageNum: 1,
+        pageSize: 10,
+      })
+    ).data.list[0].id;
+    orderId = (await post('shipFound/qryShipFoundOrderByPage', { status: 1, pageNum: 1, pageSize: 10 })).data
+      .list[0].id;
+  });
+  afterEach(() => server.close());
+
+  const cases: Array<[string, () => Record<string, unknown>, (data: any) => boolean]> = [
+    ['login/obtainVerificationCode', () => ({ phone: '13512345678' }), (d) => d === null],
+    [
+      'login/login',
+      () => ({ loginPhone: 'Y', phone: DEMO_ACCOUNT.phone, smsCode: '', password: DEMO_ACCOUNT.password }),
+      (d) => isText(d.token) && d.tourist === false && isText(d.companyName) && isText(d.phoneNum),
+    ],
+    [
+      'user/info',
+      () => ({}),
+      (d) => isText(d.companyName) && isText(d.nickName) && isText(d.phoneNum) && d.logout === 1,
+    ],
+    ['user/hasLogout', () => ({}), (d) => d === null],
+    [
+      'shipFound/qryMsgListByPage',
+      () => ({ pageNum: 1, pageSize: 10 }),
+      (d) => isPage(d, (n) => isText(n.createTime) && isText(n.content)),
+    ],
+    [
+      'shipFound/qryFoundShipByCount',
+      () => ({}),
+      (d) => ['shz', 'fbz', 'yjs', 'yqx'].every((k) => isInt(d[k])),
+    ],
+    [
+      'shipFound/qryFoundShipByPage',
+      () => ({ state: 1, pageNum: 1, pageSize: 10 }),
+      (d) =>
+        isPage(d, (s) => isSourceItem(s) && isText(s.minLoadingCapacity) && isText(s.maxLoadingCapacity)),
+    ],
+    ['shipFound/cancelFoundShipRelease', () => ({ id: '1' }), (d) => d === null],
+    ['shipFound/closeGoodsSource', () => ({ ids: sourceId }), (d) => d === null],
+    [
+      'shipFound/qryFoundShipDetail',
+      () => ({ id: sourceId }),
+      (d) =>
+        isInt(d.state) &&
+        every(d.loadingPlaceList, isPort) &&
+        every(d.dischargePlaceList, isPort) &&
+        [
+          'goodsName',
+          'goodsTonnage',
+          'planLoadingTime',
+          'referToShippingRates',
+          'minLoadingCapacity',
+          'maxLoadingCapacity',
+          'remark',
+        ].every((k) => isText(d[k])) &&
+        ['byShipTonnage', 'shipArrivesLoadImmediately', 'phoneDiscuss'].every((k) => isInt(d[k])) &&
+        'goodsSourceName' in d &&
+        'goodsSourcePhone' in d,
+    ],
+    [
+      'shipFound/qryFoundAllShipCount',
+      () => ({ id: sourceId }),
+      (d) => isInt(d.allShipCount) && isInt(d.viewShipCount) && d.allShipCount > 0,
+    ],
+    [
+      'shipFound/qryFoundAllShipByPage',
+      () => ({ id: sourceId, isViewed: true, pageNum: 1, pageSize: 10 }),
+      (d) =>
+        isPage(
+          d,
+          (s) =>
+            isText(s.id) &&
+            isText(s.shipName) &&
+            isInt(s.tonnage) &&
+            isInt(s.phoneState) &&
+            isText(s.phoneNum),
+        ),
+    ],
+    [
+      'shipFound/queryPhoneNumLookTimes',
+      () => ({ shipFoundReleaseId: sourceId }),
+      (d) => isInt(d.leftLookTimes) && isInt(d.zsLookTimes) && isInt(d.buyLookTimes),
+    ],
+    [
+      'shipFound/viewPhoneNumber',
+      () => ({
+        shipFoundReleaseId: sourceId,
+        shipList: [{ id: shipId }],
+        isAICall: false,
+        callDelay: -1,
+        shieldingForwarderShip: 0,
+        goodsSourceName: '王经理',
+        goodsSourcePhone: DEMO_ACCOUNT.phone,
+      }),
+      (d) => every(d, (s) => s.id === shipId && isText(s.showPhone)),
+    ],
+    [
+      'shipFound/qryShipFoundOrderByCount',
+      () => ({}),
+      (d) => ['yjd', 'yhz', 'whz'].every((k) => isInt(d[k])),
+    ],
+    [
+      'shipFound/qryShipFoundOrderByPage',
+      () => ({ status: 2, pageNum: 1, pageSize: 10 }),
+      (d) =>
+        isPage(
+          d,
+          (o) =>
+            isSourceItem({ ...o, state: 0, releaseTime: '' }) &&
+            isText(o.shipFoundReleaseId) &&
+            o.status === 2 &&
+            isText(o.shipName) &&
+            isText(o.showPhone),
+        ),
+    ],
+    ['shipFound/updateStatus', () => ({ id: orderId, status: 2 }), (d) => d === null],
+    [
+      'shipFound/addShipFoundRelease',
+      () => ({
+        originalPortList: [
+          { provinceCity: '浙江省舟山市', provinceCityId: '330900', fenceName: '', lon: '', lat: '' },
+        ],
+        destinationPortList: [
+          { provinceCity: '上海市', provinceCityId: '310100', fenceName: '', lon: '', lat: '' },
+        ],
+        goodsName: '黄沙',
+        goodsTonnage: '',
+        byShipTonnage: 1,
+        planLoadingTime: '',
+        shipArrivesLoadImmediately: 1,
+        referToShippingRates: '35',
+        phoneDiscuss: 0,
+        minLoadingCapacity: '1000',
+        maxLoadingCapacity: '3000',
+        remark: '',
+      }),
+      (d) => isText(d.id),
+    ],
+    ['common/qryDealInfoNotice', () => ({}), (d) => every(d, (n) => isText(n.content))],
+    [
+      'common/queryBanner',
+      () => ({ belongs: 4 }),
+      (d) => every(d, (b) => /^http:\/\/.+\.svg$/.test(b.bannerUrl)),
+    ],
+    [
+      'shipFound/qryProvinceCity',
+      () => ({ city: '舟山' }),
+      (d) => every(d, isCity) && d[0].provinceCity === '浙江省舟山市',
+    ],
+    ['shipFound/qryHistoryCity', () => ({ portType: 1 }), (d) => every(d, isCity)],
+    ['shipFound/qryPopularCity', () => ({ portType: 3 }), (d) => every(d, isCity)],
+    [
+      'shipFound/qryPoi',
+      () => ({ keywords: '北仑' }),
+      (d) => every(d, (p) => isText(p.location) && typeof p.lon === 'number' && typeof p.lat === 'number'),
+    ],
+    ['shipFound/qryHistoryPortData', () => ({ portType: 3 }), (d) => every(d, isPort)],
+  ];
+
+  it('covers the whole catalogue', () => {
+    expect(cases.map(([path]) => path).sort()).toEqual(ENDPOINTS.map((e) => e.path).sort());
+  });
+
+  it.each(cases)('%s answers with the reply its page reads', async (path, body, shape) => {
+    const reply = await server.post(path, body(), token);
+    expect(reply).toMatchObject({ result: true, code: '0000', msg: expect.any(String) });
+    expect(shape(reply.data), JSON.stringify(reply.data)).toBe(true);
+  });
+
+  it.each(ENDPOINTS.filter((e) => e.auth).map((e) => e.path))('%s needs a session', async (path) => {
+    expect(await server.post(path, {}, '')).toMatchObject({ result: false, code: '7002' });
+  });
+});
+
+describe('pickers', () => {
+  let server: TestServer;
+  let token: string;
+  beforeEach(async () => {
+    server = await startTestServer();
+    token = await server.signIn();
+  });
+  afterEach(() => server.close());
+  const post = (path: string, body: unknown) => server.post(path, body, token);
+
+  it('searches cities by any part of the name, and treats the text literally', async () => {
+    const zhejiang = (await post('shipFound/qryProvinceCity', { city: '浙江' })).data;
+    expect(zhejiang.map((c: { city: string }) => c.city)).toEqual([
+      '杭州',
+      '宁波',
+      '温州',
+      '嘉兴',
+      '湖州',
+      '舟山',
+      '台州',
+    ]);
+    expect((await post('shipFound/qryProvinceCity', { city: '%' })).data).toEqual([]);
+    expect((await post('shipFound/qryProvinceCity', { city: '' })).data).toEqual([]);
+  });
+
+  it('lists the cities used on each end, newest first', async () => {
+    const loading = (await post('shipFound/qryHistoryCity', { portType: 1 })).data;
+    expect(loading[0]).toEqual({ id: '330900', provinceCity: '浙江省舟山市', city: '舟山' });
+    const discharge = (await post('shipFound/qryHistoryCity', { portType: 3 })).data;
+    expect(discharge[0]).toEqual({ id: '320600', provinceCity: '江苏省南通市', city: '南通' });
+    expect(new Set(loading.map((c: { id: string }) => c.id)).size).toBe(loading.length);
+  });
+
+  it('finds ports with their coordinates and lists the used ports of an end', async () => {
+    const [port] = (await post('shipFound/qryPoi', { keywords: '老塘山' })).data;
+    expect(port).toMatchObject({ location: '宁波舟山港老塘山港区', lon: 121.98, lat: 30.06 });
+    const history = (await post('shipFound/qryHistoryPortData', { portType: 1 })).data;
+    expect(history[0]).toEqual({
+      provinceCityId: '330900',
+      provinceCity: '浙江省舟山市',
+      fenceName: '宁波舟山港老塘山港区',
+      lon: '121.98',
+      lat: '30.06',
+    });
+  });
+
+  it('refuses a port type other than 1 and 3', async () => {
+    expect(await post('shipFound/qryPopularCity', { portType: 2 })).toMatchObject({
+      result: false,
+      msg: '港口类型参数不正确',
+    });
+  });
+
+  it('marks the deletion request as pending, once', async () => {
+    expect(await post('user/hasLogout', {})).toMatchObject({ result: true });
+    expect((await post('user/info', {})).data.logout).toBe(0);
+    expect(await post('user/hasLogout', {})).toMatchObject({
+      result: false,
+      msg: '注销申请已提交，请等待后台审核',
+    });
+  });
+});
+
+describe('transport', () => {
+  let server: TestServer;
+  let dir: string;
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'demo-static-'));
+    mkdirSync(join(dir, 'dist'));
+    writeFileSync(join(dir, 'secret.txt'), 'outside the app');
+    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'dist', 'app.js'), 'console.log(1)');
+    server = await startTestServer({ staticDir: join(dir, 'dist') });
+  });
+  afterEach(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const raw = (payload: string, headers: Record<string, string> = {}) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/user/info',
+      headers: { 'content-type': 'application/json', ...headers },
+      payload,
+    });
+
+  it('answers an unknown path with 404', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/api/user/unknown', payload: {} });
+    expect(res.statusCode).toBe(404);
+    expect((await server.app.inject({ method: 'GET', url: '/api/user/info' })).statusCode).toBe(404);
+  });
+
+  it('answers a body over 64 KB with 413', async () => {
+    const res = await raw(JSON.stringify({ pad: 'x'.repeat(64 * 1024) }));
+    expect(res.statusCode).toBe(413);
+  });
+
+  it.each([['{"pageNum":'], ['[1, 2]'], ['"text"'], ['null']])(
+    'refuses the body %s in the envelope',
+    async (body) => {
+      const res = await raw(body);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({
+        result: false,
+        code: '1001',
+        msg: '请求数据格式不正确，应为JSON对象',
+        data: null,
+      });
+    },
+  );
+
+  it('answers an internal fault with 500 and no details', async () => {
+    let broken = false;
+    const faulty = await createApp({
+      database: ':memory:',
+      now: () => {
+        if (broken) throw new Error('disk at /secret/path failed');
+        return START;
+      },
+    });
+    broken = true;
+    const res = await faulty.inject({ method: 'POST', url: '/api/user/info', payload: {} });
+    broken = false;
+    await faulty.close();
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ result: false, code: '9999', msg: '服务异常，请稍后再试', data: null });
+  });
+
+  it('serves the built app at / and nothing outside it', async () => {
+    const index = await server.app.inject({ method: 'GET', url: '/' });
+    expect(index.statusCode).toBe(200);
+    expect(index.headers['content-type']).toContain('text/html');
+    expect(index.body).toContain('<title>app</title>');
+    expect((await server.app.inject({ method: 'GET', url: '/app.js' })).headers['content-type']).toContain(
+      'text/javascript',
+    );
+    for (const url of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/..%5csecret.txt',
+      '/nothing.js',
+    ]) {
+      expect((await server.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
+    }
+  });
+
+  it('serves the banner images that the banner replies name', async () => {
+    const token = await server.signIn();
+    const [banner] = (await server.post('common/queryBanner', { belongs: 3 }, token)).data;
+    const res = await server.app.inject({ method: 'GET', url: new URL(banner.bannerUrl).pathname });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/svg+xml');
+    expect(res.body).toContain('<svg');
+  });
+
+  it('records the requests it received for the test hooks', async () => {
+    await raw('{"a":1}');
+    await raw('not json');
+    const log = await server.hook('requests');
+    expect(log.slice(-2)).toEqual([
+      { path: 'user/info', body: { a: 1 } },
+      { path: 'user/info', body: 'not json' },
+    ]);
+  });
+
+  it('has no test hooks unless asked for', async () => {
+    const plain = await createApp({ database: ':memory:' });
+    const res = await plain.inject({
+      method: 'POST',
+      url: '/__test/sms-code',
+      payload: { phone: DEMO_ACCOUNT.phone },
+    });
+    await plain.close();
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('storage', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'demo-db-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps sessions, sources and pending reviews across restarts, and --reset starts afresh', async () => {
+    const database = join(dir, 'nested', 'demo.sqlite');
+    const first = await startTestServer({ database, testHooks: false });
+    const token = await first.signIn();
+    const published = await first.post(
+      'shipFound/addShipFoundRelease',
+      {
+        originalPortList: [{ provinceCity: '', provinceCityId: '330900', fenceName: '', lon: '', lat: '' }],
+        destinationPortList: [
+          { provinceCity: '', provinceCityId: '310100', fenceName: '', lon: '', lat: '' },
+        ],
+        goodsName: '煤炭',
+        goodsTonnage: '100',
+        byShipTonnage: 0,
+        planLoadingTime: '',
+        shipArrivesLoadImmediately: 1,
+        referToShippingRates: '',
+        phoneDiscuss: 1,
+        minLoadingCapacity: '100',
+        maxLoadingCapacity: '200',
+        remark: '',
+      },
+      token,
+    );
+    await first.close();
+
+    const second = await startTestServer({ database, testHooks: false });
+    second.clock.now += 25_000;
+    const detail = await second.post('shipFound/qryFoundShipDetail', { id: published.data.id }, token);
+    expect(detail).toMatchObject({ result: true, data: { state: 1, goodsName: '煤炭' } });
+    await second.close();
+
+    const third = await startTestServer({ database, reset: true, testHooks: false });
+    expect(await third.post('user/info', {}, token)).toMatchObject({ code: '7002' });
+    const fresh = await third.signIn();
+    expect((await third.post('shipFound/qryFoundShipByCount', {}, fresh)).data).toEqual({
+      shz: 2,
+      fbz: 13,
+      yjs: 4,
+      yqx: 2,
+    });
+    await third.close();
+  });
+});
