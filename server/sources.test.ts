@@ -58,7 +58,7 @@ describe('publishing', () => {
       id,
       state: 0,
       loadingPort: '舟山',
-      unLoadingPort: '南通·南通港狼山港区',
+      unLoadingPort: '南通',
       releaseTime: '刚刚',
       goodsName: '煤炭',
       goodsTonnage: '5000',

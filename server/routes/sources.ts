@@ -18,15 +18,16 @@ export function ownedSource(ctx: Ctx, account: AccountRow, id: number): SourceRo
   return row;
 }
 
-export function portText(city: string, fenceName: string): string {
-  return fenceName ? `${city}·${fenceName}` : city;
+/** A card's port text is the city alone: named ports are long, and the detail shows them. */
+export function portText(city: string): string {
+  return city;
 }
 
 /** The fields that the list item, the detail and the order item share. */
 export function sourceSummary(s: SourceRow, now: number) {
   return {
-    loadingPort: portText(s.load_city, s.load_fence_name),
-    unLoadingPort: portText(s.discharge_city, s.discharge_fence_name),
+    loadingPort: portText(s.load_city),
+    unLoadingPort: portText(s.discharge_city),
     goodsName: s.goods_name,
     byShipTonnage: s.by_ship_tonnage,
     goodsTonnage: s.goods_tonnage,
