@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { checkBuildSettings } from './scripts/build_settings';
+import { checkBuildSettings } from './scripts/build_settings.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -36,6 +36,16 @@ export default defineConfig(({ mode, command }) => {
             name: 'server',
             include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
             environment: 'node',
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'bench',
+            include: [],
+            benchmark: { include: ['bench/**/*.bench.ts'] },
+            environment: 'jsdom',
+            setupFiles: ['./src/test_setup.ts'],
           },
         },
       ],

@@ -63,7 +63,7 @@ class PopupStore {
     this.timers.push(
       setTimeout(
         action(() => {
-          toast.fading = true;
+          if (this.toast?.key === toast.key) this.toast.fading = true;
           this.timers.push(setTimeout(() => this.clearToast(toast), TOAST_FADE_MS));
         }),
         TOAST_DURATION_MS,
@@ -78,7 +78,7 @@ class PopupStore {
 
   /** Removes `only` if given and still shown, or else whatever toast is shown. */
   clearToast(only?: ToastState): void {
-    if (only && this.toast !== only) return;
+    if (only && this.toast?.key !== only.key) return;
     if (!only) this.stopTimers();
     this.toast = null;
   }

@@ -1,0 +1,149 @@
+import { runInAction } from 'mobx';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Injector } from '../kit/injector';
+import { DialogDismissedError } from '../kit/navigator';
+import { PageController } from '../kit/page_controller';
+import { UserInfo } from '../models/user_info';
+import { AppPopup } from '../popup/app_popup';
+import { popupStore } from '../popup/popup_store';
+import { AuthService } from '../services/auth_service';
+import { flush, setUpTestApp } from '../test_support';
+import { AppRouter } from './app_router';
+import { appRoutes, devRoutes, routes } from './routes';
+
+const names = () => AppRouter.navigator.stack.map((page) => page.definition.name);
+
+class ProbeController extends PageController {
+  events: string[] = [];
+  override onReady() {
+    this.events.push('ready');
+  }
+  override onClose() {
+    this.events.push('close');
+  }
+}
+
+describe('route table', () => {
+  it('holds the 18 routes in order with their titles, transitions and flags', () => {
+    expect(appRoutes).toHaveLength(14);
+    expect(devRoutes).toHaveLength(4);
+    const R = 'rightToLeft';
+    expect(routes.map((route) => [route.name, route.title, route.transition])).toEqual([
+      ['/common/locationMap', '位置地图', R],
+      ['/user/login', '登录', 'leftToRight'],
+      ['/user/licence', '服务协议', R],
+      ['/user/index', '我的', 'none'],
+      ['/user/notice', '系统消息', R],
+      ['/user/privacyLicence', '隐私协议', R],
+      ['/source/publish', '发布货源', 'none'],
+      ['/source/citySelect', '选择港口城市', R],
+      ['/source/portSelect', '选择港口', R],
+      ['/source/portHistorySelect', '选择历史港口', R],
+      ['/source/list', '我的货源', 'none'],
+      ['/source/detail', '货源详情', R],
+      ['/source/orderList', '我的订单', 'none'],
+      ['/source/orderDetail', '货源详情', R],
+      ['/dev/demo/index', '开发者 首页', 'none'],
+      ['/dev/demo/popup', '开发者 AppPopup 弹出层', R],
+      ['/dev/demo/native', '开发者 Native 原生API', R],
+      ['/dev/demo/baseButton', '开发者 BaseButton 按钮', R],
+    ]);
+    expect(routes.filter((route) => route.binding).length).toBe(14);
+    expect(routes.filter((route) => route.meta.ignoreAuth).map((route) => route.name)).toEqual([
+      '/user/login',
+      '/user/licence',
+    ]);
+    expect(AppRouter.homeRoute.name).toBe('/source/publish');
+    expect(AppRouter.getRouteByName('/source/orderDetail')?.title).toBe('货源详情');
+  });
+});
+
+describe('AppRouter', () => {
+  beforeEach(async () => {
+    await setUpTestApp();
+  });
+
+  const signIn = () => Injector.find(AuthService).setUserInfo(new UserInfo('t', false, '', ''));
+
+  it('signed out, the first page is the login page alone; licence opens, privacy does not', async () => {
+    AppRouter.toAsRoot('/source/publish');
+    expect(names()).toEqual(['/user/login']);
+    AppRouter.to('/user/licence');
+    expect(names()).toEqual(['/user/login', '/user/licence']);
+    AppRouter.back();
+    AppRouter.to('/user/privacyLicence');
+    expect(names()).toEqual(['/user/login', '/user/login']);
+  });
+
+  it('signed out, to() pushes the login page above the current one and back returns', async () => {
+    await signIn();
+    AppRouter.toAsRoot('/source/list');
+    runInAction(() => {
+      Injector.find(AuthService).userInfo = UserInfo.empty;
+    });
+    AppRouter.to('/source/detail', { arguments: { id: '9' } });
+    expect(names()).toEqual(['/source/list', '/user/login']);
+    expect(AppRouter.navigator.top?.arguments).toBeUndefined();
+    AppRouter.back();
+    expect(names()).toEqual(['/source/list']);
+  });
+
+  it('to and redirect ignore the route on top; redirect replaces; back on the only page does nothing', async () => {
+    await signIn();
+    AppRouter.toAsRoot('/source/list');
+    const first = AppRouter.navigator.top;
+    expect(await AppRouter.to('/source/list')).toBeUndefined();
+    expect(await AppRouter.redirect('/source/list')).toBeUndefined();
+    expect(AppRouter.navigator.top).toBe(first);
+    AppRouter.redirect('/source/orderList');
+    expect(names()).toEqual(['/source/orderList']);
+    AppRouter.back();
+    expect(names()).toEqual(['/source/orderList']);
+    expect(AppRouter.currentRoute?.title).toBe('我的订单');
+  });
+
+  it('back(data) hands the data to the to() that opened the page; plain back hands none', async () => {
+    await signIn();
+    AppRouter.toAsRoot('/source/publish');
+    const picked = AppRouter.to('/source/citySelect', { arguments: { portType: 1 } });
+    expect(AppRouter.arguments).toEqual({ portType: 1 });
+    AppRouter.back({ data: { provinceCity: '浙江省舟山市' } });
+    expect(await picked).toEqual({ provinceCity: '浙江省舟山市' });
+    const closed = AppRouter.to('/source/portSelect');
+    AppRouter.back();
+    expect(await closed).toBeUndefined();
+  });
+
+  it('toAsRoot leaves one page and removes open dialogs, failing their callers', async () => {
+    await signIn();
+    AppRouter.toAsRoot('/source/publish');
+    AppRouter.to('/source/detail');
+    AppRouter.to('/user/notice');
+    const asked = AppPopup.confirm({ content: '确认关闭该货源吗？' });
+    expect(popupStore.dialogs).toHaveLength(1);
+    AppRouter.toAsRoot('/user/login');
+    await expect(asked).rejects.toBeInstanceOf(DialogDismissedError);
+    expect(popupStore.dialogs).toHaveLength(0);
+    expect(names()).toEqual(['/user/login']);
+  });
+
+  it('a page controller is made on first ask, ready once, closed and disposed when its page goes', async () => {
+    await signIn();
+    AppRouter.toAsRoot('/source/list');
+    AppRouter.to('/source/detail', { arguments: { id: '42' } });
+    const page = AppRouter.navigator.top!;
+    page.scope.lazyPut(ProbeController, () => new ProbeController());
+    const controller = page.scope.find(ProbeController);
+    expect(page.scope.find(ProbeController)).toBe(controller);
+    expect(controller.arguments).toEqual({ id: '42' });
+    page.scope.markReady();
+    page.scope.markReady();
+    AppRouter.to('/user/notice');
+    AppRouter.back();
+    expect(controller.events).toEqual(['ready']);
+    AppRouter.back();
+    await flush();
+    expect(controller.events).toEqual(['ready', 'close']);
+    expect(controller.isDisposed).toBe(true);
+  });
+});
