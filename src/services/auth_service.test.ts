@@ -4,7 +4,7 @@ import { UserInfo } from '../models/user_info';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { AppRouter } from '../router/app_router';
 import { setUpTestApp } from '../test_support';
-import { AuthService, USER_INFO_KEY } from './auth_service';
+import { USER_INFO_KEY } from './auth_service';
 import { StorageService, StorageTypes } from './storage_service';
 
 const restore = async (stored: string | null) => {
