@@ -1,4 +1,3 @@
-// biome-ignore lint/suspicious/noExplicitAny: constructors of any shape are keys
 export type Token<T> = abstract new (...args: any[]) => T;
 
 /** Application-wide single instances, registered at start-up and found by type. */

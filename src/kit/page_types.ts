@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import type { PageScope } from './page_scope';
 
-// biome-ignore lint/suspicious/noExplicitAny: page arguments and results are JSON-like maps of any shape
 export type PageArguments = any;
 
 export type Transition = 'rightToLeft' | 'leftToRight' | 'none';
