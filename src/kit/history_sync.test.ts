@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { handleSystemBack } from '../app';
+import { AppPopup } from '../popup/app_popup';
+import { AppRouter } from '../router/app_router';
+import { setUpTestApp } from '../test_support';
+import { HistorySync } from './history_sync';
+
+const popped = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const names = () => AppRouter.navigator.stack.map((page) => page.definition.name);
+
+describe('HistorySync', () => {
+  let sync: HistorySync;
+
+  beforeEach(async () => {
+    await setUpTestApp({ session: { token: 't' } });
+    window.history.replaceState(null, '', '/');
+    AppRouter.toAsRoot('/source/list');
+    sync = new HistorySync(AppRouter.navigator, handleSystemBack);
+    sync.start();
+  });
+
+  afterEach(() => sync.stop());
+
+  it('shows the top route in the hash and turns the browser back button into system back', async () => {
+    expect(window.location.hash).toBe('#/source/list');
+    AppRouter.to('/source/detail', { arguments: { id: '1' } });
+    expect(window.location.hash).toBe('#/source/detail');
+    const back = popped();
+    window.history.back();
+    await back;
+    await settle();
+    expect(names()).toEqual(['/source/list']);
+    expect(window.location.hash).toBe('#/source/list');
+  });
+
+  it('does nothing while a modal dialog is open', async () => {
+    AppRouter.to('/source/detail');
+    void AppPopup.confirm({ content: '确认取消该货源吗？' }).catch(() => undefined);
+    const back = popped();
+    window.history.back();
+    await back;
+    await settle();
+    expect(names()).toEqual(['/source/list', '/source/detail']);
+  });
+
+  it('after the stack is cleared the browser cannot go back to a removed page', async () => {
+    AppRouter.to('/source/detail');
+    AppRouter.to('/user/notice');
+    AppRouter.toAsRoot('/user/login');
+    await settle();
+    expect((window.history.state as { kv: string }).kv).toBe('root');
+    expect(window.location.hash).toBe('#/user/login');
+    expect(names()).toEqual(['/user/login']);
+  });
+});
