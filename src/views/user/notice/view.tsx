@@ -1,11 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
 import { AppColors } from '../../../theme/colors';
+import { IconCode } from '../../../theme/icon_codes';
 import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { Icon } from '../../../widget/common/icon';
 import { UserNoticeController } from './controller';
+import { NoticeItem } from './notice_item';
+import './user_notice.css';
 
 export const UserNoticeView = observer(function UserNoticeView() {
-  useController(UserNoticeController);
+  const controller = useController(UserNoticeController);
+  const { list } = controller;
   return (
     <BasePageContainer
       tabIndex={1}
@@ -15,7 +20,22 @@ export const UserNoticeView = observer(function UserNoticeView() {
       safeAreaTop={true}
       backgroundColor={AppColors.background}
     >
-      <div className="kv-scroll" />
+      <div className="kv-scroll" ref={controller.scrollController.ref}>
+        {list.length === 0 ? (
+          <div className="kv-notice-empty">
+            <Icon code={IconCode.emptyInbox} size={96} color="#C8C8C8" />
+            <span>暂无数据</span>
+          </div>
+        ) : (
+          <ul className="kv-notice-list">
+            {list.map((notice, index) => (
+              // Notices have no tap action and only grow at the end, so the position is a stable key.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              <NoticeItem key={index} notice={notice} />
+            ))}
+          </ul>
+        )}
+      </div>
     </BasePageContainer>
   );
 });
