@@ -1,3 +1,305 @@
+import { action, makeObservable, observable, observableRef, observableShallow, reaction } from 'mobx';
+import { createElement } from 'react';
+import { AppPageApi } from '../../../api/app_page_api';
+import { AppConfig } from '../../../config';
+import { Injector } from '../../../kit/injector';
 import { PageController } from '../../../kit/page_controller';
+import { TextEditState } from '../../../kit/text_edit_state';
+import {
+  citySelectArguments,
+  Port,
+  portHistorySelectArguments,
+  portSelectArguments,
+  textOf,
+} from '../../../models/port';
+import { AppPopup } from '../../../popup/app_popup';
+import { AppRequest } from '../../../request/app_request';
+import { DataTypes, type JsonObject } from '../../../request/data_type';
+import { AppRouter } from '../../../router/app_router';
+import { AuthService } from '../../../services/auth_service';
+import { Native } from '../../../utils/native';
+import { TouristDialog } from './tourist_dialog';
 
-export class SourcePublishController extends PageController {}
+/** An integer code of a server record, or 0 for anything else. */
+function codeOf(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+}
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function firstPlace(list: unknown): Port {
+  return Port.fromLooseJson(Array.isArray(list) ? list[0] : undefined);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd" of the local date of `date`. */
+export function formatDate(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The local day a "yyyy-MM-dd" text names, or null when it names none. */
+export function parseDate(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
+
+const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+/** The form of one new cargo source: fill, check, publish. */
+export class SourcePublishController extends PageController {
+  readonly authService = Injector.find(AuthService);
+
+  loadingPlace = new Port();
+  dischargePlace = new Port();
+  goodsName = '';
+  goodsTonnage = '';
+  byShipTonnage = 0;
+  planLoadingTime = '';
+  shipArrivesLoadImmediately = 0;
+  referToShippingRates = '';
+  phoneDiscuss = 1;
+  minLoadingCapacity = '';
+  maxLoadingCapacity = '';
+  remark = '';
+  dealNotices: JsonObject[] = [];
+
+  readonly goodsNameEdit = new TextEditState();
+  readonly goodsTonnageEdit = new TextEditState();
+  readonly referToShippingRatesEdit = new TextEditState();
+  readonly minLoadingCapacityEdit = new TextEditState();
+  readonly maxLoadingCapacityEdit = new TextEditState();
+  readonly remarkEdit = new TextEditState();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      loadingPlace: observableRef,
+      dischargePlace: observableRef,
+      goodsName: observable,
+      goodsTonnage: observable,
+      byShipTonnage: observable,
+      planLoadingTime: observable,
+      shipArrivesLoadImmediately: observable,
+      referToShippingRates: observable,
+      phoneDiscuss: observable,
+      minLoadingCapacity: observable,
+      maxLoadingCapacity: observable,
+      remark: observable,
+      dealNotices: observableShallow,
+      setGoodsName: action,
+      setGoodsTonnage: action,
+      setByShipTonnage: action,
+      setShipArrivesLoadImmediately: action,
+      setReferToShippingRates: action,
+      setPhoneDiscuss: action,
+      setMinLoadingCapacity: action,
+      setMaxLoadingCapacity: action,
+      setRemark: action,
+      applyCopy: action,
+    });
+  }
+
+  get goodsTonnageDisabled(): boolean {
+    return this.byShipTonnage === 1;
+  }
+
+  get planLoadingTimeDisabled(): boolean {
+    return this.shipArrivesLoadImmediately !== 0;
+  }
+
+  get referToShippingRatesDisabled(): boolean {
+    return this.phoneDiscuss === 1;
+  }
+
+  setGoodsName(text: string): void {
+    this.goodsName = text;
+  }
+  setGoodsTonnage(text: string): void {
+    this.goodsTonnage = text;
+  }
+  setByShipTonnage(checked: boolean): void {
+    this.byShipTonnage = checked ? 1 : 0;
+  }
+  /** `flag` is 1 for "船到就装", 2 for "长期货": one field, so ticking one unticks the other. */
+  setShipArrivesLoadImmediately(flag: 1 | 2, checked: boolean): void {
+    this.shipArrivesLoadImmediately = checked ? flag : 0;
+  }
+  setReferToShippingRates(text: string): void {
+    this.referToShippingRates = text;
+  }
+  setPhoneDiscuss(checked: boolean): void {
+    this.phoneDiscuss = checked ? 1 : 0;
+  }
+  setMinLoadingCapacity(text: string): void {
+    this.minLoadingCapacity = text;
+  }
+  setMaxLoadingCapacity(text: string): void {
+    this.maxLoadingCapacity = text;
+  }
+  setRemark(text: string): void {
+    this.remark = text;
+  }
+
+  override async onReady(): Promise<void> {
+    const copyId = textOf(this.arguments?.copyId);
+    try {
+      if (copyId !== '') await this.getPublishDetail(copyId);
+    } finally {
+      // A failed copy leaves a new form, which still gets its notices and its listeners.
+      if (!this.isDisposed) {
+        void this.getNoticeList();
+        this.bindListener();
+      }
+    }
+  }
+
+  async getPublishDetail(copyId: string): Promise<void> {
+    const data = await AppRequest.post(
+      AppPageApi.sourcePublish.qryFoundShipDetail,
+      { id: copyId },
+      DataTypes.any,
+    );
+    this.applyCopy(isObject(data) ? data : {});
+  }
+
+  applyCopy(data: JsonObject): void {
+    this.loadingPlace = firstPlace(data.loadingPlaceList);
+    this.dischargePlace = firstPlace(data.dischargePlaceList);
+    this.goodsName = textOf(data.goodsName);
+    this.goodsNameEdit.setText(this.goodsName);
+    this.goodsTonnage = textOf(data.goodsTonnage);
+    this.goodsTonnageEdit.setText(this.goodsTonnage);
+    this.byShipTonnage = codeOf(data.byShipTonnage);
+    this.planLoadingTime = textOf(data.planLoadingTime);
+    this.shipArrivesLoadImmediately = codeOf(data.shipArrivesLoadImmediately);
+    this.referToShippingRates = textOf(data.referToShippingRates);
+    this.referToShippingRatesEdit.setText(this.referToShippingRates);
+    this.phoneDiscuss = codeOf(data.phoneDiscuss);
+    this.minLoadingCapacity = textOf(data.minLoadingCapacity);
+    this.minLoadingCapacityEdit.setText(this.minLoadingCapacity);
+    this.maxLoadingCapacity = textOf(data.maxLoadingCapacity);
+    this.maxLoadingCapacityEdit.setText(this.maxLoadingCapacity);
+    this.remark = textOf(data.remark);
+    this.remarkEdit.setText(this.remark);
+  }
+
+  async getNoticeList(): Promise<void> {
+    const data = await AppRequest.post(AppPageApi.sourcePublish.qryDealInfoNotice, {}, DataTypes.any);
+    const notices = Array.isArray(data) ? data.filter(isObject) : [];
+    action(() => {
+      this.dealNotices = notices;
+    })();
+  }
+
+  bindListener(): void {
+    this.addDisposer(
+      reaction(
+        () => this.byShipTonnage,
+        action((value: number) => {
+          if (value !== 1) return;
+          this.goodsTonnage = '';
+          this.goodsTonnageEdit.clear();
+        }),
+      ),
+    );
+    this.addDisposer(
+      reaction(
+        () => this.shipArrivesLoadImmediately,
+        action((value: number) => {
+          if (value !== 0) this.planLoadingTime = '';
+        }),
+      ),
+    );
+  }
+
+  private placeOf(isLoad: boolean): Port {
+    return isLoad ? this.loadingPlace : this.dischargePlace;
+  }
+
+  async handlePortCitySelect({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    const port = this.placeOf(isLoad);
+    const result = await AppRouter.to('/source/citySelect', { arguments: citySelectArguments(isLoad, port) });
+    if (isObject(result)) port.applyCity(result);
+  }
+
+  async handlePortSelect({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    const port = this.placeOf(isLoad);
+    const result = await AppRouter.to('/source/portSelect', { arguments: portSelectArguments(isLoad, port) });
+    if (isObject(result)) port.applyPort(result);
+  }
+
+  async handlePortHistorySelect({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
+    const port = this.placeOf(isLoad);
+    const result = await AppRouter.to('/source/portHistorySelect', {
+      arguments: portHistorySelectArguments(isLoad),
+    });
+    if (isObject(result)) port.applyHistory(result);
+  }
+
+  async handlePlanLoadingTimeSelect(): Promise<void> {
+    if (this.planLoadingTimeDisabled) return;
+    const now = new Date();
+    const chosen = this.planLoadingTime === '' ? null : parseDate(this.planLoadingTime);
+    // A date that cannot be read, or lies before today, opens the picker on today.
+    const current = chosen && chosen >= startOfDay(now) ? chosen : now;
+    const picked = await AppPopup.showDatePicker({ current, start: now });
+    action(() => {
+      this.planLoadingTime = formatDate(picked);
+    })();
+  }
+
+  /** The first failed check's toast, or null when the form may be sent. */
+  validate(): string | null {
+    if (this.loadingPlace.provinceCityId === '') return '请选择装货港城市';
+    if (this.dischargePlace.provinceCityId === '') return '请选择卸货港城市';
+    if (this.goodsName === '') return '请输入货种';
+    if (this.byShipTonnage === 0 && this.goodsTonnage === '') return '请输入货物吨位';
+    if (this.shipArrivesLoadImmediately === 0 && this.planLoadingTime === '') return '请选择预装时间';
+    if (this.phoneDiscuss === 0 && this.referToShippingRates === '') return '请输入运价';
+    if (this.minLoadingCapacity === '' || this.maxLoadingCapacity === '') return '请输入船皮大小';
+    return null;
+  }
+
+  /** The body of the publish request, keys in the server's order, values as typed. */
+  get body(): JsonObject {
+    return {
+      originalPortList: [this.loadingPlace.toJson()],
+      destinationPortList: [this.dischargePlace.toJson()],
+      goodsName: this.goodsName,
+      goodsTonnage: this.goodsTonnage,
+      byShipTonnage: this.byShipTonnage,
+      planLoadingTime: this.planLoadingTime,
+      shipArrivesLoadImmediately: this.shipArrivesLoadImmediately,
+      referToShippingRates: this.referToShippingRates,
+      phoneDiscuss: this.phoneDiscuss,
+      minLoadingCapacity: this.minLoadingCapacity,
+      maxLoadingCapacity: this.maxLoadingCapacity,
+      remark: this.remark,
+    };
+  }
+
+  async handlePublish(): Promise<void> {
+    if (this.authService.userInfo.tourist) {
+      await AppPopup.alert({ contentComponent: createElement(TouristDialog) });
+      return;
+    }
+    const failure = this.validate();
+    if (failure !== null) {
+      void AppPopup.toast(failure);
+      return;
+    }
+    await AppRequest.post(AppPageApi.sourcePublish.addShipFoundRelease, this.body, DataTypes.any);
+    void AppPopup.toast('发布成功');
+    void AppRouter.redirect('/source/list');
+  }
+
+  handleServiceTel(): void {
+    void Native.makePhoneCall(AppConfig.serviceTel);
+  }
+}

@@ -1,0 +1,489 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { popupStore } from '../../../popup/popup_store';
+import { RequestException } from '../../../request/request_exception';
+import { AppRouter } from '../../../router/app_router';
+import { type FakeServer, fakeServer, flush, setUpTestApp, shownToast } from '../../../test_support';
+import { SourcePublishBinding } from './binding';
+import { formatDate, parseDate, SourcePublishController } from './controller';
+
+const PUBLISH = 'shipFound/addShipFoundRelease';
+const DETAIL = 'shipFound/qryFoundShipDetail';
+const NOTICES = 'common/qryDealInfoNotice';
+
+let server: FakeServer;
+
+/** Opens the publish page as the app does and makes its controller, without running onReady. */
+function openForm(args?: Record<string, unknown>): SourcePublishController {
+  void AppRouter.to('/source/publish', { arguments: args });
+  const entry = AppRouter.navigator.top!;
+  SourcePublishBinding(entry.scope);
+  return entry.scope.find(SourcePublishController);
+}
+
+async function readyForm(args?: Record<string, unknown>): Promise<SourcePublishController> {
+  const controller = openForm(args);
+  await controller.onReady();
+  await flush();
+  return controller;
+}
+
+/** Fills every field so that the form passes all seven checks. */
+function fill(c: SourcePublishController): void {
+  c.loadingPlace.applyCity({ provinceCityId: 'c1', provinceCity: '浙江省舟山市' });
+  c.dischargePlace.applyCity({ provinceCityId: 'c2', provinceCity: '江苏省南通市' });
+  c.setGoodsName('煤炭');
+  c.setGoodsTonnage('500');
+  c.planLoadingTime = '2099-01-02';
+  c.setPhoneDiscuss(false);
+  c.setReferToShippingRates('80');
+  c.setMinLoadingCapacity('1000');
+  c.setMaxLoadingCapacity('3000');
+}
+
+beforeEach(async () => {
+  await setUpTestApp({ session: { token: 't', tourist: false } });
+  server = fakeServer()
+    .on(NOTICES, [{ content: '张先生 成交 舟山-南通 煤炭' }])
+    .on(PUBLISH, { id: '9' });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a new form', () => {
+  it('starts empty with 运价电议 ticked and the rate disabled, then loads the notices', async () => {
+    const c = await readyForm();
+    expect(c.phoneDiscuss).toBe(1);
+    expect(c.referToShippingRatesDisabled).toBe(true);
+    expect(c.goodsTonnageDisabled).toBe(false);
+    expect(c.planLoadingTimeDisabled).toBe(false);
+    expect(c.loadingPlace.toJson()).toEqual({
+      provinceCity: '',
+      provinceCityId: '',
+      fenceName: '',
+      lon: '',
+      lat: '',
+    });
+    expect(server.bodies(NOTICES)).toEqual([{}]);
+    expect(server.bodies(DETAIL)).toEqual([]);
+    expect(c.dealNotices.map((n) => n.content)).toEqual(['张先生 成交 舟山-南通 煤炭']);
+  });
+
+  it('keeps the notice list empty when the reply is not a list', async () => {
+    server.on(NOTICES, { content: 'x' });
+    const c = await readyForm();
+    expect(c.dealNotices).toEqual([]);
+  });
+});
+
+describe('validation', () => {
+  const breakers: Array<[string, (c: SourcePublishController) => void]> = [
+    ['请选择装货港城市', (c) => c.loadingPlace.applyCity({})],
+    ['请选择卸货港城市', (c) => c.dischargePlace.applyCity({})],
+    ['请输入货种', (c) => c.setGoodsName('')],
+    ['请输入货物吨位', (c) => c.setGoodsTonnage('')],
+    ['请选择预装时间', (c) => (c.planLoadingTime = '')],
+    ['请输入运价', (c) => c.setReferToShippingRates('')],
+    ['请输入船皮大小', (c) => c.setMinLoadingCapacity('')],
+    ['请输入船皮大小', (c) => c.setMaxLoadingCapacity('')],
+  ];
+
+  it.each(breakers)('%s alone stops the publish and sends nothing', async (toast, breakOne) => {
+    const c = await readyForm();
+    fill(c);
+    breakOne(c);
+    await c.handlePublish();
+    expect(shownToast()).toBe(toast);
+    expect(server.bodies(PUBLISH)).toEqual([]);
+  });
+
+  it('reports the checks in their order', async () => {
+    const c = await readyForm();
+    await c.handlePublish();
+    expect(shownToast()).toBe('请选择装货港城市');
+    c.loadingPlace.applyCity({ provinceCityId: 'c1', provinceCity: 'A' });
+    c.dischargePlace.applyCity({ provinceCityId: 'c2', provinceCity: 'B' });
+    await c.handlePublish();
+    expect(shownToast()).toBe('请输入货种');
+    c.setGoodsName('煤');
+    await c.handlePublish();
+    expect(shownToast()).toBe('请输入货物吨位');
+    c.setByShipTonnage(true);
+    await c.handlePublish();
+    expect(shownToast()).toBe('请选择预装时间');
+    c.setShipArrivesLoadImmediately(2, true);
+    await c.handlePublish();
+    // 运价电议 is ticked on a new form, so the rate check passes without a rate
+    expect(shownToast()).toBe('请输入船皮大小');
+  });
+
+  it('counts spaces as filled in every check', async () => {
+    const c = await readyForm();
+    c.loadingPlace.applyCity({ provinceCityId: ' ', provinceCity: '' });
+    c.dischargePlace.applyCity({ provinceCityId: ' ', provinceCity: '' });
+    c.setGoodsName(' ');
+    c.setGoodsTonnage(' ');
+    c.planLoadingTime = ' ';
+    c.setPhoneDiscuss(false);
+    c.setReferToShippingRates(' ');
+    c.setMinLoadingCapacity(' ');
+    c.setMaxLoadingCapacity(' ');
+    await c.handlePublish();
+    expect(server.bodies(PUBLISH)).toHaveLength(1);
+  });
+});
+
+describe('publishing', () => {
+  it('sends the twelve keys in order with the texts as typed, then opens the list', async () => {
+    const c = await readyForm();
+    fill(c);
+    c.loadingPlace.applyPort({ fenceName: '老塘山港区', lon: '122.1', lat: '30.0' });
+    c.setMinLoadingCapacity('5000 ');
+    c.setMaxLoadingCapacity('3000');
+    c.setRemark('');
+    await c.handlePublish();
+    const [request] = server.requests.filter((r) => r.path === PUBLISH);
+    expect(Object.keys(request.body)).toEqual([
+      'originalPortList',
+      'destinationPortList',
+      'goodsName',
+      'goodsTonnage',
+      'byShipTonnage',
+      'planLoadingTime',
+      'shipArrivesLoadImmediately',
+      'referToShippingRates',
+      'phoneDiscuss',
+      'minLoadingCapacity',
+      'maxLoadingCapacity',
+      'remark',
+    ]);
+    expect(request.text).toContain(
+      '"originalPortList":[{"provinceCity":"浙江省舟山市","provinceCityId":"c1","fenceName":"老塘山港区","lon":"122.1","lat":"30.0"}]',
+    );
+    expect(request.body).toEqual({
+      originalPortList: [
+        {
+          provinceCity: '浙江省舟山市',
+          provinceCityId: 'c1',
+          fenceName: '老塘山港区',
+          lon: '122.1',
+          lat: '30.0',
+        },
+      ],
+      destinationPortList: [
+        { provinceCity: '江苏省南通市', provinceCityId: 'c2', fenceName: '', lon: '', lat: '' },
+      ],
+      goodsName: '煤炭',
+      goodsTonnage: '500',
+      byShipTonnage: 0,
+      planLoadingTime: '2099-01-02',
+      shipArrivesLoadImmediately: 0,
+      referToShippingRates: '80',
+      phoneDiscuss: 0,
+      minLoadingCapacity: '5000 ',
+      maxLoadingCapacity: '3000',
+      remark: '',
+    });
+    expect(shownToast()).toBe('发布成功');
+    expect(AppRouter.currentRoute?.name).toBe('/source/list');
+    expect(AppRouter.navigator.stack).toHaveLength(1);
+  });
+
+  it('sends phoneDiscuss 1 together with a rate typed before ticking 运价电议', async () => {
+    const c = await readyForm();
+    fill(c);
+    c.setPhoneDiscuss(true);
+    expect(c.referToShippingRates).toBe('80');
+    await c.handlePublish();
+    expect(server.bodies(PUBLISH)[0]).toMatchObject({ phoneDiscuss: 1, referToShippingRates: '80' });
+  });
+
+  it('keeps the form and stays when the server refuses', async () => {
+    server.refuse(PUBLISH, '预装时间不能早于今天');
+    const c = await readyForm();
+    fill(c);
+    await expect(c.handlePublish()).rejects.toBeInstanceOf(RequestException);
+    expect(shownToast()).toBe('预装时间不能早于今天');
+    expect(AppRouter.currentRoute?.name).toBe('/source/publish');
+    expect(c.goodsName).toBe('煤炭');
+  });
+
+  it('shows a tourist the alert, validates nothing and sends nothing', async () => {
+    await setUpTestApp({ session: { token: 't', tourist: true } });
+    server = fakeServer().on(NOTICES, []).on(PUBLISH, null);
+    const c = await readyForm();
+    const shown = c.handlePublish();
+    await flush();
+    expect(popupStore.dialogs).toHaveLength(1);
+    const [dialog] = popupStore.dialogs;
+    expect(dialog.kind === 'alert' && dialog.title).toBe('提示');
+    expect(shownToast()).toBeNull();
+    if (dialog.kind === 'alert') dialog.answer(true);
+    await shown;
+    expect(server.bodies(PUBLISH)).toEqual([]);
+    expect(popupStore.dialogs).toHaveLength(0);
+  });
+});
+
+describe('listeners', () => {
+  it('ticking 随船装 empties the tonnage and its input; unticking restores nothing', async () => {
+    const c = await readyForm();
+    c.goodsTonnageEdit.setText('500');
+    c.setGoodsTonnage('500');
+    c.setByShipTonnage(true);
+    expect(c.goodsTonnage).toBe('');
+    expect(c.goodsTonnageEdit.text).toBe('');
+    expect(c.goodsTonnageDisabled).toBe(true);
+    c.setByShipTonnage(false);
+    expect(c.goodsTonnage).toBe('');
+    expect(c.goodsTonnageDisabled).toBe(false);
+  });
+
+  it('ticking 船到就装 or 长期货 empties the date; the two boxes exclude each other', async () => {
+    const c = await readyForm();
+    c.planLoadingTime = '2099-01-02';
+    c.setShipArrivesLoadImmediately(1, true);
+    expect(c.planLoadingTime).toBe('');
+    expect(c.planLoadingTimeDisabled).toBe(true);
+    c.setShipArrivesLoadImmediately(2, true);
+    expect(c.shipArrivesLoadImmediately).toBe(2);
+    c.setShipArrivesLoadImmediately(2, false);
+    expect(c.shipArrivesLoadImmediately).toBe(0);
+    expect(c.planLoadingTimeDisabled).toBe(false);
+  });
+
+  it('are gone after the page closes', async () => {
+    const c = await readyForm();
+    AppRouter.navigator.top!.scope.close();
+    c.setGoodsTonnage('500');
+    c.setByShipTonnage(true);
+    expect(c.goodsTonnage).toBe('500');
+  });
+});
+
+describe('copying an earlier cargo source', () => {
+  const record = {
+    id: '7',
+    state: 3,
+    loadingPlaceList: [
+      {
+        provinceCity: '浙江省舟山市',
+        provinceCityId: 'c1',
+        fenceName: '老塘山港区',
+        lon: '122.1',
+        lat: '30.0',
+      },
+    ],
+    dischargePlaceList: [
+      { provinceCity: '江苏省南通市', provinceCityId: 'c2', fenceName: '', lon: '', lat: '' },
+    ],
+    goodsName: '煤炭',
+    goodsTonnage: '500',
+    byShipTonnage: 1,
+    planLoadingTime: '2024-05-01',
+    shipArrivesLoadImmediately: 1,
+    referToShippingRates: '80',
+    phoneDiscuss: 0,
+    minLoadingCapacity: '1000',
+    maxLoadingCapacity: '3000',
+    remark: '急',
+  };
+
+  it('fills fields and inputs before the listeners, so the copied boxes empty nothing', async () => {
+    server.on(DETAIL, record);
+    const c = await readyForm({ copyId: '7' });
+    expect(server.bodies(DETAIL)).toEqual([{ id: '7' }]);
+    expect(c.loadingPlace.toJson()).toEqual(record.loadingPlaceList[0]);
+    expect(c.dischargePlace.provinceCity).toBe('江苏省南通市');
+    expect(c.goodsTonnage).toBe('500');
+    expect(c.goodsTonnageEdit.text).toBe('500');
+    expect(c.planLoadingTime).toBe('2024-05-01');
+    expect(c.byShipTonnage).toBe(1);
+    expect(c.shipArrivesLoadImmediately).toBe(1);
+    expect(c.phoneDiscuss).toBe(0);
+    expect([
+      c.goodsNameEdit.text,
+      c.referToShippingRatesEdit.text,
+      c.minLoadingCapacityEdit.text,
+      c.maxLoadingCapacityEdit.text,
+      c.remarkEdit.text,
+    ]).toEqual(['煤炭', '80', '1000', '3000', '急']);
+    expect(server.bodies(NOTICES)).toHaveLength(1);
+    // the listeners are bound after the copy
+    c.setByShipTonnage(false);
+    c.setByShipTonnage(true);
+    expect(c.goodsTonnage).toBe('');
+  });
+
+  it('reads nulls, numbers and missing lists as empty texts and 0 codes', async () => {
+    server.on(DETAIL, {
+      loadingPlaceList: null,
+      dischargePlaceList: [{ provinceCity: 5, provinceCityId: null, lon: 122.1 }],
+      goodsName: null,
+      goodsTonnage: 500,
+      byShipTonnage: '1',
+      shipArrivesLoadImmediately: null,
+      phoneDiscuss: 1.5,
+    });
+    const c = await readyForm({ copyId: '7' });
+    expect(c.loadingPlace.toJson()).toEqual({
+      provinceCity: '',
+      provinceCityId: '',
+      fenceName: '',
+      lon: '',
+      lat: '',
+    });
+    expect(c.dischargePlace.toJson()).toEqual({
+      provinceCity: '',
+      provinceCityId: '',
+      fenceName: '',
+      lon: '',
+      lat: '',
+    });
+    expect([c.goodsName, c.goodsTonnage, c.remark, c.goodsTonnageEdit.text]).toEqual(['', '', '', '']);
+    expect([c.byShipTonnage, c.shipArrivesLoadImmediately, c.phoneDiscuss]).toEqual([0, 0, 0]);
+  });
+
+  it('still loads the notices and binds the listeners when the copy fails', async () => {
+    server.refuse(DETAIL, '货源不存在');
+    const c = openForm({ copyId: '404' });
+    await expect(c.onReady()).rejects.toBeInstanceOf(RequestException);
+    await flush();
+    expect(c.goodsName).toBe('');
+    expect(c.phoneDiscuss).toBe(1);
+    expect(c.dealNotices).toHaveLength(1);
+    c.setGoodsTonnage('500');
+    c.setByShipTonnage(true);
+    expect(c.goodsTonnage).toBe('');
+  });
+
+  it('treats a null copyId as a new form', async () => {
+    const c = await readyForm({ copyId: null });
+    expect(server.bodies(DETAIL)).toEqual([]);
+    expect(c.phoneDiscuss).toBe(1);
+  });
+});
+
+describe('pickers', () => {
+  it('applies the city, keeping the named port, to the end it was opened for', async () => {
+    const c = await readyForm();
+    c.dischargePlace.applyPort({ fenceName: '狼山港区', lon: '120.9', lat: '31.9' });
+    const done = c.handlePortCitySelect({ isLoad: false });
+    expect(AppRouter.currentRoute?.name).toBe('/source/citySelect');
+    expect(AppRouter.arguments).toEqual({ isLoad: false, provinceCityId: '', provinceCity: '' });
+    AppRouter.back({ data: { provinceCityId: 'c2', provinceCity: '江苏省南通市' } });
+    await done;
+    expect(c.dischargePlace.toJson()).toEqual({
+      provinceCity: '江苏省南通市',
+      provinceCityId: 'c2',
+      fenceName: '狼山港区',
+      lon: '120.9',
+      lat: '31.9',
+    });
+    expect(c.loadingPlace.provinceCityId).toBe('');
+  });
+
+  it('applies the port, keeping the city, and ignores the isLoad of the result', async () => {
+    const c = await readyForm();
+    c.loadingPlace.applyCity({ provinceCityId: 'c1', provinceCity: '浙江省舟山市' });
+    c.loadingPlace.applyPort({ fenceName: '旧', lon: '1', lat: '2' });
+    const done = c.handlePortSelect({ isLoad: true });
+    expect(AppRouter.arguments).toEqual({ isLoad: true, fenceName: '旧', lon: '1', lat: '2' });
+    AppRouter.back({ data: { isLoad: false, fenceName: '自填港', lat: '', lon: '' } });
+    await done;
+    expect(c.loadingPlace.toJson()).toEqual({
+      provinceCity: '浙江省舟山市',
+      provinceCityId: 'c1',
+      fenceName: '自填港',
+      lon: '',
+      lat: '',
+    });
+    expect(c.dischargePlace.fenceName).toBe('');
+  });
+
+  it('applies a history entry to all five fields', async () => {
+    const c = await readyForm();
+    c.loadingPlace.applyCity({ provinceCityId: 'c9', provinceCity: '旧城' });
+    c.loadingPlace.applyPort({ fenceName: '旧港', lon: '1', lat: '2' });
+    const done = c.handlePortHistorySelect({ isLoad: true });
+    expect(AppRouter.arguments).toEqual({ isLoad: true });
+    AppRouter.back({
+      data: { provinceCityId: 'c1', provinceCity: '浙江省舟山市', fenceName: '', lon: '', lat: '', extra: 1 },
+    });
+    await done;
+    expect(c.loadingPlace.toJson()).toEqual({
+      provinceCity: '浙江省舟山市',
+      provinceCityId: 'c1',
+      fenceName: '',
+      lon: '',
+      lat: '',
+    });
+  });
+
+  it.each([
+    ['handlePortCitySelect', '/source/citySelect'],
+    ['handlePortSelect', '/source/portSelect'],
+    ['handlePortHistorySelect', '/source/portHistorySelect'],
+  ] as const)('%s closed without a result changes nothing', async (handler, route) => {
+    const c = await readyForm();
+    c.loadingPlace.applyCity({ provinceCityId: 'c1', provinceCity: '浙江省舟山市' });
+    c.loadingPlace.applyPort({ fenceName: '老塘山港区', lon: '122.1', lat: '30.0' });
+    const before = JSON.stringify(c.loadingPlace.toJson());
+    const done = c[handler]({ isLoad: true });
+    expect(AppRouter.currentRoute?.name).toBe(route);
+    AppRouter.back();
+    await done;
+    expect(JSON.stringify(c.loadingPlace.toJson())).toBe(before);
+  });
+});
+
+describe('planned loading time', () => {
+  function pickerOpened(): { current: Date; start: Date; answer(value: Date): void } {
+    const dialog = popupStore.dialogs.at(-1);
+    if (dialog?.kind !== 'date') throw new Error('no date picker');
+    return dialog;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 5, 15, 10, 30));
+  });
+
+  it('opens on today with today as the first day, and writes the chosen day as yyyy-MM-dd', async () => {
+    const c = await readyForm();
+    const done = c.handlePlanLoadingTimeSelect();
+    const picker = pickerOpened();
+    expect(formatDate(picker.current)).toBe('2025-06-15');
+    expect(picker.start.getTime()).toBe(new Date(2025, 5, 15, 10, 30).getTime());
+    picker.answer(new Date(2025, 6, 3, 10, 30));
+    await done;
+    expect(c.planLoadingTime).toBe('2025-07-03');
+
+    void c.handlePlanLoadingTimeSelect();
+    expect(formatDate(pickerOpened().current)).toBe('2025-07-03');
+  });
+
+  it.each(['2024-05-01', '2025-13-40', 'soon'])(
+    'a copied date %s opens the picker on today',
+    async (text) => {
+      const c = await readyForm();
+      c.planLoadingTime = text;
+      void c.handlePlanLoadingTimeSelect();
+      expect(formatDate(pickerOpened().current)).toBe('2025-06-15');
+    },
+  );
+
+  it('opens nothing while 船到就装 is ticked', async () => {
+    const c = await readyForm();
+    c.setShipArrivesLoadImmediately(1, true);
+    void c.handlePlanLoadingTimeSelect();
+    expect(popupStore.dialogs).toHaveLength(0);
+  });
+
+  it('reads only real days', () => {
+    expect(parseDate('2025-02-29')).toBeNull();
+    expect(parseDate('2024-02-29')?.getDate()).toBe(29);
+    expect(formatDate(new Date(987, 0, 5))).toBe('0987-01-05');
+  });
+});
