@@ -1,0 +1,60 @@
+import { type CountTab, CountTabs } from './count_tabs';
+import { type JsonRecord, PagedList, parsePageReply } from './paged_list';
+
+export interface TabbedPagedListOptions {
+  tabs: Array<Omit<CountTab, 'value'> & { value?: string | number }>;
+  /** Posts the page request of the selected filter; resolves with the reply's `data`. */
+  loadPage: (filter: number | string, pageNum: number, pageSize: number) => Promise<unknown>;
+  /** Posts the count request; resolves with the reply's `data`. */
+  loadCounts: () => Promise<unknown>;
+}
+
+/**
+ * A paged list under a row of count tabs: the selected tab is the filter of every page request, a tab
+ * change starts the list again, and an item action removes its record in place.
+ */
+export class TabbedPagedList {
+  readonly tabs: CountTabs;
+  readonly paged: PagedList<JsonRecord>;
+  private readonly loadCounts: () => Promise<unknown>;
+
+  constructor(options: TabbedPagedListOptions) {
+    this.tabs = new CountTabs(options.tabs);
+    this.loadCounts = options.loadCounts;
+    // The filter is read when the request is made, so a reload after a tab change asks for the new tab.
+    this.paged = new PagedList(async (pageNum, pageSize) =>
+      parsePageReply(await options.loadPage(this.filter, pageNum, pageSize)),
+    );
+  }
+
+  get filter(): number | string {
+    return this.tabs.selected.filter;
+  }
+
+  get list(): readonly JsonRecord[] {
+    return this.paged.list;
+  }
+
+  getList(): Promise<void> {
+    return this.paged.getList();
+  }
+
+  async getCount(): Promise<void> {
+    const reply = await this.loadCounts();
+    this.tabs.applyCounts(reply);
+  }
+
+  /** Selects the tab at `index` (the selected one too), empties the list and reloads counts and page 1. */
+  async selectTab(index: number): Promise<void> {
+    this.tabs.select(index);
+    this.paged.resetList();
+    await Promise.all([this.getCount(), this.getList()]);
+  }
+
+  /** After a successful action on the record at `index`: fresh counts, and the record leaves the list. */
+  async removeAfterAction(index: number): Promise<void> {
+    const counting = this.getCount();
+    this.paged.removeAt(index);
+    await counting;
+  }
+}
