@@ -1,11 +1,41 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
+import { textOf } from '../../../models/port';
+import type { JsonObject } from '../../../request/data_type';
 import { AppColors } from '../../../theme/colors';
 import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { PortSearchBox, PortSearchResults } from '../../../widget/source/port_search';
 import { SourceCitySelectController } from './controller';
+import './city_select.css';
+
+export function SectionTitle({ text }: { text: string }) {
+  return <h2 className="kv-city-section">{text}</h2>;
+}
+
+export function CityChip({ entry, onTap }: { entry: JsonObject; onTap: (entry: JsonObject) => void }) {
+  return (
+    <div className="kv-city-chip">
+      <button type="button" className="kv-city-chip__box" onClick={() => onTap(entry)}>
+        {textOf(entry.city)}
+      </button>
+    </div>
+  );
+}
+
+function ChipGrid({ list, onTap }: { list: JsonObject[]; onTap: (entry: JsonObject) => void }) {
+  return (
+    <div className="kv-city-grid">
+      {list.map((entry, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: two entries may share an id in bad data
+        <CityChip key={index} entry={entry} onTap={onTap} />
+      ))}
+    </div>
+  );
+}
 
 export const SourceCitySelectView = observer(function SourceCitySelectView() {
-  useController(SourceCitySelectController);
+  const c = useController(SourceCitySelectController);
+  const select = (entry: JsonObject) => c.handleSelect(entry);
   return (
     <BasePageContainer
       tabIndex={1}
@@ -15,7 +45,25 @@ export const SourceCitySelectView = observer(function SourceCitySelectView() {
       safeAreaTop={true}
       backgroundColor={AppColors.white}
     >
-      <div className="kv-scroll" />
+      <PortSearchBox
+        edit={c.searchEdit}
+        keyword={c.keyword}
+        onChanged={(text) => c.setKeyword(text)}
+        onClear={() => c.handleClear()}
+      />
+      <div className="kv-city-area">
+        <div className="kv-scroll kv-city-chips">
+          <SectionTitle text="历史城市" />
+          <ChipGrid list={c.historyCities} onTap={select} />
+          <SectionTitle text="热门城市" />
+          <ChipGrid list={c.popularCities} onTap={select} />
+        </div>
+        {c.searchList.length > 0 ? (
+          <div className="kv-city-overlay">
+            <PortSearchResults list={c.searchList} keyword={c.keyword} onSelect={select} />
+          </div>
+        ) : null}
+      </div>
     </BasePageContainer>
   );
 });

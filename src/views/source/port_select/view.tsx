@@ -1,11 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
 import { AppColors } from '../../../theme/colors';
+import { BaseButton } from '../../../widget/common/base_button';
+import { BaseButtonSize, BaseButtonTheme, BaseButtonType } from '../../../widget/common/base_button_style';
 import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { PortSearchBox, PortSearchResults } from '../../../widget/source/port_search';
 import { SourcePortSelectController } from './controller';
+import './port_select.css';
 
 export const SourcePortSelectView = observer(function SourcePortSelectView() {
-  useController(SourcePortSelectController);
+  const c = useController(SourcePortSelectController);
   return (
     <BasePageContainer
       tabIndex={1}
@@ -15,7 +19,31 @@ export const SourcePortSelectView = observer(function SourcePortSelectView() {
       safeAreaTop={true}
       backgroundColor={AppColors.white}
     >
-      <div className="kv-scroll" />
+      <PortSearchBox
+        edit={c.searchEdit}
+        keyword={c.keyword}
+        onChanged={(text) => c.setKeyword(text)}
+        onClear={() => c.handleClear()}
+      />
+      <div className="kv-port-select-area">
+        {c.searchList.length > 0 ? (
+          <PortSearchResults
+            list={c.searchList}
+            keyword={c.keyword}
+            onSelect={(item) => c.handleSelect(item)}
+          />
+        ) : null}
+      </div>
+      <div className="kv-port-select-confirm">
+        <BaseButton
+          text="确认"
+          type={BaseButtonType.fill}
+          size={BaseButtonSize.large}
+          theme={BaseButtonTheme.primary}
+          isBlock
+          onTap={() => c.handleConfirm()}
+        />
+      </div>
     </BasePageContainer>
   );
 });
