@@ -1,3 +1,166 @@
+import { action, actionBound, computed, makeObservable, observable } from 'mobx';
+import { AppConfig } from '../../../config';
+import { Injector } from '../../../kit/injector';
 import { PageController } from '../../../kit/page_controller';
+import { UserInfo } from '../../../models/user_info';
+import { AppRouter } from '../../../router/app_router';
+import { AuthService } from '../../../services/auth_service';
 
-export class UserLoginController extends PageController {}
+// The login page is the first screen: the request client, the popups and the dialler are not
+// needed to draw it, so they load once it is shown (onReady) instead of before.
+const services = async () => {
+  const [request, api, popup, native] = await Promise.all([
+    import('../../../request/app_request'),
+    import('../../../api/app_page_api'),
+    import('../../../popup/app_popup'),
+    import('../../../utils/native'),
+  ]);
+  return {
+    AppRequest: request.AppRequest,
+    AppPageApi: api.AppPageApi,
+    AppPopup: popup.AppPopup,
+    Native: native.Native,
+  };
+};
+
+/** The two ways of signing in; each value is the code sent as `loginPhone`. */
+export enum LoginType {
+  smsCode = 'S',
+  password = 'Y',
+}
+
+export const SMS_CODE_WAIT_SECONDS = 60;
+const SMS_CODE_LENGTH = 4;
+const PHONE_LENGTH = 11;
+
+export class UserLoginController extends PageController {
+  loginType: LoginType = LoginType.smsCode;
+  phone = '';
+  smsCode = '';
+  smsCodeLeftTime = 0;
+  password = '';
+  licenceChecked = false;
+  smsCodeTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      loginType: observable,
+      phone: observable,
+      smsCode: observable,
+      smsCodeLeftTime: observable,
+      password: observable,
+      licenceChecked: observable,
+      isPhoneReady: computed,
+      isLoginReady: computed,
+      isSendSmsCode: computed,
+      setLoginType: action,
+      setPhone: action,
+      setSmsCode: action,
+      setPassword: action,
+      setLicenceChecked: action,
+      startSmsCodeLeftTimer: action,
+      tickSmsCodeLeftTime: actionBound,
+    });
+  }
+
+  get isPhoneReady(): boolean {
+    return this.phone.length === PHONE_LENGTH;
+  }
+
+  get isLoginReady(): boolean {
+    if (!this.isPhoneReady || !this.licenceChecked) return false;
+    if (this.loginType === LoginType.smsCode) return this.smsCode.length === SMS_CODE_LENGTH;
+    return this.password.trim() !== '';
+  }
+
+  get isSendSmsCode(): boolean {
+    return this.smsCodeLeftTime !== 0;
+  }
+
+  setLoginType(type: LoginType): void {
+    this.loginType = type;
+  }
+
+  setPhone(text: string): void {
+    this.phone = text;
+  }
+
+  setSmsCode(text: string): void {
+    this.smsCode = text;
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  setLicenceChecked(checked: boolean): void {
+    this.licenceChecked = checked;
+  }
+
+  override onReady(): void {
+    void services();
+  }
+
+  async handleSmsCodeSend(): Promise<void> {
+    const { AppPageApi, AppPopup, AppRequest } = await services();
+    await AppRequest.post(AppPageApi.userLogin.obtainVerificationCode, { phone: this.phone });
+    void AppPopup.toast('验证码发送成功');
+    this.startSmsCodeLeftTimer();
+  }
+
+  startSmsCodeLeftTimer(): void {
+    // A second code request while one countdown runs must not leave the first timer ticking.
+    this.stopSmsCodeLeftTimer();
+    this.smsCodeLeftTime = SMS_CODE_WAIT_SECONDS;
+    this.smsCodeTimer = setInterval(this.tickSmsCodeLeftTime, 1000);
+  }
+
+  tickSmsCodeLeftTime(): void {
+    this.smsCodeLeftTime -= 1;
+    if (this.smsCodeLeftTime <= 0) {
+      this.smsCodeLeftTime = 0;
+      this.stopSmsCodeLeftTimer();
+    }
+  }
+
+  stopSmsCodeLeftTimer(): void {
+    if (this.smsCodeTimer === null) return;
+    clearInterval(this.smsCodeTimer);
+    this.smsCodeTimer = null;
+  }
+
+  async handleLogin(): Promise<void> {
+    const { AppPageApi, AppPopup, AppRequest } = await services();
+    const phone = this.phone;
+    const reply: unknown = await AppRequest.post(AppPageApi.userLogin.login, {
+      loginPhone: this.loginType,
+      phone,
+      smsCode: this.smsCode,
+      password: this.password,
+    });
+    void AppPopup.toast('登录成功');
+    let data = reply;
+    if (typeof data === 'object' && data !== null && (data as Record<string, unknown>).tourist === true) {
+      // The server does not know a tourist's number: keep the one that was typed.
+      data = { ...data, phoneNum: phone };
+    }
+    // A reply without a text token and a boolean tourist throws here, so nothing is stored.
+    const userInfo = UserInfo.fromJson(data);
+    await Injector.find(AuthService).setUserInfo(userInfo);
+    void AppRouter.toAsRoot('/source/publish');
+  }
+
+  handleLicence(): void {
+    void AppRouter.to('/user/licence');
+  }
+
+  async handleServiceTel(): Promise<void> {
+    const { Native } = await services();
+    await Native.makePhoneCall(AppConfig.serviceTel);
+  }
+
+  override onClose(): void {
+    this.stopSmsCodeLeftTimer();
+  }
+}
