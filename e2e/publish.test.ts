@@ -201,3 +201,34 @@ test('再来一单 opens the form filled from that cargo source', async ({ page,
   await expect(topPage(page).getByPlaceholder('最大吨位')).toHaveValue(String(detail.maxLoadingCapacity));
   await expect(field(page, '运价')).toHaveValue(String(detail.referToShippingRates));
 });
+
+test('the deal notices move up one line every 6 s and loop; no strip without notices', async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  const session = await signIn(page, server);
+  const all = await server.api<Array<{ content: string }>>('common/qryDealInfoNotice', {}, session.token);
+  const notices = all.slice(0, 2);
+  await page.route('**/api/common/qryDealInfoNotice', (route) =>
+    route.fulfill({ json: { result: true, code: '0000', msg: '', data: notices } }),
+  );
+  await openApp(page);
+  const track = topPage(page).locator('.kv-publish-notice__track');
+  await expect(track.locator('.kv-publish-notice__line').first()).toHaveText(notices[0].content);
+  await expect(track).toHaveAttribute('style', /translateY\(0px\)/);
+  await page.clock.runFor(6000);
+  await expect(track).toHaveAttribute('style', /translateY\(-32px\).*1000ms/);
+  await page.clock.runFor(6000);
+  // onto the copy of the first line, then back to the real first without a slide
+  await expect(track).toHaveAttribute('style', /translateY\(-64px\)/);
+  await page.clock.runFor(1000);
+  await expect(track).toHaveAttribute('style', /translateY\(0px\).*none/);
+
+  await page.route('**/api/common/qryDealInfoNotice', (route) =>
+    route.fulfill({ json: { result: true, code: '0000', msg: '', data: [] } }),
+  );
+  await page.reload();
+  await expect(topPage(page).getByText('装货港城市', { exact: true })).toBeVisible();
+  await expect(topPage(page).locator('.kv-publish-notice')).toHaveCount(0);
+});
