@@ -51,10 +51,15 @@ export class TabbedPagedList {
     await Promise.all([this.getCount(), this.getList()]);
   }
 
-  /** After a successful action on the record at `index`: fresh counts, and the record leaves the list. */
-  async removeAfterAction(index: number): Promise<void> {
+  /**
+   * After a successful action on the record tapped at `index`: fresh counts, and the record leaves the
+   * list. Given the record, it is looked for again, since the list may have changed during the request.
+   */
+  async removeAfterAction(index: number, record?: JsonRecord): Promise<void> {
     const counting = this.getCount();
-    this.paged.removeAt(index);
+    const at =
+      record === undefined || this.paged.list[index] === record ? index : this.paged.list.indexOf(record);
+    this.paged.removeAt(at);
     await counting;
   }
 }

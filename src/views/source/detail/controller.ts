@@ -1,3 +1,239 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { AppPageApi } from '../../../api/app_page_api';
 import { PageController } from '../../../kit/page_controller';
+import { ScrollController } from '../../../kit/scroll_controller';
+import { hasMatchedShips, normaliseDetailRate } from '../../../models/cargo_source_display';
+import type { CountTabs } from '../../../models/count_tabs';
+import { attachListScroll } from '../../../models/list_scroll';
+import type { JsonRecord } from '../../../models/paged_list';
+import { TabbedPagedList } from '../../../models/tabbed_paged_list';
+import { AppPopup } from '../../../popup/app_popup';
+import { AppRequest } from '../../../request/app_request';
+import { DataTypes } from '../../../request/data_type';
+import { Native } from '../../../utils/native';
+import { PhoneUnlockDialog, SourceDetailContext } from './phone_unlock_dialog';
 
-export class SourceDetailController extends PageController {}
+const api = AppPageApi.sourceDetail;
+
+export const SHIP_TABS = [
+  { title: '系统匹配船舶', countKey: 'allShipCount', filter: 'all', value: 0 },
+  { title: '查看货源船舶', countKey: 'viewShipCount', filter: 'viewed', value: 0 },
+];
+
+export const PER_SOURCE_LIMIT_TOAST = '本次货源查看手机号次数超出限制，无法查看。';
+export const NO_VIEWS_TOAST = '查看手机号次数不够，请前往Stellamar平台充值';
+
+/** The identifier a page was opened with, as text. */
+export function idArgument(args: unknown): string {
+  const id = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).id : undefined;
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return '';
+}
+
+/** Two ship records are the same ship when they carry the same `id`. */
+export function isSameShip(a: JsonRecord, b: JsonRecord): boolean {
+  return a.id !== undefined && a.id !== null && a.id === b.id;
+}
+
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** One cargo source in full, and for a published one the ships matched to it. */
+export class SourceDetailController extends PageController {
+  id = '';
+  detail: JsonRecord = {};
+  readonly scrollController = new ScrollController();
+  readonly ships = new TabbedPagedList({
+    tabs: SHIP_TABS,
+    loadPage: (listType, pageNum, pageSize) =>
+      AppRequest.post(
+        api.qryFoundAllShipByPage,
+        { id: this.id, isViewed: listType === 'viewed', pageNum, pageSize },
+        DataTypes.object,
+      ),
+    loadCounts: () => AppRequest.post(api.qryFoundAllShipCount, { id: this.id }, DataTypes.object),
+  });
+  leftLookTimes = 0;
+  zsLookTimes = 0;
+  buyLookTimes = 0;
+  shipList: JsonRecord[] = [];
+  /** An unlock is between its tap and its end; a second tap meanwhile is ignored. */
+  private unlocking = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      id: observable,
+      detail: observableRef,
+      leftLookTimes: observable,
+      zsLookTimes: observable,
+      buyLookTimes: observable,
+      shipList: observableRef,
+    });
+  }
+
+  get tabs(): CountTabs {
+    return this.ships.tabs;
+  }
+
+  get listType(): number | string {
+    return this.ships.filter;
+  }
+
+  get list(): readonly JsonRecord[] {
+    return this.ships.list;
+  }
+
+  get pageNum(): number {
+    return this.ships.paged.pageNum;
+  }
+
+  get pageCount(): number {
+    return this.ships.paged.pageCount;
+  }
+
+  get isLoading(): boolean {
+    return this.ships.paged.isLoading;
+  }
+
+  get hasDetail(): boolean {
+    return Object.keys(this.detail).length > 0;
+  }
+
+  get showsShips(): boolean {
+    return this.hasDetail && hasMatchedShips(this.detail);
+  }
+
+  override onReady(): void {
+    runInAction(() => {
+      this.id = idArgument(this.arguments);
+    });
+    this.addDisposer(() => this.scrollController.dispose());
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    await this.getShipDetail();
+    if (!hasMatchedShips(this.detail) || this.isDisposed) return;
+    void this.getShipCount();
+    void this.getShipList();
+    this.addDisposer(attachListScroll(this.scrollController, { onNearEnd: () => this._onScroll() }));
+  }
+
+  async getShipDetail(): Promise<void> {
+    const detail = await AppRequest.post(api.qryFoundShipDetail, { id: this.id }, DataTypes.object);
+    runInAction(() => {
+      this.detail = normaliseDetailRate(detail);
+    });
+  }
+
+  getShipCount(): Promise<void> {
+    return this.ships.getCount();
+  }
+
+  getShipList(): Promise<void> {
+    return this.ships.getList();
+  }
+
+  _onScroll(): void {
+    void this.getShipList();
+  }
+
+  handleTabChange(index: number): Promise<void> {
+    return this.ships.selectTab(index);
+  }
+
+  resetList(): void {
+    this.ships.paged.resetList();
+  }
+
+  handleContact(ship: JsonRecord): Promise<boolean> {
+    return Native.makePhoneCall(typeof ship.showPhone === 'string' ? ship.showPhone : '');
+  }
+
+  async handlePhoneUnlock(ship: JsonRecord): Promise<void> {
+    if (this.unlocking) return;
+    this.unlocking = true;
+    try {
+      const candidates = [ship];
+      await this.getUnlockLeftTimes();
+      if (this.leftLookTimes < candidates.length) {
+        void AppPopup.toast(PER_SOURCE_LIMIT_TOAST);
+        return;
+      }
+      if (this.zsLookTimes + this.buyLookTimes < candidates.length) {
+        void AppPopup.toast(NO_VIEWS_TOAST);
+        return;
+      }
+      runInAction(() => {
+        this.shipList = candidates;
+      });
+      const confirmed = await AppPopup.confirm({
+        title: '查看手机号',
+        contentComponent: createElement(
+          SourceDetailContext.Provider,
+          { value: this },
+          createElement(PhoneUnlockDialog),
+        ),
+      });
+      if (confirmed) await this.handlePhoneUnlockConfirm();
+      else this.handlePhoneUnlockCancel();
+    } finally {
+      this.unlocking = false;
+    }
+  }
+
+  async getUnlockLeftTimes(): Promise<void> {
+    const times = await AppRequest.post(
+      api.queryPhoneNumLookTimes,
+      { shipFoundReleaseId: this.id },
+      DataTypes.object,
+    );
+    runInAction(() => {
+      this.leftLookTimes = count(times.leftLookTimes);
+      this.zsLookTimes = count(times.zsLookTimes);
+      this.buyLookTimes = count(times.buyLookTimes);
+    });
+  }
+
+  async handlePhoneUnlockConfirm(): Promise<void> {
+    const reply = await AppRequest.post(api.viewPhoneNumber, {
+      shipFoundReleaseId: this.id,
+      shipList: this.shipList,
+      isAICall: false,
+      callDelay: -1,
+      shieldingForwarderShip: 0,
+      goodsSourceName: this.detail.goodsSourceName,
+      goodsSourcePhone: this.detail.goodsSourcePhone,
+    });
+    void AppPopup.toast('查看手机号成功');
+    this.handleUnlockSuccess(reply);
+  }
+
+  handlePhoneUnlockCancel(): void {
+    runInAction(() => {
+      this.shipList = [];
+    });
+  }
+
+  /**
+   * Marks every shown ship that is one of the unlocked ships as revealed. A reply that lists revealed
+   * ships as `{id, showPhone}` gives their numbers; otherwise a ship keeps its own `showPhone`.
+   */
+  handleUnlockSuccess(reply?: unknown): void {
+    const numbers = Array.isArray(reply)
+      ? reply.filter((entry): entry is JsonRecord => typeof entry === 'object' && entry !== null)
+      : [];
+    const unlocked = this.shipList;
+    runInAction(() => {
+      this.ships.paged.list = this.list.map((ship) => {
+        if (!unlocked.some((candidate) => isSameShip(ship, candidate))) return ship;
+        const revealed = numbers.find((entry) => isSameShip(ship, entry));
+        const showPhone = typeof revealed?.showPhone === 'string' ? revealed.showPhone : ship.showPhone;
+        return { ...ship, phoneState: 1, showPhone };
+      });
+      this.shipList = [];
+    });
+  }
+}

@@ -1,11 +1,51 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
+import { sourceDetailTexts } from '../../../models/cargo_source_display';
+import type { JsonRecord } from '../../../models/paged_list';
 import { AppColors } from '../../../theme/colors';
 import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { CountTabRow } from '../../../widget/source/count_tab_row';
+import { recordKeys } from '../../../widget/source/record_keys';
+import { ShipInfo } from '../../../widget/source/ship_info';
+import { SourceInfoCard } from '../../../widget/source/source_info_card';
 import { SourceDetailController } from './controller';
+import './source_detail.css';
+
+const ShipItem = observer(function ShipItem({
+  ship,
+  controller,
+}: {
+  ship: JsonRecord;
+  controller: SourceDetailController;
+}) {
+  return (
+    <ShipInfo
+      ship={ship}
+      onPhoneUnlock={() => void controller.handlePhoneUnlock(ship)}
+      onContact={() => void controller.handleContact(ship)}
+    />
+  );
+});
+
+const ShipList = observer(function ShipList({ controller }: { controller: SourceDetailController }) {
+  const { list } = controller;
+  if (list.length === 0) return null;
+  const keys = recordKeys(list);
+  return (
+    <div className="kv-detail-ships">
+      {list.map((ship, index) => (
+        <ShipItem key={keys[index]} ship={ship} controller={controller} />
+      ))}
+    </div>
+  );
+});
+
+const DetailCard = observer(function DetailCard({ controller }: { controller: SourceDetailController }) {
+  return <SourceInfoCard texts={controller.hasDetail ? sourceDetailTexts(controller.detail) : null} />;
+});
 
 export const SourceDetailView = observer(function SourceDetailView() {
-  useController(SourceDetailController);
+  const controller = useController(SourceDetailController);
   return (
     <BasePageContainer
       tabIndex={1}
@@ -15,7 +55,19 @@ export const SourceDetailView = observer(function SourceDetailView() {
       safeAreaTop={true}
       backgroundColor={AppColors.background}
     >
-      <div className="kv-scroll" />
+      <div className="kv-scroll kv-detail-scroll" ref={controller.scrollController.ref}>
+        <DetailCard controller={controller} />
+        {controller.showsShips ? (
+          <>
+            <CountTabRow
+              tabs={controller.tabs}
+              divided
+              onChange={(index) => void controller.handleTabChange(index)}
+            />
+            <ShipList controller={controller} />
+          </>
+        ) : null}
+      </div>
     </BasePageContainer>
   );
 });

@@ -1,3 +1,49 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AppPageApi } from '../../../api/app_page_api';
 import { PageController } from '../../../kit/page_controller';
+import { normaliseDetailRate } from '../../../models/cargo_source_display';
+import type { JsonRecord } from '../../../models/paged_list';
+import { AppRequest } from '../../../request/app_request';
+import { DataTypes } from '../../../request/data_type';
 
-export class SourceOrderDetailController extends PageController {}
+/** The identifier the page was opened with, as text. */
+function idArgument(args: unknown): string {
+  const id = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).id : undefined;
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return '';
+}
+
+/** The cargo source an order belongs to, as the server holds it now. */
+export class SourceOrderDetailController extends PageController {
+  id = '';
+  detail: JsonRecord = {};
+  isLoading = true;
+
+  constructor() {
+    super();
+    makeObservable(this, { id: observable, detail: observableRef, isLoading: observable });
+  }
+
+  override onReady(): void {
+    runInAction(() => {
+      this.id = idArgument(this.arguments);
+    });
+    void this.getShipDetail();
+  }
+
+  async getShipDetail(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    const detail = await AppRequest.post(
+      AppPageApi.sourceOrderDetail.qryFoundShipDetail,
+      { id: this.id },
+      DataTypes.object,
+    );
+    runInAction(() => {
+      this.detail = normaliseDetailRate(detail);
+      this.isLoading = false;
+    });
+  }
+}

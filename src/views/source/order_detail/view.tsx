@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
+import { orderDetailTexts } from '../../../models/cargo_source_display';
 import { AppColors } from '../../../theme/colors';
 import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { SourceInfoCard } from '../../../widget/source/source_info_card';
 import { SourceOrderDetailController } from './controller';
 
 export const SourceOrderDetailView = observer(function SourceOrderDetailView() {
-  useController(SourceOrderDetailController);
+  const controller = useController(SourceOrderDetailController);
   return (
     <BasePageContainer
       tabIndex={1}
@@ -15,7 +17,9 @@ export const SourceOrderDetailView = observer(function SourceOrderDetailView() {
       safeAreaTop={true}
       backgroundColor={AppColors.background}
     >
-      <div className="kv-scroll" />
+      <div style={{ paddingTop: 12 }}>
+        <SourceInfoCard texts={controller.isLoading ? null : orderDetailTexts(controller.detail)} />
+      </div>
     </BasePageContainer>
   );
 });

@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import type { MouseEvent } from 'react';
+import { listCardTexts, type SourceRecord, sourceActions } from '../../../models/cargo_source_display';
+import { AppColors } from '../../../theme/colors';
+import { IconCode } from '../../../theme/icon_codes';
+import { BaseButton } from '../../../widget/common/base_button';
+import { BaseButtonSize, BaseButtonTheme, BaseButtonType } from '../../../widget/common/base_button_style';
+import { Icon } from '../../../widget/common/icon';
+import { GradientContainer } from '../../../widget/source/gradient_container';
+import { ListCard } from '../../../widget/source/list_card';
+import { PortRoute } from '../../../widget/source/port_route';
+import type { SourceListController } from './controller';
+import './source_list.css';
+
+export interface SourceCardProps {
+  item: SourceRecord;
+  index: number;
+  controller: SourceListController;
+}
+
+const stop = (event: MouseEvent) => event.stopPropagation();
+
+/** One cargo source of the list; rendered again only when its record or position changes. */
+export const SourceCard = observer(function SourceCard({ item, index, controller }: SourceCardProps) {
+  const texts = listCardTexts(item);
+  const actions = sourceActions(item);
+  const small = { size: BaseButtonSize.small, width: 76 } as const;
+  return (
+    <ListCard onTap={() => controller.handleDetail(item.id)}>
+      <div className="kv-source-card-top">
+        <PortRoute
+          loadingPort={texts.loadingPort}
+          unLoadingPort={texts.unLoadingPort}
+          fontSize={18}
+          gap={9}
+          arrowColor={AppColors.primary}
+        />
+        {texts.release ? <span className="kv-source-card-release">{texts.release}</span> : null}
+      </div>
+      <GradientContainer>
+        <div className="kv-source-card-line">
+          <Icon code={IconCode.goods} size={14} />
+          <span>{texts.goods}</span>
+        </div>
+        <div className="kv-source-card-line">
+          <Icon code={IconCode.ship} size={14} />
+          <span>{texts.shipSize}</span>
+        </div>
+      </GradientContainer>
+      <div className="kv-source-card-footer">
+        <span className="kv-source-card-rate">{texts.rate}</span>
+        <div className="kv-source-card-actions" onClick={stop}>
+          {actions.includes('cancel') ? (
+            <BaseButton
+              {...small}
+              text="取消"
+              type={BaseButtonType.outline}
+              theme={BaseButtonTheme._default}
+              onTap={() => void controller.handleCancel(item.id, index)}
+            />
+          ) : null}
+          {actions.includes('close') ? (
+            <BaseButton
+              {...small}
+              text="关闭"
+              type={BaseButtonType.outline}
+              theme={BaseButtonTheme._default}
+              onTap={() => void controller.handleClose(item.id, index)}
+            />
+          ) : null}
+          {actions.includes('copy') ? (
+            <BaseButton
+              {...small}
+              text="再来一单"
+              type={BaseButtonType.fill}
+              theme={BaseButtonTheme.primary}
+              onTap={() => controller.handleCopyPublish(item)}
+            />
+          ) : null}
+        </div>
+      </div>
+    </ListCard>
+  );
+});

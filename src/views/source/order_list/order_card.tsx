@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import type { MouseEvent } from 'react';
+import { isOrderPending, orderCardTexts, type SourceRecord } from '../../../models/cargo_source_display';
+import { IconCode } from '../../../theme/icon_codes';
+import { BaseButton } from '../../../widget/common/base_button';
+import { BaseButtonSize, BaseButtonTheme, BaseButtonType } from '../../../widget/common/base_button_style';
+import { Icon } from '../../../widget/common/icon';
+import { GradientContainer } from '../../../widget/source/gradient_container';
+import { ListCard } from '../../../widget/source/list_card';
+import { PortRoute } from '../../../widget/source/port_route';
+import type { SourceOrderListController } from './controller';
+import './order_list.css';
+
+export interface OrderCardProps {
+  order: SourceRecord;
+  index: number;
+  controller: SourceOrderListController;
+}
+
+const stop = (event: MouseEvent) => event.stopPropagation();
+
+/** One order of the list; rendered again only when its record or position changes. */
+export const OrderCard = observer(function OrderCard({ order, index, controller }: OrderCardProps) {
+  const texts = orderCardTexts(order);
+  return (
+    <ListCard onTap={() => controller.handleDetail(order.shipFoundReleaseId)}>
+      <div className="kv-order-card-top">
+        <div className="kv-order-card-title">
+          {texts.shipName} ({texts.actualTonnage}吨)：
+          <span className="kv-order-card-status">{texts.status}</span>
+        </div>
+        <button
+          type="button"
+          className="kv-chip"
+          onClick={(event) => {
+            stop(event);
+            void controller.handleContact(order);
+          }}
+        >
+          <Icon code={IconCode.contact} size={13} />
+          联系船主
+        </button>
+      </div>
+      <GradientContainer>
+        <div className="kv-order-card-line">
+          <Icon code={IconCode.position} size={14} />
+          <PortRoute
+            loadingPort={texts.loadingPort}
+            unLoadingPort={texts.unLoadingPort}
+            fontSize={14}
+            gap={0}
+            arrowColor="#999999"
+          />
+        </div>
+        <div className="kv-order-card-line">
+          <Icon code={IconCode.orderGoods} size={14} />
+          <span className="kv-order-card-goods">{texts.goods}</span>
+        </div>
+      </GradientContainer>
+      {isOrderPending(order) ? (
+        <div className="kv-order-card-actions" onClick={stop}>
+          <BaseButton
+            text="拒绝"
+            size={BaseButtonSize.small}
+            width={76}
+            type={BaseButtonType.outline}
+            theme={BaseButtonTheme.danger}
+            onTap={() => void controller.handleRefuse(order.id, index)}
+          />
+          <BaseButton
+            text="确认"
+            size={BaseButtonSize.small}
+            width={76}
+            type={BaseButtonType.fill}
+            theme={BaseButtonTheme.primary}
+            onTap={() => void controller.handleConfirm(order.id, index)}
+          />
+        </div>
+      ) : (
+        <div className="kv-order-card-end" />
+      )}
+    </ListCard>
+  );
+});
