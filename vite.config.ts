@@ -15,6 +15,8 @@ export default defineConfig(({ mode, command }) => {
       chunkSizeWarningLimit: 600,
       reportCompressedSize: false,
       manifest: true,
+      // The icon font stays a file of its own: cached apart from the code, never inflated into the CSS.
+      assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     },
     server: { host: '127.0.0.1' },
     test: {

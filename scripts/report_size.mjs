@@ -33,6 +33,14 @@ for (const file of files) {
 rows.sort((a, b) => b[1] - a[1]);
 for (const [file, size] of rows) console.log(`  ${(size / 1024).toFixed(1).padStart(6)} KB  ${file}`);
 const kb = total / 1024;
+const fonts = Object.values(manifest)
+  .flatMap((chunk) => chunk.assets ?? [])
+  .filter((file, index, all) => file.endsWith('.woff2') && all.indexOf(file) === index);
+for (const file of fonts) {
+  console.log(
+    `  (font ${file}: ${(readFileSync(join(dist, file)).length / 1024).toFixed(1)} KB, loaded with the first screen)`,
+  );
+}
 console.log(
   `first screen (login page): ${kb.toFixed(1)} KB gzip of JS and CSS (aim: at most ${LIMIT_KB} KB)`,
 );

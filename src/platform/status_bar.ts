@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
 import { devLog } from './dev_log';
+import { isNativePlatform } from './native_platform';
 
 /** A transparent status bar with dark icons, drawn over by the pages. */
 export async function setTransparentStatusBar(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   try {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setOverlaysWebView({ overlay: true });

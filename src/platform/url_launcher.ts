@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 
 export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
@@ -39,7 +39,7 @@ const webLauncher: UrlLauncher = {
   },
 };
 
-export let urlLauncher: UrlLauncher = Capacitor.isNativePlatform() ? nativeLauncher : webLauncher;
+export let urlLauncher: UrlLauncher = isNativePlatform() ? nativeLauncher : webLauncher;
 
 export function setUrlLauncher(launcher: UrlLauncher): void {
   urlLauncher = launcher;
