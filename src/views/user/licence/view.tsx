@@ -1,8 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { AppConfig } from '../../../config';
 import { useController } from '../../../kit/page_context';
 import { AppColors } from '../../../theme/colors';
 import { BasePageContainer } from '../../../widget/common/base_page_container';
 import { UserLicenceController } from './controller';
+import { licenceText } from './licence_text';
+
+const text = licenceText(AppConfig.serviceTel);
 
 export const UserLicenceView = observer(function UserLicenceView() {
   useController(UserLicenceController);
@@ -15,7 +19,20 @@ export const UserLicenceView = observer(function UserLicenceView() {
       safeAreaTop={true}
       backgroundColor={AppColors.white}
     >
-      <div className="kv-scroll" />
+      <div className="kv-scroll">
+        <div
+          style={{
+            padding: '20px 0',
+            color: AppColors.textHint,
+            fontSize: 13,
+            lineHeight: 1.5,
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {text}
+        </div>
+      </div>
     </BasePageContainer>
   );
 });

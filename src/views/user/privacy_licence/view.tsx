@@ -1,8 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { AppConfig } from '../../../config';
 import { useController } from '../../../kit/page_context';
 import { AppColors } from '../../../theme/colors';
 import { BasePageContainer } from '../../../widget/common/base_page_container';
 import { UserPrivacyLicenceController } from './controller';
+import { privacyBlocks } from './privacy_content';
+
+const blocks = privacyBlocks(AppConfig.serviceTel);
 
 export const UserPrivacyLicenceView = observer(function UserPrivacyLicenceView() {
   useController(UserPrivacyLicenceController);
@@ -15,7 +19,14 @@ export const UserPrivacyLicenceView = observer(function UserPrivacyLicenceView()
       safeAreaTop={true}
       backgroundColor={AppColors.white}
     >
-      <div className="kv-scroll" />
+      <div className="kv-scroll">
+        <div style={{ padding: 16, textAlign: 'left' }}>
+          {blocks.map((block, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed text whose blocks never move
+            <div key={index}>{block}</div>
+          ))}
+        </div>
+      </div>
     </BasePageContainer>
   );
 });

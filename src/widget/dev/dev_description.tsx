@@ -1,0 +1,5 @@
+import './dev.css';
+
+export function DevDescription({ text }: { text: string }) {
+  return <p className="kv-dev-description">{text}</p>;
+}
