@@ -188,6 +188,9 @@ test('再来一单 opens the form filled from that cargo source', async ({ page,
   const session = await signIn(page, server);
   await openApp(page, '/source/list');
   await expectTop(page, '/source/list');
+  await topPage(page)
+    .getByRole('tab', { name: /^发布中/ })
+    .click();
   await topPage(page).getByRole('button', { name: '再来一单' }).first().click();
   await expectTop(page, '/source/publish');
   await expect(page.locator('.kv-page')).toHaveCount(1);
