@@ -1,0 +1,123 @@
+import { reaction, runInAction } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import { popupStore } from '../../../popup/popup_store';
+import { fakeServer, flush, setUpTestApp } from '../../../test_support';
+import { SourceListController } from './controller';
+
+const COUNT = 'shipFound/qryFoundShipByCount';
+const PAGE = 'shipFound/qryFoundShipByPage';
+const BANNER = 'common/queryBanner';
+
+const items = [
+  { id: '11', state: 0 },
+  { id: '12', state: 1 },
+  { id: '13', state: 2 },
+];
+
+async function openList() {
+  await setUpTestApp({ session: {} });
+  const server = fakeServer()
+    .on(BANNER, [])
+    .on(COUNT, { shz: 1, fbz: 2, yjs: 0, yqx: 0 })
+    .on(PAGE, { list: items, pageCount: 1 });
+  const controller = new SourceListController();
+  controller.onReady();
+  await flush(30);
+  return { controller, server };
+}
+
+const labels = (controller: SourceListController) =>
+  controller.tabs.tabs.map((t) => controller.tabs.label(t));
+
+describe('SourceListController', () => {
+  it('starts with the banner, the counts and page 1 of the first tab', async () => {
+    const { controller, server } = await openList();
+    expect(server.requests.map((r) => r.text)).toEqual([
+      '{"belongs":3}',
+      '{}',
+      '{"state":0,"pageNum":1,"pageSize":10}',
+    ]);
+    expect(labels(controller)).toEqual(['审核中(1)', '发布中(2)', '已结束(0)', '已取消(0)']);
+    expect(controller.list).toHaveLength(3);
+  });
+
+  it.each([
+    ['handleCancel', '确认取消货源吗？', 'shipFound/cancelFoundShipRelease', '{"id":"11"}', '取消成功', 0],
+    ['handleClose', '确认关闭货源吗？', 'shipFound/closeGoodsSource', '{"ids":"12"}', '关闭成功', 1],
+  ] as const)(
+    '%s asks, posts, toasts, recounts and drops the card',
+    async (name, question, path, body, done, index) => {
+      const { controller, server } = await openList();
+      server.on(path, null).on(COUNT, { shz: 0, fbz: 1, yjs: 1, yqx: 1 });
+      const toasts: string[] = [];
+      const stop = reaction(
+        () => popupStore.toast?.text,
+        (text) => text && toasts.push(text),
+      );
+      const running = controller[name](items[index].id, index);
+      await flush(10);
+      const [dialog] = popupStore.dialogs;
+      if (dialog.kind !== 'confirm') throw new Error('not a confirm dialog');
+      expect([dialog.title, dialog.content]).toEqual(['确认', question]);
+      dialog.answer(true);
+      await running;
+      expect(server.requests.filter((r) => r.path === path).map((r) => r.text)).toEqual([body]);
+      expect(controller.list.map((i) => i.id)).toEqual(items.filter((_, i) => i !== index).map((i) => i.id));
+      expect(labels(controller)).toEqual(['审核中(0)', '发布中(1)', '已结束(1)', '已取消(1)']);
+      expect(server.bodies(PAGE)).toHaveLength(1);
+      expect(controller.pageNum).toBe(2);
+      // The success toast gives way at once to the loading toast of the count reload.
+      expect(toasts.slice(-3)).toEqual(['加载中...', done, '加载中...']);
+      stop();
+    },
+  );
+
+  it('declining sends nothing and keeps the card', async () => {
+    const { controller, server } = await openList();
+    const running = controller.handleCancel('11', 0);
+    await flush(10);
+    popupStore.dialogs[0].answer(false as never);
+    await running;
+    expect(server.requests).toHaveLength(3);
+    expect(controller.list).toHaveLength(3);
+  });
+
+  it('a refused close keeps the card and the counts', async () => {
+    const { controller, server } = await openList();
+    server.refuse('shipFound/closeGoodsSource', '货源已结束，请勿重复操作');
+    const running = controller.handleClose('12', 1);
+    await flush(10);
+    popupStore.dialogs[0].answer(true as never);
+    await expect(running).rejects.toThrow('货源已结束');
+    expect(controller.list).toHaveLength(3);
+    expect(server.bodies(COUNT)).toHaveLength(1);
+  });
+
+  it('drops the record that was acted on even when the list changed during the request', async () => {
+    const { controller, server } = await openList();
+    const held = server.hold('shipFound/closeGoodsSource');
+    const running = controller.handleClose('13', 2);
+    await flush(10);
+    popupStore.dialogs[0].answer(true as never);
+    await flush(10);
+    controller.source.paged.removeAt(0);
+    held.release(null);
+    await running;
+    expect(controller.list.map((i) => i.id)).toEqual(['12']);
+  });
+
+  it('turns the tab row white past the banner, or past one pixel without one', async () => {
+    const { controller } = await openList();
+    controller._onScroll(1);
+    expect(controller.isScrolled).toBe(true);
+    controller._onScroll(0);
+    expect(controller.isScrolled).toBe(false);
+    runInAction(() => {
+      controller.imageList = [{ bannerUrl: '/banner/a.svg' }];
+    });
+    controller._onScroll(119);
+    expect(controller.isScrolled).toBe(false);
+    controller._onScroll(120);
+    expect(controller.isScrolled).toBe(true);
+  });
+});

@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeServer, flush, setUpTestApp } from '../../../test_support';
+import { SourceListController } from './controller';
+import { SourceCardList } from './source_card_list';
+
+// Every card draws one route: counting the routes drawn counts the cards rendered.
+const drawn = vi.hoisted(() => ({ routes: [] as string[] }));
+vi.mock('../../../widget/source/port_route', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../widget/source/port_route')>();
+  return {
+    ...original,
+    PortRoute: (props: Parameters<typeof original.PortRoute>[0]) => {
+      drawn.routes.push(props.loadingPort ?? '');
+      return original.PortRoute(props);
+    },
+  };
+});
+
+const PAGE = 'shipFound/qryFoundShipByPage';
+const item = (page: number, i: number) => ({
+  id: `${page}-${i}`,
+  state: 1,
+  loadingPort: `港${page}-${i}`,
+  unLoadingPort: '上海',
+  goodsName: '煤炭',
+  byShipTonnage: 0,
+  goodsTonnage: '500',
+  phoneDiscuss: 1,
+});
+
+describe('SourceCardList', () => {
+  it('appending a page renders only the new cards; removing one keeps the cards before it', async () => {
+    await setUpTestApp({ session: {} });
+    fakeServer()
+      .on(PAGE, (body: Record<string, unknown>) => ({
+        list: Array.from({ length: 10 }, (_, i) => item(Number(body.pageNum), i)),
+        pageCount: 50,
+      }))
+      .on('shipFound/qryFoundShipByCount', {});
+    const controller = new SourceListController();
+    render(<SourceCardList controller={controller} />);
+    expect(screen.getByText('暂无货源')).toBeInTheDocument();
+
+    await act(async () => {
+      await controller.getList();
+    });
+    expect(drawn.routes).toHaveLength(10);
+
+    drawn.routes.length = 0;
+    for (let page = 2; page <= 5; page++) {
+      await act(async () => {
+        await controller.getList();
+      });
+    }
+    expect(drawn.routes).toHaveLength(40);
+    expect(new Set(drawn.routes).size).toBe(40);
+    expect(drawn.routes.every((port) => !port.startsWith('港1-'))).toBe(true);
+    expect(document.querySelectorAll('.kv-list-card')).toHaveLength(50);
+
+    drawn.routes.length = 0;
+    await act(async () => {
+      await controller.source.removeAfterAction(47);
+      await flush();
+    });
+    // The two cards after the removed one move up a place; nothing before it is drawn again.
+    expect(drawn.routes).toEqual(['港5-8', '港5-9']);
+    expect(document.querySelectorAll('.kv-list-card')).toHaveLength(49);
+  });
+});
