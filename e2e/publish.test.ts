@@ -194,6 +194,7 @@ test('再来一单 opens the form filled from that cargo source', async ({ page,
   await topPage(page).getByRole('button', { name: '再来一单' }).first().click();
   await expectTop(page, '/source/publish');
   await expect(page.locator('.kv-page')).toHaveCount(1);
+  await expect(field(page, '货种')).not.toHaveValue('');
   const [asked] = await server.requests('shipFound/qryFoundShipDetail');
   const detail = await server.api<
     Record<string, unknown> & { loadingPlaceList: Array<Record<string, string>> }
