@@ -17,7 +17,7 @@ const ToastView = observer(function ToastView() {
     <div className="kv-toast-wrap" aria-live="polite">
       <div
         key={toast.key}
-        className={`kv-toast kv-toast-${toast.kind}${toast.fading ? ' kv-toast-fading' : ''}`}
+        className={`kv-toast kv-toast-is-${toast.kind}${toast.fading ? ' kv-toast-fading' : ''}`}
         style={{ transitionDuration: `${TOAST_FADE_MS}ms` }}
         role={toast.kind === 'loading' ? 'progressbar' : 'status'}
       >
