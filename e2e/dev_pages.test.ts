@@ -1,8 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, expectTop, openApp, recordDialler, signIn, test, topPage } from './fixtures';
-
-// The text toast on screen (its role, so that the box and its text are one match).
-const toastShown = (page: Page) => page.getByRole('status');
+import { expect, expectTop, openApp, recordDialler, signIn, test, toast, topPage } from './fixtures';
 
 const LINKS = [
   ['AppPopup 弹出层', '/dev/demo/popup', '开发者 AppPopup 弹出层'],
@@ -38,7 +34,7 @@ test('the popup page shows its toast, alert and confirm answers', async ({ page,
   await openApp(page, '/dev/demo/popup');
   const top = topPage(page);
   await top.getByRole('button', { name: '消息提示' }).click();
-  await expect(toastShown(page)).toHaveText('这是一条消息提示');
+  await expect(toast(page)).toHaveText('这是一条消息提示');
 
   await top.getByRole('button', { name: '提示框' }).click();
   const alert = page.getByRole('dialog').filter({ hasText: '这是一个提示框' });
@@ -54,7 +50,7 @@ test('the popup page shows its toast, alert and confirm answers', async ({ page,
     const dialog = page.getByRole('dialog').filter({ hasText: '这是一个确认框' });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: answer }).click();
-    await expect(toastShown(page)).toHaveText(reply);
+    await expect(toast(page)).toHaveText(reply);
     await expect(dialog).toHaveCount(0);
   }
 });
@@ -93,4 +89,12 @@ test.describe('on a phone', () => {
     await top.getByRole('button', { name: '拨打电话' }).click();
     await expect.poll(dialled).toEqual(['tel:+86', 'tel:+8613800138000']);
   });
+});
+
+test('the location map placeholder opens by name under its title', async ({ page, server }) => {
+  await signIn(page, server);
+  await openApp(page, '/common/locationMap');
+  await expectTop(page, '/common/locationMap');
+  await expect(topPage(page).getByRole('heading', { name: '位置地图' })).toBeVisible();
+  await expect(topPage(page).getByText('LocationMapView', { exact: true })).toBeVisible();
 });

@@ -8,11 +8,9 @@ import {
   STORE_KEY,
   signIn,
   test,
+  toast,
   topPage,
 } from './fixtures';
-
-// The text toast on screen (its role, so that the box and its text are one match).
-const toastShown = (page: Page) => page.getByRole('status');
 
 const LOGIN_KEYS = ['loginPhone', 'phone', 'smsCode', 'password'];
 
@@ -35,7 +33,7 @@ test('signing in with an SMS code: countdown, body in order, then the publish fo
   await phone.pressSequentially('138001380001');
   await expect(phone).toHaveValue(DEMO_ACCOUNT.phone);
   await sendCode.click();
-  await expect(toastShown(page)).toHaveText('验证码发送成功');
+  await expect(toast(page)).toHaveText('验证码发送成功');
   const resend = top.getByRole('button', { name: /^重新发送\(\d+\)$/ });
   await expect(resend).toBeDisabled();
   await expect(resend).toHaveText(/重新发送\((60|59)\)/);
@@ -96,7 +94,7 @@ test('signing in with the password, after a code typed under the other type', as
       password: DEMO_ACCOUNT.password,
     }),
   );
-  await expect(toastShown(page)).toHaveText('登录成功');
+  await expect(toast(page)).toHaveText('登录成功');
   await expectTop(page, '/source/publish');
   expect(Object.keys((await server.requests('login/login'))[0].body)).toEqual(LOGIN_KEYS);
 });
@@ -109,7 +107,7 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
   await top.getByPlaceholder('请输入密码').fill('wrong-password');
   await top.getByRole('checkbox').click();
   await top.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(toastShown(page)).toHaveText(/^手机号或密码错误/);
+  await expect(toast(page)).toHaveText(/^手机号或密码错误/);
   await expectTop(page, '/user/login');
   await expect(top.getByPlaceholder('请输入您的手机号')).toHaveValue(DEMO_ACCOUNT.phone);
   expect(await storedKeys(page)).toEqual([]);
@@ -151,7 +149,7 @@ test('a 7002 reply ends the session: the login page alone and nothing left in th
   ] as const);
   await page.goto('/#/user/index');
   await page.reload();
-  await expect(toastShown(page)).toHaveText('登录已失效，请重新登录');
+  await expect(toast(page)).toHaveText('登录已失效，请重新登录');
   await expectTop(page, '/user/login');
   await expect(page.locator('.kv-page')).toHaveCount(1);
   expect(await storedKeys(page)).toEqual([]);
