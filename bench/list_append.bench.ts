@@ -1,0 +1,79 @@
+// Appending a page of cargo source cards to a long list should cost about what appending the first
+// page costs: only the ten new cards render. Each iteration appends one page and takes it away again.
+
+import { runInAction } from 'mobx';
+import { act, createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterAll, bench, describe } from 'vitest';
+import type { JsonRecord } from '../src/models/paged_list';
+import { popupStore } from '../src/popup/popup_store';
+import { SourceListController } from '../src/views/source/list/controller';
+import { SourceCardList } from '../src/views/source/list/source_card_list';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+popupStore.setMounted(true);
+
+const item = (page: number, i: number): JsonRecord => ({
+  id: `${page}-${i}`,
+  state: [0, 1, 2, 3, 4, 5][(page + i) % 6],
+  loadingPort: '舟山',
+  unLoadingPort: '上海',
+  releaseTime: '今天 10:20',
+  goodsName: '煤炭',
+  byShipTonnage: 0,
+  goodsTonnage: '5000',
+  shipArrivesLoadImmediately: 0,
+  planLoadingTimeText: '6月1日',
+  minLoadingCapacity: '4000',
+  maxLoadingCapacity: '6000',
+  phoneDiscuss: i % 2,
+  referToShippingRates: '85',
+});
+const page = (n: number) => Array.from({ length: 10 }, (_, i) => item(n, i));
+
+interface Mounted {
+  controller: SourceListController;
+  root: Root;
+  before: JsonRecord[];
+  appended: JsonRecord[];
+}
+
+/** A list page with `pages` pages loaded, mounted in the document. */
+function mount(pagesBefore: number): Mounted {
+  const controller = new SourceListController();
+  const before = Array.from({ length: pagesBefore }, (_, n) => page(n + 1)).flat();
+  const appended = [...before, ...page(pagesBefore + 1)];
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  runInAction(() => {
+    controller.source.paged.list = before;
+  });
+  act(() => root.render(createElement(SourceCardList, { controller })));
+  return { controller, root, before, appended };
+}
+
+function appendAndDrop({ controller, before, appended }: Mounted) {
+  act(() => {
+    runInAction(() => {
+      controller.source.paged.list = appended;
+    });
+  });
+  act(() => {
+    runInAction(() => {
+      controller.source.paged.list = before;
+    });
+  });
+}
+
+describe('appending a page of cards', () => {
+  const first = mount(0);
+  const fiftieth = mount(49);
+  afterAll(() => {
+    first.root.unmount();
+    fiftieth.root.unmount();
+  });
+
+  bench('page 1 (to an empty list)', () => appendAndDrop(first), { time: 1500 });
+  bench('page 50 (to 490 cards)', () => appendAndDrop(fiftieth), { time: 1500 });
+});
