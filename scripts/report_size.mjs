@@ -1,5 +1,5 @@
 // Prints the gzip size of what the first screen (the login page) loads: the entry chunk, its
-// static imports and the login page's own chunks, with their CSS.
+// static imports and the login page's own chunks with everything they load, with their CSS.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,18 +9,25 @@ const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), '
 const LIMIT_KB = 80;
 
 const files = new Set();
-const visit = (key) => {
+const visit = (key, withDynamic = false) => {
   const chunk = manifest[key];
   if (!chunk || files.has(chunk.file)) return;
   files.add(chunk.file);
   for (const css of chunk.css ?? []) files.add(css);
-  for (const imported of chunk.imports ?? []) visit(imported);
+  for (const imported of chunk.imports ?? []) visit(imported, withDynamic);
+  // What the login page itself loads once it is shown counts too.
+  // Capacitor plug-ins are imported only inside the native shell, never by a browser.
+  if (withDynamic) {
+    for (const imported of chunk.dynamicImports ?? []) {
+      if (!imported.startsWith('node_modules/@capacitor/')) visit(imported, withDynamic);
+    }
+  }
 };
 
 const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
 visit(entry);
 for (const key of Object.keys(manifest)) {
-  if (key.startsWith('src/views/user/login/')) visit(key);
+  if (key.startsWith('src/views/user/login/')) visit(key, true);
 }
 
 let total = 0;
