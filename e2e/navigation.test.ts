@@ -1,0 +1,53 @@
+import { expect, expectTop, openApp, signIn, test, toast, topPage } from './fixtures';
+
+test('browser back walks the stack; a tab switch replaces the page', async ({ page, server }) => {
+  await signIn(page, server);
+  await openApp(page, '/dev/demo/index');
+  await topPage(page).getByText('AppPopup 弹出层').click();
+  await expectTop(page, '/dev/demo/popup');
+  await expect(page).toHaveURL(/#\/dev\/demo\/popup$/);
+  await page.goBack();
+  await expectTop(page, '/dev/demo/index');
+  await expect(page.locator('.kv-page')).toHaveCount(1);
+
+  await topPage(page).getByRole('button', { name: '货源' }).click();
+  await expectTop(page, '/source/list');
+  await topPage(page).getByRole('button', { name: '订单' }).click();
+  await expectTop(page, '/source/orderList');
+  await expect(page.locator('.kv-page')).toHaveCount(1);
+  await expect(topPage(page).getByRole('button', { name: '返回' })).toHaveCount(0);
+});
+
+test('the app bar back arrow closes a pushed page; browser back does nothing under a dialog', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  await openApp(page, '/dev/demo/index');
+  await topPage(page).getByText('AppPopup 弹出层').click();
+  await expectTop(page, '/dev/demo/popup');
+  await page.getByRole('button', { name: '确认框' }).click();
+  await expect(page.getByText('这是一个确认框')).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page.getByText('这是一个确认框')).toBeVisible();
+  await expectTop(page, '/dev/demo/popup');
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(toast(page)).toHaveText('点击取消');
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expectTop(page, '/dev/demo/index');
+});
+
+test('a desktop browser cannot dial and says so', async ({ page, server }) => {
+  await signIn(page, server);
+  await openApp(page, '/dev/demo/native');
+  await topPage(page).getByPlaceholder('输入电话号码').fill('13800000000');
+  await topPage(page).getByRole('button', { name: '拨打电话' }).click();
+  await expect(toast(page)).toHaveText('暂不支持拨打电话');
+});
+
+test('an unknown hash opens the home page, still behind the login guard', async ({ page }) => {
+  await page.goto('/#/no/such/page');
+  await expectTop(page, '/user/login');
+  await expect(page).toHaveURL(/#\/user\/login$/);
+});
