@@ -14,7 +14,10 @@ import {
 const SHOTS = process.env.KV_SHOTS_DIR;
 
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Let the page transition settle first.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function answerDialog(page: Page, question: string, button: '确定' | '取消') {
@@ -298,8 +301,17 @@ test.describe('orders', () => {
     const updates = (await server.requests('shipFound/updateStatus')).map((r) => r.body.status);
     expect(updates).toEqual([2, 4]);
 
+    for (let left = c.yjd - 2; left > 0; left--) {
+      await cards(page).first().getByRole('button', { name: '拒绝' }).click();
+      await answerDialog(page, '确认拒绝吗？', '确定');
+      await expect(cards(page)).toHaveCount(left - 1);
+    }
+    await expect(topPage(page).getByText('暂无订单')).toBeVisible();
+    await shot(page, 'order_list_empty');
+
     await tabs(page).nth(1).click();
     await expect(cards(page)).toHaveCount(c.yhz + 1);
+    await expect(tabs(page).nth(0)).toHaveText('未确认(0)');
     await expect(cards(page).first().getByRole('button', { name: '确认' })).toHaveCount(0);
     await expect(cards(page).first().getByRole('button', { name: '联系船主' })).toBeVisible();
   });
