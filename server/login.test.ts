@@ -90,6 +90,30 @@ describe('sign-in by SMS code', () => {
     expect(await login({ smsCode: code })).toMatchObject({ result: false, msg: '验证码已失效，请重新获取' });
   });
 
+  it.each([
+    ['signing in with it', (code: string) => login({ smsCode: code })],
+    [
+      'five wrong tries',
+      async (code: string) => {
+        for (let i = 0; i < 5; i++) await login({ smsCode: code === '0000' ? '1111' : '0000' });
+      },
+    ],
+  ])('holds the next code back for 60 seconds after %s', async (_case, spend) => {
+    await server.post('login/obtainVerificationCode', { phone: '13512345678' });
+    await spend(sent[0][1]);
+    server.clock.now += 30_000;
+    expect(await server.post('login/obtainVerificationCode', { phone: '13512345678' })).toMatchObject({
+      result: false,
+      msg: '验证码发送过于频繁，请30秒后再试',
+    });
+    expect(await login({ smsCode: sent[0][1] })).toMatchObject({ msg: '验证码已失效，请重新获取' });
+    server.clock.now += 30_000;
+    expect(await server.post('login/obtainVerificationCode', { phone: '13512345678' })).toMatchObject({
+      result: true,
+    });
+    expect(sent).toHaveLength(2);
+  });
+
   it('creates no account before the code is right', async () => {
     await server.post('login/obtainVerificationCode', { phone: '13512345678' });
     await login({ smsCode: sent[0][1] === '0000' ? '1111' : '0000' });

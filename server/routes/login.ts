@@ -42,6 +42,15 @@ function findAccount(ctx: Ctx, phone: string): AccountRow | undefined {
   return ctx.db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phone) as AccountRow | undefined;
 }
 
+/**
+ * Ends a code's life but keeps the row: its send time still holds the next code back for 60 s, so
+ * neither a sign-in nor running out of tries opens a way to ask for codes faster.
+ */
+function spendCode(ctx: Ctx, phone: string): void {
+  ctx.db.prepare("UPDATE sms_codes SET code_hash = '', expires_at = 0 WHERE phone = ?").run(phone);
+  ctx.liveCodes?.delete(phone);
+}
+
 function smsLogin(ctx: Ctx, phone: string, smsCode: string) {
   const now = ctx.now();
   const row = ctx.db
@@ -51,16 +60,14 @@ function smsLogin(ctx: Ctx, phone: string, smsCode: string) {
   if (!row || row.expires_at <= now) throw refused('验证码已失效，请重新获取');
   if (!sameText(codeHash(phone, smsCode), row.code_hash)) {
     if (row.failures + 1 >= SMS_MAX_FAILURES) {
-      ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
-      ctx.liveCodes?.delete(phone);
+      spendCode(ctx, phone);
       throw refused('验证码错误次数过多，请重新获取');
     }
     ctx.db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE phone = ?').run(phone);
     throw refused('验证码错误');
   }
   return ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
-    ctx.liveCodes?.delete(phone);
+    spendCode(ctx, phone);
     let account = findAccount(ctx, phone);
     if (!account) {
       ctx.db
