@@ -28,14 +28,15 @@ export const TONNAGE_BY_SHIP = '随船装';
 const unitFor = (value: number) => (value < 100 ? PER_TON : PER_CARGO);
 
 /**
- * A rate text that is not empty, with its unit: a decimal number as received; other text as received
- * when a number can still be read from it (spaces, thousands separators), else nothing.
+ * A rate text that is not empty, with its unit: a decimal number as received; other text as received,
+ * with the unit when a number can still be read from it (spaces, thousands separators) and without
+ * one when it names no number (面议).
  */
 function rateWithUnit(rate: string): string {
   if (DECIMAL.test(rate)) return rate + unitFor(Number(rate));
   const loose = rate.replace(/[\s,，]/g, '');
   if (loose !== '' && DECIMAL.test(loose)) return rate.trim() + unitFor(Number(loose));
-  return '';
+  return rate.trim();
 }
 
 // Rule 1 ---------------------------------------------------------------------------------------------
@@ -69,7 +70,7 @@ export const detailLoadingTimeText = (record: SourceRecord) => loadingTimeText(r
 
 function rateText(record: SourceRecord): string {
   const rate = textOf(record.referToShippingRates);
-  return rate === '' ? PER_TON : rateWithUnit(rate);
+  return rate.trim() === '' ? PER_TON : rateWithUnit(rate);
 }
 
 /** The rate of a list card: by phone only for code 1. */

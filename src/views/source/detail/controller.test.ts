@@ -32,10 +32,15 @@ const hidden = (id: string) => ({
   phoneNum: '138****0000',
 });
 
-async function openDetail(server = fakeServer(), state = 1, ships = [hidden('1'), hidden('2'), hidden('1')]) {
+async function openDetail(
+  server = fakeServer(),
+  state = 1,
+  ships = [hidden('1'), hidden('2'), hidden('1')],
+  change: Record<string, unknown> = {},
+) {
   await setUpTestApp({ session: { phoneNum: '13800138000' } });
   server
-    .on(DETAIL, detail(state))
+    .on(DETAIL, { ...detail(state), ...change })
     .on(COUNT, { allShipCount: 8, viewShipCount: 2 })
     .on(PAGE, { list: ships, pageCount: 1 });
   const controller = withPageArguments({ id: '7' }, () => new SourceDetailController());
@@ -168,6 +173,22 @@ describe('SourceDetailController', () => {
     ]);
     expect(controller.shipList).toEqual([]);
     expect(server.bodies(PAGE)).toHaveLength(1);
+  });
+
+  it('a detail without the stored contact still sends its two keys, as null', async () => {
+    const { controller, server } = await openDetail(fakeServer(), 1, [hidden('1')], {
+      goodsSourceName: undefined,
+      goodsSourcePhone: undefined,
+    });
+    server.on(TIMES, { leftLookTimes: 1, zsLookTimes: 1, buyLookTimes: 0 }).on(VIEW, null);
+    const { running } = await unlock(controller);
+    popupStore.dialogs[0].answer(true as never);
+    await running;
+    const [sent] = server.requests.filter((r) => r.path === VIEW);
+    expect(Object.entries(JSON.parse(sent.text)).slice(5)).toEqual([
+      ['goodsSourceName', null],
+      ['goodsSourcePhone', null],
+    ]);
   });
 
   it('a reveal answered without data keeps the ship its own number', async () => {

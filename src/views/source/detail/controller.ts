@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { AppPageApi } from '../../../api/app_page_api';
 import { PageController } from '../../../kit/page_controller';
 import { ScrollController } from '../../../kit/scroll_controller';
-import { hasMatchedShips, normaliseDetailRate } from '../../../models/cargo_source_display';
+import { hasMatchedShips, normaliseDetailRate, textOf } from '../../../models/cargo_source_display';
 import type { CountTabs } from '../../../models/count_tabs';
 import { attachListScroll } from '../../../models/list_scroll';
 import type { JsonRecord } from '../../../models/paged_list';
@@ -149,7 +149,7 @@ export class SourceDetailController extends PageController {
   }
 
   handleContact(ship: JsonRecord): Promise<boolean> {
-    return Native.makePhoneCall(typeof ship.showPhone === 'string' ? ship.showPhone : '');
+    return Native.makePhoneCall(textOf(ship.showPhone));
   }
 
   async handlePhoneUnlock(ship: JsonRecord): Promise<void> {
@@ -204,8 +204,9 @@ export class SourceDetailController extends PageController {
       isAICall: false,
       callDelay: -1,
       shieldingForwarderShip: 0,
-      goodsSourceName: this.detail.goodsSourceName,
-      goodsSourcePhone: this.detail.goodsSourcePhone,
+      // An absent value still goes out, as null, so the body always carries its seven keys.
+      goodsSourceName: this.detail.goodsSourceName ?? null,
+      goodsSourcePhone: this.detail.goodsSourcePhone ?? null,
     });
     void AppPopup.toast('查看手机号成功');
     this.handleUnlockSuccess(reply);

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppPageApi, QUERY_BANNER_PATH } from '../../../api/app_page_api';
 import { PageController } from '../../../kit/page_controller';
 import { ScrollController } from '../../../kit/scroll_controller';
+import { textOf } from '../../../models/cargo_source_display';
 import type { CountTabs } from '../../../models/count_tabs';
 import { attachListScroll, isScrolledPastBanner } from '../../../models/list_scroll';
 import type { JsonRecord } from '../../../models/paged_list';
@@ -118,7 +119,7 @@ export class SourceOrderListController extends PageController {
   }
 
   handleContact(order: JsonRecord): Promise<boolean> {
-    return Native.makePhoneCall(typeof order.showPhone === 'string' ? order.showPhone : '');
+    return Native.makePhoneCall(textOf(order.showPhone));
   }
 
   private async answer(id: unknown, index: number, question: string, status: 2 | 4, done: string) {
