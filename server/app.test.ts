@@ -347,6 +347,51 @@ describe('transport', () => {
     expect(res.json()).toEqual({ result: false, code: '9999', msg: '服务异常，请稍后再试', data: null });
   });
 
+  it('lets pages served from this machine call the API across origins, and no other site', async () => {
+    const preflight = (origin: string, url = '/api/user/info') =>
+      server.app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,token',
+        },
+      });
+    const post = (origin: string, url = '/api/user/info') =>
+      server.app.inject({
+        method: 'POST',
+        url,
+        headers: { origin, 'content-type': 'application/json' },
+        payload: '{}',
+      });
+
+    for (const origin of ['http://127.0.0.1:5173', 'http://localhost:5173', 'capacitor://localhost']) {
+      const res = await preflight(origin);
+      expect(res.statusCode, origin).toBe(204);
+      expect(res.headers).toMatchObject({
+        'access-control-allow-origin': origin,
+        'access-control-allow-methods': 'POST',
+        'access-control-allow-headers': 'content-type, token',
+      });
+      // The reply is readable to the page, so the page sees the envelope and the 404 as they are.
+      const reply = await post(origin);
+      expect(reply.headers['access-control-allow-origin']).toBe(origin);
+      expect(reply.json()).toMatchObject({ code: '7002' });
+      expect((await post(origin, '/api/user/unknown')).headers['access-control-allow-origin']).toBe(origin);
+    }
+    expect((await preflight('http://127.0.0.1:5173', '/api/user/unknown')).statusCode).toBe(204);
+
+    for (const origin of ['https://example.com', 'http://127.0.0.1.example.com', 'null']) {
+      expect((await preflight(origin)).statusCode, origin).toBe(404);
+      expect((await post(origin)).headers['access-control-allow-origin'], origin).toBeUndefined();
+    }
+    expect(
+      (await server.app.inject({ method: 'GET', url: '/', headers: { origin: 'http://localhost:5173' } }))
+        .headers['access-control-allow-origin'],
+    ).toBeUndefined();
+  });
+
   it('serves the built app at / and nothing outside it', async () => {
     const index = await server.app.inject({ method: 'GET', url: '/' });
     expect(index.statusCode).toBe(200);

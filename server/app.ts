@@ -77,6 +77,21 @@ function readJsonObject(body: unknown): Record<string, unknown> {
   return parsed;
 }
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * A page served from this machine (the Vite dev server on its own port, a Capacitor shell) may call the API
+ * across origins; no other site may. Sessions travel in the `token` header, never in cookies.
+ */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return ['http:', 'https:', 'capacitor:'].includes(url.protocol) && LOOPBACK_HOSTS.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
 function sessionAccount(ctx: Ctx, request: FastifyRequest): AccountRow | null {
   const token = request.headers.token;
   if (typeof token !== 'string' || token === '') return null;
@@ -143,6 +158,24 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     }
     request.log.error(error);
     return reply.code(500).send(fail(CODE_FAULT, '服务异常，请稍后再试'));
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (request.url.startsWith('/api/') && typeof origin === 'string' && isLoopbackOrigin(origin)) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    }
+  });
+  app.options('/api/*', (_request, reply) => {
+    if (!reply.hasHeader('access-control-allow-origin')) {
+      return reply.code(404).send(fail(CODE_NOT_FOUND, '接口不存在'));
+    }
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'POST')
+      .header('access-control-allow-headers', 'content-type, token')
+      .header('access-control-max-age', '600')
+      .send();
   });
 
   app.setNotFoundHandler((request, reply) => {
