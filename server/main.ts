@@ -17,12 +17,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not ${process.env.PORT}`);
   process.exit(2);
 }
+const reviewDelaySeconds = Number(process.env.REVIEW_DELAY_SECONDS || 20);
+if (!Number.isFinite(reviewDelaySeconds) || reviewDelaySeconds < 0) {
+  console.error(`REVIEW_DELAY_SECONDS must be a number of seconds, not ${process.env.REVIEW_DELAY_SECONDS}`);
+  process.exit(2);
+}
 const distDir = resolve('dist');
 const memory = args.has('--memory');
 
 const app = await createApp({
   database: memory ? ':memory:' : DEFAULT_DATABASE,
   reset: args.has('--reset'),
+  reviewDelayMs: reviewDelaySeconds * 1000,
   staticDir: existsSync(distDir) ? distDir : undefined,
   logger: false,
   onSmsCode: (phone, code) => {
@@ -44,6 +50,7 @@ console.log(
   existsSync(distDir) ? '  app: dist/ served at /' : '  app: no dist/ yet (run `npm run build`); API only',
 );
 console.log(`  data: ${memory ? 'in memory (lost on exit)' : DEFAULT_DATABASE}`);
+console.log(`  new cargo sources are reviewed after ${reviewDelaySeconds} s (REVIEW_DELAY_SECONDS)`);
 console.log(`  demo account: ${DEMO_ACCOUNT.phone} / password ${DEMO_ACCOUNT.password}`);
 console.log('  or sign in by SMS code with any number: the code is printed below as it is sent');
 
