@@ -64,7 +64,12 @@ test('signing in with the password, after a code typed under the other type', as
   const top = topPage(page);
   await top.getByPlaceholder('请输入您的手机号').fill(DEMO_ACCOUNT.phone);
   await top.getByPlaceholder('请输入验证码').fill('1234');
+  // One background serves both tabs: drawn as is under the code tab, mirrored under the password tab.
+  const switchImage = top.locator('.kv-login-switch > i');
+  await expect(switchImage).toHaveCSS('transform', 'none');
   await top.getByRole('tab', { name: '密码登录' }).click();
+  await expect(switchImage).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
+  await expect(top.getByRole('tab', { name: '密码登录' })).toHaveAttribute('aria-selected', 'true');
   await expect(top.getByPlaceholder('请输入验证码')).toHaveCount(0);
   await expect(top.getByRole('button', { name: '获取验证码' })).toHaveCount(0);
   await expect(top.getByText('密码', { exact: true })).toBeVisible();

@@ -15,7 +15,9 @@ export const CommonLocationMapView = observer(function CommonLocationMapView() {
       safeAreaTop={true}
       backgroundColor={AppColors.background}
     >
-      <div className="kv-scroll">LocationMapView</div>
+      <div className="kv-scroll" style={{ paddingTop: 16 }}>
+        LocationMapView
+      </div>
     </BasePageContainer>
   );
 });

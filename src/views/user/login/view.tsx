@@ -66,7 +66,14 @@ export const UserLoginView = observer(function UserLoginView() {
   const isSmsCode = controller.loginType === LoginType.smsCode;
 
   return (
-    <BasePageContainer showAppBar={false} safeAreaTop={false} backgroundColor={AppColors.white}>
+    <BasePageContainer
+      tabIndex={1}
+      showAppBar={false}
+      showTabBar={false}
+      hasPadding={false}
+      safeAreaTop={false}
+      backgroundColor={AppColors.white}
+    >
       <div className="kv-scroll">
         <header className="kv-login-header" style={{ backgroundImage: `url(${headerUrl})` }}>
           <h1>{title}</h1>
@@ -83,7 +90,7 @@ export const UserLoginView = observer(function UserLoginView() {
           <BaseInput
             controller={fields.phone}
             hintText="请输入您的手机号"
-            keyboardType="phone"
+            keyboardType="number"
             maxLength={11}
             textInputAction="next"
             fontSize={15}

@@ -97,17 +97,17 @@ export function privacyBlocks(serviceTel: string): ReactNode[] {
     ),
 
     buildListItem(s3),
-    buildListItem('（一）共享'),
+    buildBoldText('（一）共享'),
     buildNormalText('我们不会与任何公司、组织和个人共享您的个人信息，但以下情况除外：'),
     buildListItem('1、在获得您的明确同意后，与其他方共享您的个人信息；'),
     buildListItem('2、向您确认订单的船东或按平台规则获得查看权限的船东展示您的联系电话，以便完成运输洽谈；'),
     buildListItem('3、与短信服务商共享您的手机号码，仅用于发送验证码；'),
     buildListItem('4、根据法律法规的规定，或应行政、司法机关的要求对外提供。'),
-    buildListItem('（二）转让'),
+    buildBoldText('（二）转让'),
     buildNormalText(
       '如涉及合并、收购或破产清算，您的个人信息需要转让的，我们会要求新的持有方继续受本隐私政策的约束，否则将要求其重新征求您的同意。',
     ),
-    buildListItem('（三）公开披露'),
+    buildBoldText('（三）公开披露'),
     buildBoldText('我们仅会在获得您的单独同意或法律法规要求的情况下，公开披露您的个人信息。'),
 
     buildListItem(s4),
