@@ -1,5 +1,6 @@
 // Appending a page of cargo source cards to a long list should cost about what appending the first
-// page costs: only the ten new cards render. Each iteration appends one page and takes it away again.
+// page costs: only the block of the ten new cards renders, the blocks of the pages above it are left
+// alone. Each iteration appends one page and takes it away again.
 
 import { runInAction } from 'mobx';
 import { act, createElement } from 'react';
@@ -36,6 +37,7 @@ interface Mounted {
   root: Root;
   before: JsonRecord[];
   appended: JsonRecord[];
+  pagesBefore: number;
 }
 
 /** A list page with `pages` pages loaded, mounted in the document. */
@@ -46,24 +48,25 @@ function mount(pagesBefore: number): Mounted {
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
-  runInAction(() => {
-    controller.source.paged.list = before;
-  });
+  const mounted = { controller, root, before, appended, pagesBefore };
+  show(mounted, before, pagesBefore);
   act(() => root.render(createElement(SourceCardList, { controller })));
-  return { controller, root, before, appended };
+  return mounted;
 }
 
-function appendAndDrop({ controller, before, appended }: Mounted) {
+/** Sets the loaded pages as a page reply would. */
+function show({ controller }: Mounted, list: JsonRecord[], pages: number) {
   act(() => {
     runInAction(() => {
-      controller.source.paged.list = appended;
+      controller.source.paged.list = list;
+      controller.source.paged.pageLengths = Array.from({ length: pages }, () => 10);
     });
   });
-  act(() => {
-    runInAction(() => {
-      controller.source.paged.list = before;
-    });
-  });
+}
+
+function appendAndDrop(mounted: Mounted) {
+  show(mounted, mounted.appended, mounted.pagesBefore + 1);
+  show(mounted, mounted.before, mounted.pagesBefore);
 }
 
 describe('appending a page of cards', () => {

@@ -111,6 +111,7 @@ describe('PagedList', () => {
     paged.removeAt(1);
     paged.removeAt(7);
     expect(paged.list.map((r) => r.id)).toEqual(['a0', 'a2']);
+    expect(paged.pageLengths).toEqual([2]);
     expect(before).toHaveLength(3);
     expect(paged.pageNum).toBe(2);
     void paged.getList();

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { AppPopup } from '../popup/app_popup';
 
 export type JsonRecord = Record<string, unknown>;
@@ -35,6 +35,11 @@ export class PagedList<T = JsonRecord> {
   pageNum = 1;
   pageCount = -1;
   isLoading = false;
+  /**
+   * How many records each loaded page brought, in order, less those removed since: lets a screen draw
+   * one block per page, so that appending a page leaves the blocks before it alone.
+   */
+  pageLengths: number[] = [];
   /** Bumped by `resetList`, so a reply for the old filter is recognised and dropped. */
   private generation = 0;
   private readonly endToast: boolean;
@@ -51,6 +56,7 @@ export class PagedList<T = JsonRecord> {
       pageNum: observable,
       pageCount: observable,
       isLoading: observable,
+      pageLengths: observableRef,
       resetList: action,
       removeAt: action,
     });
@@ -91,6 +97,7 @@ export class PagedList<T = JsonRecord> {
       this.isLoading = false;
       if (generation !== this.generation) return;
       this.list = [...this.list, ...page.list];
+      this.pageLengths = [...this.pageLengths, page.list.length];
       this.pageCount = page.pageCount;
       this.pageNum += 1;
     });
@@ -101,6 +108,7 @@ export class PagedList<T = JsonRecord> {
   resetList(): void {
     this.generation += 1;
     this.list = [];
+    this.pageLengths = [];
     this.pageNum = 1;
     this.pageCount = -1;
   }
@@ -111,5 +119,12 @@ export class PagedList<T = JsonRecord> {
     const copy = this.list.slice();
     copy.splice(index, 1);
     this.list = copy;
+    let start = 0;
+    const lengths = this.pageLengths.map((length) => {
+      const inPage = index >= start && index < start + length;
+      start += length;
+      return inPage ? length - 1 : length;
+    });
+    this.pageLengths = lengths;
   }
 }

@@ -35,6 +35,10 @@ export class TabbedPagedList {
     return this.paged.list;
   }
 
+  get pageLengths(): readonly number[] {
+    return this.paged.pageLengths;
+  }
+
   getList(): Promise<void> {
     return this.paged.getList();
   }

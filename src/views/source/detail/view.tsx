@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { useController } from '../../../kit/page_context';
 import { sourceDetailTexts } from '../../../models/cargo_source_display';
 import type { JsonRecord } from '../../../models/paged_list';
 import { AppColors } from '../../../theme/colors';
 import { BasePageContainer } from '../../../widget/common/base_page_container';
 import { CountTabRow } from '../../../widget/source/count_tab_row';
-import { recordKeys } from '../../../widget/source/record_keys';
+import { PageBlocks } from '../../../widget/source/page_blocks';
 import { ShipInfo } from '../../../widget/source/ship_info';
 import { SourceInfoCard } from '../../../widget/source/source_info_card';
 import { SourceDetailController } from './controller';
@@ -28,14 +29,15 @@ const ShipItem = observer(function ShipItem({
 });
 
 const ShipList = observer(function ShipList({ controller }: { controller: SourceDetailController }) {
+  const renderItem = useCallback(
+    (ship: JsonRecord) => <ShipItem ship={ship} controller={controller} />,
+    [controller],
+  );
   const { list } = controller;
   if (list.length === 0) return null;
-  const keys = recordKeys(list);
   return (
     <div className="kv-detail-ships">
-      {list.map((ship, index) => (
-        <ShipItem key={keys[index]} ship={ship} controller={controller} />
-      ))}
+      <PageBlocks list={list} pageLengths={controller.ships.pageLengths} renderItem={renderItem} />
     </div>
   );
 });

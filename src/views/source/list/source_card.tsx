@@ -14,14 +14,15 @@ import './source_list.css';
 
 export interface SourceCardProps {
   item: SourceRecord;
-  index: number;
   controller: SourceListController;
 }
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
-/** One cargo source of the list; rendered again only when its record or position changes. */
-export const SourceCard = observer(function SourceCard({ item, index, controller }: SourceCardProps) {
+/** One cargo source of the list; rendered again only when its record changes. */
+export const SourceCard = observer(function SourceCard({ item, controller }: SourceCardProps) {
+  // The position is read at the tap, so a card above leaving the list does not draw this one again.
+  const position = () => controller.list.indexOf(item);
   const texts = listCardTexts(item);
   const actions = sourceActions(item);
   const small = { size: BaseButtonSize.small, width: 76 } as const;
@@ -56,7 +57,7 @@ export const SourceCard = observer(function SourceCard({ item, index, controller
               text="取消"
               type={BaseButtonType.outline}
               theme={BaseButtonTheme._default}
-              onTap={() => void controller.handleCancel(item.id, index)}
+              onTap={() => void controller.handleCancel(item.id, position())}
             />
           ) : null}
           {actions.includes('close') ? (
@@ -65,7 +66,7 @@ export const SourceCard = observer(function SourceCard({ item, index, controller
               text="关闭"
               type={BaseButtonType.outline}
               theme={BaseButtonTheme._default}
-              onTap={() => void controller.handleClose(item.id, index)}
+              onTap={() => void controller.handleClose(item.id, position())}
             />
           ) : null}
           {actions.includes('copy') ? (

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServer, flush, setUpTestApp } from '../../../test_support';
 import { SourceListController } from './controller';
@@ -63,8 +64,20 @@ describe('SourceCardList', () => {
       await controller.source.removeAfterAction(47);
       await flush();
     });
-    // The two cards after the removed one move up a place; nothing before it is drawn again.
-    expect(drawn.routes).toEqual(['港5-8', '港5-9']);
+    // No card is drawn again, not even those that moved up a place.
+    expect(drawn.routes).toEqual([]);
     expect(document.querySelectorAll('.kv-list-card')).toHaveLength(49);
+
+    // A card that moved up acts on its new position.
+    const close = vi.spyOn(controller, 'handleClose').mockResolvedValue();
+    const last = [...document.querySelectorAll('.kv-list-card')].at(-1) as HTMLElement;
+    await userEvent.click(within(last).getByRole('button', { name: '关闭' }));
+    expect(close).toHaveBeenCalledWith('5-9', 48);
+
+    await act(async () => {
+      await controller.getList();
+    });
+    expect(drawn.routes).toHaveLength(10);
+    expect(drawn.routes.every((port) => port.startsWith('港6-'))).toBe(true);
   });
 });

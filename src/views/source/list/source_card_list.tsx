@@ -1,23 +1,26 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import type { JsonRecord } from '../../../models/paged_list';
 import { ListEmpty } from '../../../widget/source/list_empty';
-import { recordKeys } from '../../../widget/source/record_keys';
+import { PageBlocks } from '../../../widget/source/page_blocks';
 import type { SourceListController } from './controller';
 import { SourceCard } from './source_card';
 
-/** The cards of the loaded records, or the empty state. */
+/** The cards of the loaded records, one block per page, or the empty state. */
 export const SourceCardList = observer(function SourceCardList({
   controller,
 }: {
   controller: SourceListController;
 }) {
+  const renderItem = useCallback(
+    (item: JsonRecord) => <SourceCard item={item} controller={controller} />,
+    [controller],
+  );
   const { list } = controller;
   if (list.length === 0) return <ListEmpty text="暂无货源" />;
-  const keys = recordKeys(list);
   return (
     <div className="kv-source-list-cards">
-      {list.map((item, index) => (
-        <SourceCard key={keys[index]} item={item} index={index} controller={controller} />
-      ))}
+      <PageBlocks list={list} pageLengths={controller.source.pageLengths} renderItem={renderItem} />
     </div>
   );
 });

@@ -13,14 +13,15 @@ import './order_list.css';
 
 export interface OrderCardProps {
   order: SourceRecord;
-  index: number;
   controller: SourceOrderListController;
 }
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
-/** One order of the list; rendered again only when its record or position changes. */
-export const OrderCard = observer(function OrderCard({ order, index, controller }: OrderCardProps) {
+/** One order of the list; rendered again only when its record changes. */
+export const OrderCard = observer(function OrderCard({ order, controller }: OrderCardProps) {
+  // The position is read at the tap, so a card above leaving the list does not draw this one again.
+  const position = () => controller.list.indexOf(order);
   const texts = orderCardTexts(order);
   return (
     <ListCard onTap={() => controller.handleDetail(order.shipFoundReleaseId)}>
@@ -65,7 +66,7 @@ export const OrderCard = observer(function OrderCard({ order, index, controller 
             width={76}
             type={BaseButtonType.outline}
             theme={BaseButtonTheme.danger}
-            onTap={() => void controller.handleRefuse(order.id, index)}
+            onTap={() => void controller.handleRefuse(order.id, position())}
           />
           <BaseButton
             text="确认"
@@ -73,7 +74,7 @@ export const OrderCard = observer(function OrderCard({ order, index, controller 
             width={76}
             type={BaseButtonType.fill}
             theme={BaseButtonTheme.primary}
-            onTap={() => void controller.handleConfirm(order.id, index)}
+            onTap={() => void controller.handleConfirm(order.id, position())}
           />
         </div>
       ) : (
