@@ -38,6 +38,24 @@ test('the app bar back arrow closes a pushed page; browser back does nothing und
   await expectTop(page, '/dev/demo/index');
 });
 
+test('on the only page, browser back under a dialog keeps the dialog and the app', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  await openApp(page, '/dev/demo/popup');
+  await expect(page.locator('.kv-page')).toHaveCount(1);
+  await page.getByRole('button', { name: '确认框' }).click();
+  await expect(page.getByText('这是一个确认框')).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page.getByText('这是一个确认框')).toBeVisible();
+  await expect(page).toHaveURL(/#\/dev\/demo\/popup$/);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('这是一个确认框')).toHaveCount(0);
+  await expectTop(page, '/dev/demo/popup');
+});
+
 test('a desktop browser cannot dial and says so', async ({ page, server }) => {
   await signIn(page, server);
   await openApp(page, '/dev/demo/native');

@@ -19,7 +19,8 @@ export function handleSystemBack(): boolean {
 
 /** The first page: the route the location hash names, or the home page. Guarded like any other. */
 export function initialRouteName(hash: string): string {
-  const name = decodeURIComponent(hash.replace(/^#/, ''));
+  // Route names are plain ASCII paths, which the hash keeps as they are: nothing to decode.
+  const name = hash.slice(1);
   return AppRouter.getRouteByName(name) ? name : AppRouter.homeRoute.name;
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { handleSystemBack } from '../app';
 import { AppPopup } from '../popup/app_popup';
+import { popupStore } from '../popup/popup_store';
 import { AppRouter } from '../router/app_router';
 import { setUpTestApp } from '../test_support';
 import { HistorySync } from './history_sync';
@@ -9,6 +10,7 @@ const popped = () =>
   new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const names = () => AppRouter.navigator.stack.map((page) => page.definition.name);
+const marker = () => (window.history.state as { kv: string } | null)?.kv;
 
 describe('HistorySync', () => {
   let sync: HistorySync;
@@ -53,5 +55,37 @@ describe('HistorySync', () => {
     expect((window.history.state as { kv: string }).kv).toBe('root');
     expect(window.location.hash).toBe('#/user/login');
     expect(names()).toEqual(['/user/login']);
+  });
+
+  it('a dialog on the only page keeps browser back inside the app, and gives the entry up when answered', async () => {
+    const asked = AppPopup.confirm({ content: '确认退出登录吗？' });
+    expect(marker()).toBe('top');
+    const back = popped();
+    window.history.back();
+    await back;
+    await settle();
+    expect(popupStore.dialogs).toHaveLength(1);
+    expect(marker()).toBe('top');
+    const dialog = popupStore.dialogs[0];
+    if (dialog.kind !== 'date') dialog.answer(true);
+    expect(await asked).toBe(true);
+    await settle();
+    expect(marker()).toBe('root');
+    expect(window.location.hash).toBe('#/source/list');
+  });
+
+  it('a page closed and another opened at once still has an entry for browser back', async () => {
+    AppRouter.to('/source/detail');
+    AppRouter.back();
+    AppRouter.to('/user/notice');
+    await settle();
+    expect(marker()).toBe('top');
+    expect(window.location.hash).toBe('#/user/notice');
+    const back = popped();
+    window.history.back();
+    await back;
+    await settle();
+    expect(names()).toEqual(['/source/list']);
+    expect(marker()).toBe('root');
   });
 });

@@ -5,8 +5,9 @@ type Marker = { kv: 'root' | 'top' };
 
 /**
  * Keeps browser history in step with the page stack. History holds at most two entries of ours:
- * `root` (the stack has one page) and `top` (it has more), so the browser's back button is the
- * system back key, and after the stack is cleared the browser cannot go back to a removed page.
+ * `root` (one page and no dialog) and `top` (more pages, or a dialog open), so the browser's back
+ * button is the system back key, also over a dialog on the only page, and after the stack is cleared
+ * the browser cannot go back to a removed page.
  */
 export class HistorySync {
   private ignorePops = 0;
@@ -23,7 +24,12 @@ export class HistorySync {
     history.replaceState({ kv: 'root' } satisfies Marker, '', this.hashUrl());
     this.win.addEventListener('popstate', this.onPopState);
     this.disposeReaction = reaction(
-      () => [this.navigator.stack.length, this.navigator.top?.definition.name] as const,
+      () =>
+        [
+          this.navigator.stack.length,
+          this.navigator.dialogs.length,
+          this.navigator.top?.definition.name,
+        ] as const,
       () => this.sync(),
       { fireImmediately: true },
     );
@@ -45,9 +51,16 @@ export class HistorySync {
     return name ? `${pathname}${search}#${name}` : `${pathname}${search}`;
   }
 
+  /** Something lies above the only page that system back can close (or must be kept from closing). */
+  private get deep(): boolean {
+    return this.navigator.stack.length > 1 || this.navigator.dialogs.length > 0;
+  }
+
   private sync(): void {
+    // While our own step back is under way, history.state is still the old entry's; its popstate syncs.
+    if (this.ignorePops > 0) return;
     const history = this.win.history;
-    const deep = this.navigator.stack.length > 1;
+    const deep = this.deep;
     if (deep && this.marker === 'root') {
       history.pushState({ kv: 'top' } satisfies Marker, '', this.hashUrl());
     } else if (!deep && this.marker === 'top') {
@@ -61,13 +74,13 @@ export class HistorySync {
   private readonly onPopState = (): void => {
     if (this.ignorePops > 0) {
       this.ignorePops--;
-      this.win.history.replaceState(this.win.history.state, '', this.hashUrl());
+      this.sync();
       return;
     }
     const marker = this.marker;
     if (marker === 'top') {
       // Forward into an entry of a page that is gone: step back again.
-      if (this.navigator.stack.length <= 1) {
+      if (!this.deep) {
         this.ignorePops++;
         this.win.history.back();
       }

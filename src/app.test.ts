@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { initialRouteName } from './app';
+
+describe('initialRouteName', () => {
+  it.each([
+    ['', '/source/publish'],
+    ['#/dev/demo/index', '/dev/demo/index'],
+    ['#/user/licence', '/user/licence'],
+    ['#/no/such/page', '/source/publish'],
+    ['#%E0%A4%A', '/source/publish'],
+  ])('%j opens %s', (hash, expected) => {
+    expect(initialRouteName(hash)).toBe(expected);
+  });
+});
