@@ -3,10 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { checkBuildSettings } from './scripts/build_settings.ts';
 
 export default defineConfig(({ mode, command }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (command === 'build' && mode === 'production') {
-    checkBuildSettings(env);
-  }
+  checkBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'), command === 'build');
   return {
     plugins: [react()],
     base: './',
@@ -18,7 +15,14 @@ export default defineConfig(({ mode, command }) => {
       // The icon font stays a file of its own: cached apart from the code, never inflated into the CSS.
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     },
-    server: { host: '127.0.0.1' },
+    // The dev server hands the API and its banner images to a demo server started beside it.
+    server: {
+      host: '127.0.0.1',
+      proxy: {
+        '/api/': 'http://127.0.0.1:8787',
+        '/banner/': 'http://127.0.0.1:8787',
+      },
+    },
     test: {
       globals: true,
       restoreMocks: true,

@@ -22,8 +22,14 @@ describe('API base address of a production build', () => {
 
   it('the default passes, a bad setting stops the build with the variable named', () => {
     expect(() => checkBuildSettings({})).not.toThrow();
+    expect(() => checkBuildSettings({ VITE_API_BASE_URL: '' })).not.toThrow();
     expect(() => checkBuildSettings({ VITE_API_BASE_URL: 'http://api.example/' })).toThrow(
       /VITE_API_BASE_URL/,
     );
+  });
+
+  it('the dev server takes a plain-http address but not one without the final "/"', () => {
+    expect(apiBaseProblem('http://192.168.1.5:8787/api/', false)).toBeNull();
+    expect(apiBaseProblem('http://192.168.1.5:8787/api', false)).toContain('must end with "/"');
   });
 });

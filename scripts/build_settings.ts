@@ -7,17 +7,21 @@ export interface BuildSettings {
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
-/** Refuses a production build whose API address would leak the session token or break URL joining. */
-export function checkBuildSettings(env: BuildSettings): void {
-  const base = env.VITE_API_BASE_URL ?? '/api/';
-  const problem = apiBaseProblem(base);
+/**
+ * Refuses an API address that would break URL joining, and for a build one that would leak the
+ * session token. An empty variable means the default, as in `AppConfig`.
+ */
+export function checkBuildSettings(env: BuildSettings, build = true): void {
+  const base = env.VITE_API_BASE_URL || '/api/';
+  const problem = apiBaseProblem(base, build);
   if (problem) {
     throw new Error(`VITE_API_BASE_URL=${JSON.stringify(base)}: ${problem}`);
   }
 }
 
-export function apiBaseProblem(base: string): string | null {
+export function apiBaseProblem(base: string, build = true): string | null {
   if (!base.endsWith('/')) return 'the API base address must end with "/"';
+  if (!build) return null;
   if (base.startsWith('/') && !base.startsWith('//')) return null;
   let url: URL;
   try {

@@ -14,10 +14,12 @@ const step = (name, command, args, env = {}) => {
   if (result.status !== 0) failures.push(name);
   return result.status === 0;
 };
+const UNIT = 'unit and component tests';
+const BROWSER = 'browser tests';
 
 step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('lint', 'npx', ['biome', 'check', '.']);
-step('unit and component tests', 'npx', [
+step(UNIT, 'npx', [
   'vitest',
   'run',
   '--reporter=default',
@@ -26,7 +28,7 @@ step('unit and component tests', 'npx', [
 ]);
 const built = step('build', 'npm', ['run', 'build']);
 if (built) {
-  step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+  step(BROWSER, 'npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, 'playwright.json'),
   });
 } else {
@@ -36,16 +38,19 @@ if (built) {
 let passed = 0;
 let failed = 0;
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
+// A runner that failed without a failed test (a file that does not load, a broken config) counts
+// its failed files, or one, so the line never reads as all good when a runner was not.
 const vitest = read(join(out, 'vitest.json'));
-if (vitest) {
-  passed += vitest.numPassedTests ?? 0;
-  failed += vitest.numFailedTests ?? 0;
-}
+passed += vitest?.numPassedTests ?? 0;
+const vitestFailed = vitest?.numFailedTests ?? 0;
+failed += vitestFailed;
+if (failures.includes(UNIT) && vitestFailed === 0) failed += Math.max(1, vitest?.numFailedTestSuites ?? 0);
 const playwright = read(join(out, 'playwright.json'));
-if (playwright?.stats) {
-  passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
-  failed += playwright.stats.unexpected ?? 0;
-}
+passed += (playwright?.stats?.expected ?? 0) + (playwright?.stats?.flaky ?? 0);
+const playwrightFailed = playwright?.stats?.unexpected ?? 0;
+failed += playwrightFailed;
+if (failures.includes(BROWSER) && playwrightFailed === 0)
+  failed += Math.max(1, playwright?.errors?.length ?? 0);
 
 if (failures.length > 0) console.log(`\nFailed steps: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
