@@ -21,6 +21,7 @@ export function isPhoneRevealed(ship: Record<string, unknown>): boolean {
 export function ShipInfo({ ship, onTap, onPhoneUnlock, onContact }: ShipInfoProps) {
   const revealed = isPhoneRevealed(ship);
   const address = textOf(ship.address);
+  const tonnage = textOf(ship.tonnage);
   const number = revealed ? textOf(ship.showPhone) : textOf(ship.phoneNum) || '****';
   const handleButton = (event: MouseEvent) => {
     event.stopPropagation();
@@ -31,7 +32,7 @@ export function ShipInfo({ ship, onTap, onPhoneUnlock, onContact }: ShipInfoProp
     <article className="kv-ship" onClick={onTap}>
       <div className="kv-ship-header">
         <span className="kv-ship-name">{textOf(ship.shipName)}</span>
-        <span className="kv-ship-tonnage">{textOf(ship.tonnage)}吨</span>
+        {tonnage ? <span className="kv-ship-tonnage">{tonnage}吨</span> : null}
       </div>
       <div className="kv-ship-row">
         <Icon code={IconCode.position} size={14} color={AppColors.textHint} />
