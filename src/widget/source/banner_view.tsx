@@ -1,22 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { AppConfig } from '../../config';
+import { bannerImages } from './banner_images';
 import './source.css';
-
-/**
- * The address a banner image loads from: the server may name it relative to itself, so a relative
- * address is taken from the API's origin. Anything but http(s) is not loaded.
- */
-export function bannerImageUrl(address: unknown, pageUrl: string = window.location.href): string | null {
-  if (typeof address !== 'string' || address.trim() === '') return null;
-  try {
-    const origin = new URL(AppConfig.apiBaseUrl, pageUrl).origin;
-    const url = new URL(address.trim(), `${origin}/`);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 export interface BannerViewProps {
   images: readonly string[];
@@ -36,17 +21,6 @@ export function BannerView({ images }: BannerViewProps) {
       </Swiper>
     </div>
   );
-}
-
-/** Addresses of the banner records that name a loadable image, in order. */
-export function bannerImages(imageList: readonly unknown[]): string[] {
-  const images: string[] = [];
-  for (const banner of imageList) {
-    const record = typeof banner === 'object' && banner !== null ? (banner as Record<string, unknown>) : {};
-    const url = bannerImageUrl(record.bannerUrl);
-    if (url) images.push(url);
-  }
-  return images;
 }
 
 /** The banner of a list page: nothing while no banner record names an image. */

@@ -112,6 +112,13 @@ describe('SourceListController', () => {
     expect(controller.isScrolled).toBe(true);
     controller._onScroll(0);
     expect(controller.isScrolled).toBe(false);
+    // Banner records that name no image show no banner.
+    runInAction(() => {
+      controller.imageList = [{ title: '活动' }, { bannerUrl: '' }];
+    });
+    controller._onScroll(1);
+    expect(controller.isScrolled).toBe(true);
+    controller._onScroll(0);
     runInAction(() => {
       controller.imageList = [{ bannerUrl: '/banner/a.svg' }];
     });

@@ -10,6 +10,7 @@ import { AppPopup } from '../../../popup/app_popup';
 import { AppRequest } from '../../../request/app_request';
 import { DataTypes } from '../../../request/data_type';
 import { AppRouter } from '../../../router/app_router';
+import { bannerImages } from '../../../widget/source/banner_images';
 
 const api = AppPageApi.sourceList;
 
@@ -89,8 +90,13 @@ export class SourceListController extends PageController {
     });
   }
 
+  /** The banner shows: some banner record names an image that can load. */
+  get hasBanner(): boolean {
+    return bannerImages(this.imageList).length > 0;
+  }
+
   _onScroll(offset = this.scrollController.offset): void {
-    const scrolled = isScrolledPastBanner(offset, this.imageList.length > 0);
+    const scrolled = isScrolledPastBanner(offset, this.hasBanner);
     if (scrolled !== this.isScrolled) runInAction(() => (this.isScrolled = scrolled));
   }
 

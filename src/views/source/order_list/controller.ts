@@ -12,6 +12,7 @@ import { AppRequest } from '../../../request/app_request';
 import { DataTypes } from '../../../request/data_type';
 import { AppRouter } from '../../../router/app_router';
 import { Native } from '../../../utils/native';
+import { bannerImages } from '../../../widget/source/banner_images';
 
 const api = AppPageApi.sourceOrderList;
 
@@ -90,8 +91,13 @@ export class SourceOrderListController extends PageController {
     });
   }
 
+  /** The banner shows: some banner record names an image that can load. */
+  get hasBanner(): boolean {
+    return bannerImages(this.imageList).length > 0;
+  }
+
   _onScroll(offset = this.scrollController.offset): void {
-    const scrolled = isScrolledPastBanner(offset, this.imageList.length > 0);
+    const scrolled = isScrolledPastBanner(offset, this.hasBanner);
     if (scrolled !== this.isScrolled) runInAction(() => (this.isScrolled = scrolled));
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bannerImages, bannerImageUrl } from './banner_view';
+import { bannerImages, bannerImageUrl } from './banner_images';
 
 describe('banner image addresses', () => {
   const page = 'https://app.example.com/index.html#/source/list';
