@@ -345,6 +345,20 @@ describe('copying an earlier cargo source', () => {
     expect([c.byShipTonnage, c.shipArrivesLoadImmediately, c.phoneDiscuss]).toEqual([0, 0, 0]);
   });
 
+  it('reads codes the boxes cannot show as 0, so the date can be chosen and every check runs', async () => {
+    server.on(DETAIL, { ...record, byShipTonnage: 2, shipArrivesLoadImmediately: 3, phoneDiscuss: -1 });
+    const c = await readyForm({ copyId: '7' });
+    expect([c.byShipTonnage, c.shipArrivesLoadImmediately, c.phoneDiscuss]).toEqual([0, 0, 0]);
+    expect([c.goodsTonnageDisabled, c.planLoadingTimeDisabled, c.referToShippingRatesDisabled]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    c.setGoodsTonnage('');
+    await c.handlePublish();
+    expect(shownToast()).toBe('请输入货物吨位');
+  });
+
   it('still loads the notices and binds the listeners when the copy fails', async () => {
     server.refuse(DETAIL, '货源不存在');
     const c = openForm({ copyId: '404' });

@@ -20,9 +20,12 @@ import { AuthService } from '../../../services/auth_service';
 import { Native } from '../../../utils/native';
 import { TouristDialog } from './tourist_dialog';
 
-/** An integer code of a server record, or 0 for anything else. */
-function codeOf(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+/**
+ * A code of a server record when it is one the form can show (0 to `max`), else 0: a code the
+ * boxes cannot show would disable an input or skip a check with nothing ticked.
+ */
+function codeOf(value: unknown, max: number): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max ? value : 0;
 }
 
 const isObject = (value: unknown): value is JsonObject =>
@@ -175,12 +178,12 @@ export class SourcePublishController extends PageController {
     this.goodsNameEdit.setText(this.goodsName);
     this.goodsTonnage = textOf(data.goodsTonnage);
     this.goodsTonnageEdit.setText(this.goodsTonnage);
-    this.byShipTonnage = codeOf(data.byShipTonnage);
+    this.byShipTonnage = codeOf(data.byShipTonnage, 1);
     this.planLoadingTime = textOf(data.planLoadingTime);
-    this.shipArrivesLoadImmediately = codeOf(data.shipArrivesLoadImmediately);
+    this.shipArrivesLoadImmediately = codeOf(data.shipArrivesLoadImmediately, 2);
     this.referToShippingRates = textOf(data.referToShippingRates);
     this.referToShippingRatesEdit.setText(this.referToShippingRates);
-    this.phoneDiscuss = codeOf(data.phoneDiscuss);
+    this.phoneDiscuss = codeOf(data.phoneDiscuss, 1);
     this.minLoadingCapacity = textOf(data.minLoadingCapacity);
     this.minLoadingCapacityEdit.setText(this.minLoadingCapacity);
     this.maxLoadingCapacity = textOf(data.maxLoadingCapacity);
