@@ -126,3 +126,26 @@ export async function recordDialler(page: Page): Promise<() => Promise<string[]>
 }
 
 export { DEMO_ACCOUNT };
+
+/**
+ * Records every text toast shown, from now on. A toast that the next page's loading toast replaces
+ * at once is still seen; read them with `expect.poll(shown).toContain(...)`.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    const note = () => {
+      for (const node of document.querySelectorAll('.kv-toast-text')) {
+        const text = node.textContent ?? '';
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(note).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
+}

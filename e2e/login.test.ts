@@ -5,6 +5,7 @@ import {
   expectTop,
   openApp,
   recordDialler,
+  recordToasts,
   STORE_KEY,
   signIn,
   test,
@@ -89,6 +90,7 @@ test('signing in with the password, after a code typed under the other type', as
   await expect(top.getByPlaceholder('请输入密码')).toHaveValue(DEMO_ACCOUNT.password);
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/login/login'));
+  const toasts = await recordToasts(page);
   await login.click();
   const body = (await sent).postData() ?? '';
   expect(body).toBe(
@@ -99,7 +101,7 @@ test('signing in with the password, after a code typed under the other type', as
       password: DEMO_ACCOUNT.password,
     }),
   );
-  await expect(toast(page)).toHaveText('登录成功');
+  await expect.poll(toasts).toContain('登录成功');
   await expectTop(page, '/source/publish');
   expect(Object.keys((await server.requests('login/login'))[0].body)).toEqual(LOGIN_KEYS);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type DemoServer, expect, expectTop, openApp, signIn, test, topPage } from './fixtures';
+import { type DemoServer, expect, expectTop, openApp, recordToasts, signIn, test, topPage } from './fixtures';
 
 const PUBLISH = 'shipFound/addShipFoundRelease';
 
@@ -80,9 +80,9 @@ test('a new cargo source published through the pickers reaches the server as the
   await field(page, '备注').fill('需要抓斗');
   await expect(form.getByText('4/30')).toBeVisible();
 
+  const toasts = await recordToasts(page);
   await form.getByRole('button', { name: '确认发布' }).click();
-  // the text toast's box and its text share the class the fixture's `toast` looks for
-  await expect(page.getByRole('status')).toHaveText('发布成功');
+  await expect.poll(toasts).toContain('发布成功');
   await expectTop(page, '/source/list');
   await expect(page.locator('.kv-page')).toHaveCount(1);
 

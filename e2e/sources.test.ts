@@ -169,11 +169,17 @@ async function openPublishedDetail(page: Page, server: DemoServer) {
   return session;
 }
 
-const hiddenShip = (page: Page): Locator =>
-  topPage(page)
-    .locator('.kv-ship')
-    .filter({ has: page.getByRole('button', { name: '查看号码' }) })
-    .first();
+/** The first ship whose number is still hidden, held by its position: two ships may share a name. */
+async function hiddenShip(page: Page): Promise<Locator> {
+  const ships = topPage(page).locator('.kv-ship');
+  const index = await ships.evaluateAll((all) =>
+    all.findIndex((ship) =>
+      [...ship.querySelectorAll('button')].some((b) => b.textContent?.includes('查看号码')),
+    ),
+  );
+  expect(index).toBeGreaterThanOrEqual(0);
+  return ships.nth(index);
+}
 
 test.describe('cargo source detail', () => {
   test('shows the source, the two ship tabs with counts and the ships', async ({ page, server }) => {
@@ -214,8 +220,7 @@ test.describe('cargo source detail', () => {
     test('an unlock confirmed shows the number at once and "联系船主" dials it', async ({ page, server }) => {
       const dialled = await recordDialler(page);
       await openPublishedDetail(page, server);
-      const ship = hiddenShip(page);
-      const name = await ship.locator('.kv-ship-name').innerText();
+      const ship = await hiddenShip(page);
       await expect(ship.getByTestId('ship-phone')).toContainText('****');
       await ship.getByRole('button', { name: '查看号码' }).click();
       const dialog = page.getByRole('dialog').filter({ hasText: '查看手机号' });
@@ -224,7 +229,7 @@ test.describe('cargo source detail', () => {
       await shot(page, 'source_detail_dialog');
       await dialog.getByRole('button', { name: '确定' }).click();
       await expect(toast(page)).toHaveText('查看手机号成功');
-      const card = topPage(page).locator('.kv-ship').filter({ hasText: name }).first();
+      const card = ship;
       await expect(card.getByTestId('ship-phone')).toHaveText(/^1\d{10}$/);
       const number = await card.getByTestId('ship-phone').innerText();
       const [reveal] = await server.requests('shipFound/viewPhoneNumber');
@@ -246,13 +251,12 @@ test.describe('cargo source detail', () => {
 
   test('an unlock cancelled sends nothing and leaves the number hidden', async ({ page, server }) => {
     await openPublishedDetail(page, server);
-    const ship = hiddenShip(page);
-    const name = await ship.locator('.kv-ship-name').innerText();
+    const ship = await hiddenShip(page);
     await ship.getByRole('button', { name: '查看号码' }).click();
     await answerDialog(page, '本次操作将消耗', '取消');
     expect(await server.requests('shipFound/viewPhoneNumber')).toHaveLength(0);
-    const card = topPage(page).locator('.kv-ship').filter({ hasText: name }).first();
-    await expect(card.getByRole('button', { name: '查看号码' })).toBeVisible();
+    await expect(ship.getByRole('button', { name: '查看号码' })).toBeVisible();
+    await expect(ship.getByTestId('ship-phone')).toContainText('****');
   });
 
   for (const [limit, quota, message] of [
@@ -262,7 +266,7 @@ test.describe('cargo source detail', () => {
     test(`an unlock past ${limit} is refused with its message`, async ({ page, server }) => {
       await openPublishedDetail(page, server);
       await server.hook('quota', { phone: '13800138000', ...quota });
-      await hiddenShip(page).getByRole('button', { name: '查看号码' }).click();
+      await (await hiddenShip(page)).getByRole('button', { name: '查看号码' }).click();
       await expect(toast(page)).toHaveText(message);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(await server.requests('shipFound/viewPhoneNumber')).toHaveLength(0);
