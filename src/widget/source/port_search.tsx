@@ -1,9 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import type { TextEditState } from '../../kit/text_edit_state';
+import type { KeywordSearchController } from '../../models/keyword_search_controller';
 import type { JsonObject } from '../../request/data_type';
 import { AppColors } from '../../theme/colors';
 import { IconCode } from '../../theme/icon_codes';
 import { BaseInput } from '../common/base_input';
+import { BasePageContainer } from '../common/base_page_container';
 import { Icon } from '../common/icon';
 import './port_search.css';
 
@@ -86,5 +89,31 @@ export const PortSearchResults = observer(function PortSearchResults(props: {
         </button>
       ))}
     </div>
+  );
+});
+
+/** The frame of a port picker: app bar, white page, the search box of `search` and below it `children`. */
+export const PortSearchPage = observer(function PortSearchPage(props: {
+  search: KeywordSearchController;
+  children: ReactNode;
+}) {
+  const { search, children } = props;
+  return (
+    <BasePageContainer
+      tabIndex={1}
+      showAppBar={true}
+      showTabBar={false}
+      hasPadding={true}
+      safeAreaTop={true}
+      backgroundColor={AppColors.white}
+    >
+      <PortSearchBox
+        edit={search.searchEdit}
+        keyword={search.keyword}
+        onChanged={(text) => search.setKeyword(text)}
+        onClear={() => search.handleClear()}
+      />
+      {children}
+    </BasePageContainer>
   );
 });

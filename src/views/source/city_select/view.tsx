@@ -2,9 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
 import { textOf } from '../../../models/port';
 import type { JsonObject } from '../../../request/data_type';
-import { AppColors } from '../../../theme/colors';
-import { BasePageContainer } from '../../../widget/common/base_page_container';
-import { PortSearchBox, PortSearchResults } from '../../../widget/source/port_search';
+import { PortSearchPage, PortSearchResults } from '../../../widget/source/port_search';
 import { SourceCitySelectController } from './controller';
 import './city_select.css';
 
@@ -37,20 +35,7 @@ export const SourceCitySelectView = observer(function SourceCitySelectView() {
   const c = useController(SourceCitySelectController);
   const select = (entry: JsonObject) => c.handleSelect(entry);
   return (
-    <BasePageContainer
-      tabIndex={1}
-      showAppBar={true}
-      showTabBar={false}
-      hasPadding={true}
-      safeAreaTop={true}
-      backgroundColor={AppColors.white}
-    >
-      <PortSearchBox
-        edit={c.searchEdit}
-        keyword={c.keyword}
-        onChanged={(text) => c.setKeyword(text)}
-        onClear={() => c.handleClear()}
-      />
+    <PortSearchPage search={c}>
       <div className="kv-city-area">
         <div className="kv-scroll kv-city-chips">
           <SectionTitle text="历史城市" />
@@ -64,6 +49,6 @@ export const SourceCitySelectView = observer(function SourceCitySelectView() {
           </div>
         ) : null}
       </div>
-    </BasePageContainer>
+    </PortSearchPage>
   );
 });

@@ -1,30 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
-import { AppColors } from '../../../theme/colors';
 import { BaseButton } from '../../../widget/common/base_button';
 import { BaseButtonSize, BaseButtonTheme, BaseButtonType } from '../../../widget/common/base_button_style';
-import { BasePageContainer } from '../../../widget/common/base_page_container';
-import { PortSearchBox, PortSearchResults } from '../../../widget/source/port_search';
+import { PortSearchPage, PortSearchResults } from '../../../widget/source/port_search';
 import { SourcePortSelectController } from './controller';
 import './port_select.css';
 
 export const SourcePortSelectView = observer(function SourcePortSelectView() {
   const c = useController(SourcePortSelectController);
   return (
-    <BasePageContainer
-      tabIndex={1}
-      showAppBar={true}
-      showTabBar={false}
-      hasPadding={true}
-      safeAreaTop={true}
-      backgroundColor={AppColors.white}
-    >
-      <PortSearchBox
-        edit={c.searchEdit}
-        keyword={c.keyword}
-        onChanged={(text) => c.setKeyword(text)}
-        onClear={() => c.handleClear()}
-      />
+    <PortSearchPage search={c}>
       <div className="kv-port-select-area">
         {c.searchList.length > 0 ? (
           <PortSearchResults
@@ -44,6 +29,6 @@ export const SourcePortSelectView = observer(function SourcePortSelectView() {
           onTap={() => c.handleConfirm()}
         />
       </div>
-    </BasePageContainer>
+    </PortSearchPage>
   );
 });

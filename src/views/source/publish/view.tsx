@@ -62,9 +62,32 @@ function FormRow(props: { icon?: string; label?: string; children: ReactNode; to
   );
 }
 
+/** The rows of one end of the route, its city and its port, with the end's "历史" button. */
+const RouteEnd = observer(function RouteEnd({ c, isLoad }: { c: SourcePublishController; isLoad: boolean }) {
+  const end = isLoad ? '装货港' : '卸货港';
+  const place = isLoad ? c.loadingPlace : c.dischargePlace;
+  return (
+    <div className="kv-publish-route__end">
+      <div className="kv-publish-route__pair">
+        <RouteRow
+          label={`${end}城市`}
+          value={place.provinceCity}
+          placeholder={`填写${end}城市`}
+          onTap={() => void c.handlePortCitySelect({ isLoad })}
+        />
+        <RouteRow
+          label={end}
+          value={place.fenceName}
+          placeholder={`填写${end}(非必填)`}
+          onTap={() => void c.handlePortSelect({ isLoad })}
+        />
+      </div>
+      <HistoryButton end={end} onTap={() => void c.handlePortHistorySelect({ isLoad })} />
+    </div>
+  );
+});
+
 const RouteCard = observer(function RouteCard({ c }: { c: SourcePublishController }) {
-  const loading = c.loadingPlace;
-  const discharge = c.dischargePlace;
   const notices = c.dealNotices.map((notice) => textOf(notice.content));
   return (
     <section className="kv-publish-card kv-publish-card--route">
@@ -82,41 +105,9 @@ const RouteCard = observer(function RouteCard({ c }: { c: SourcePublishControlle
           </span>
         </div>
         <div className="kv-publish-route__rows">
-          <div className="kv-publish-route__end">
-            <div className="kv-publish-route__pair">
-              <RouteRow
-                label="装货港城市"
-                value={loading.provinceCity}
-                placeholder="填写装货港城市"
-                onTap={() => void c.handlePortCitySelect({ isLoad: true })}
-              />
-              <RouteRow
-                label="装货港"
-                value={loading.fenceName}
-                placeholder="填写装货港(非必填)"
-                onTap={() => void c.handlePortSelect({ isLoad: true })}
-              />
-            </div>
-            <HistoryButton end="装货港" onTap={() => void c.handlePortHistorySelect({ isLoad: true })} />
-          </div>
+          <RouteEnd c={c} isLoad={true} />
           <div className="kv-publish-divider" />
-          <div className="kv-publish-route__end">
-            <div className="kv-publish-route__pair">
-              <RouteRow
-                label="卸货港城市"
-                value={discharge.provinceCity}
-                placeholder="填写卸货港城市"
-                onTap={() => void c.handlePortCitySelect({ isLoad: false })}
-              />
-              <RouteRow
-                label="卸货港"
-                value={discharge.fenceName}
-                placeholder="填写卸货港(非必填)"
-                onTap={() => void c.handlePortSelect({ isLoad: false })}
-              />
-            </div>
-            <HistoryButton end="卸货港" onTap={() => void c.handlePortHistorySelect({ isLoad: false })} />
-          </div>
+          <RouteEnd c={c} isLoad={false} />
         </div>
       </div>
     </section>

@@ -1,0 +1,105 @@
+import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
+import { PageController } from '../kit/page_controller';
+import { TextEditState } from '../kit/text_edit_state';
+import type { JsonObject } from '../request/data_type';
+import { Debounce } from '../utils/debounce';
+import { splitByKeyword, textOf } from './port';
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The objects of a list reply; anything else reads as an empty list. */
+export function recordsOf(data: unknown): JsonObject[] {
+  return Array.isArray(data) ? data.filter(isObject) : [];
+}
+
+/**
+ * Base of the pickers that search the server by name as the user types: the search text, a search
+ * 500 ms after the last keystroke, and the results with each name split at the search text for
+ * highlighting. A subclass says what to post and which field of a result is its name.
+ */
+export abstract class KeywordSearchController extends PageController {
+  readonly searchEdit = new TextEditState();
+  keyword = '';
+  searchList: JsonObject[] = [];
+  private debounce: Debounce | null = null;
+
+  constructor() {
+    super();
+    makeObservable<KeywordSearchController, 'setSearchList' | 'showKeyword'>(this, {
+      keyword: observable,
+      searchList: observableShallow,
+      setKeyword: action,
+      showKeyword: action,
+      handleClear: action,
+      setSearchList: action,
+    });
+  }
+
+  /** Reads the page arguments; runs before the search is bound, so what it shows is not searched. */
+  abstract getInitData(): void;
+
+  /** Posts the search for `keyword` and gives the `data` of the reply. */
+  protected abstract requestSearch(keyword: string): Promise<unknown>;
+
+  /** The name of a result, which its `nameList` splits. */
+  protected abstract nameOf(result: JsonObject): unknown;
+
+  override onReady(): void {
+    this.getInitData();
+    this.bindListeners();
+  }
+
+  override onClose(): void {
+    this.debounce?.cancel();
+  }
+
+  bindListeners(): void {
+    const debounce = new Debounce(() => void this.getList(), 500);
+    this.debounce = debounce;
+    this.addDisposer(
+      reaction(
+        () => this.keyword,
+        () => debounce.call(),
+      ),
+    );
+    this.addDisposer(() => debounce.cancel());
+  }
+
+  setKeyword(text: string): void {
+    this.keyword = text;
+  }
+
+  /** Sets the search text and shows it in the input. */
+  protected showKeyword(text: string): void {
+    this.keyword = text;
+    this.searchEdit.setText(text);
+  }
+
+  private setSearchList(list: JsonObject[]): void {
+    this.searchList = list;
+  }
+
+  async getList(): Promise<void> {
+    if (this.keyword === '') {
+      this.setSearchList([]);
+      return;
+    }
+    const data = await this.requestSearch(this.keyword);
+    const keyword = this.keyword;
+    // The text was cleared while the search ran: the panel stays closed.
+    if (keyword === '') return;
+    this.setSearchList(
+      recordsOf(data).map((item) => ({
+        ...item,
+        nameList: splitByKeyword(textOf(this.nameOf(item)), keyword),
+      })),
+    );
+  }
+
+  handleClear(): void {
+    this.keyword = '';
+    this.searchList = [];
+    this.searchEdit.clear();
+  }
+}
