@@ -9,7 +9,8 @@ import { afterAll, bench, describe } from 'vitest';
 import type { JsonRecord } from '../src/models/paged_list';
 import { popupStore } from '../src/popup/popup_store';
 import { SourceListController } from '../src/views/source/list/controller';
-import { SourceCardList } from '../src/views/source/list/source_card_list';
+import { SourceCard } from '../src/views/source/list/source_card';
+import { TabListCards } from '../src/widget/source/banner_tab_list_view';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 popupStore.setMounted(true);
@@ -50,7 +51,15 @@ function mount(pagesBefore: number): Mounted {
   const root = createRoot(container);
   const mounted = { controller, root, before, appended, pagesBefore };
   show(mounted, before, pagesBefore);
-  act(() => root.render(createElement(SourceCardList, { controller })));
+  act(() =>
+    root.render(
+      createElement(TabListCards<SourceListController>, {
+        controller,
+        card: SourceCard,
+        emptyText: '暂无货源',
+      }),
+    ),
+  );
   return mounted;
 }
 

@@ -28,7 +28,7 @@ export const SourceCard = observer(function SourceCard({ item, controller }: Sou
   const small = { size: BaseButtonSize.small, width: 76 } as const;
   return (
     <ListCard onTap={() => controller.handleDetail(item.id)}>
-      <div className="kv-source-card-top">
+      <div className="kv-tab-list-card-top">
         <PortRoute
           loadingPort={texts.loadingPort}
           unLoadingPort={texts.unLoadingPort}
@@ -39,11 +39,11 @@ export const SourceCard = observer(function SourceCard({ item, controller }: Sou
         {texts.release ? <span className="kv-source-card-release">{texts.release}</span> : null}
       </div>
       <GradientContainer>
-        <div className="kv-source-card-line">
+        <div className="kv-tab-list-card-line kv-source-card-line">
           <Icon code={IconCode.goods} size={14} />
           <span>{texts.goods}</span>
         </div>
-        <div className="kv-source-card-line">
+        <div className="kv-tab-list-card-line kv-source-card-line">
           <Icon code={IconCode.ship} size={14} />
           <span>{texts.shipSize}</span>
         </div>

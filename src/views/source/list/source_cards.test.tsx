@@ -2,8 +2,9 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServer, flush, setUpTestApp } from '../../../test_support';
+import { TabListCards } from '../../../widget/source/banner_tab_list_view';
 import { SourceListController } from './controller';
-import { SourceCardList } from './source_card_list';
+import { SourceCard } from './source_card';
 
 // Every card draws one route: counting the routes drawn counts the cards rendered.
 const drawn = vi.hoisted(() => ({ routes: [] as string[] }));
@@ -30,7 +31,7 @@ const item = (page: number, i: number) => ({
   phoneDiscuss: 1,
 });
 
-describe('SourceCardList', () => {
+describe('the cargo source cards', () => {
   it('appending a page renders only the new cards; removing one keeps the cards before it', async () => {
     await setUpTestApp({ session: {} });
     fakeServer()
@@ -40,7 +41,7 @@ describe('SourceCardList', () => {
       }))
       .on('shipFound/qryFoundShipByCount', {});
     const controller = new SourceListController();
-    render(<SourceCardList controller={controller} />);
+    render(<TabListCards controller={controller} card={SourceCard} emptyText="暂无货源" />);
     expect(screen.getByText('暂无货源')).toBeInTheDocument();
 
     await act(async () => {

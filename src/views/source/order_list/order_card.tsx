@@ -12,20 +12,20 @@ import type { SourceOrderListController } from './controller';
 import './order_list.css';
 
 export interface OrderCardProps {
-  order: SourceRecord;
+  item: SourceRecord;
   controller: SourceOrderListController;
 }
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
 /** One order of the list; rendered again only when its record changes. */
-export const OrderCard = observer(function OrderCard({ order, controller }: OrderCardProps) {
+export const OrderCard = observer(function OrderCard({ item: order, controller }: OrderCardProps) {
   // The position is read at the tap, so a card above leaving the list does not draw this one again.
   const position = () => controller.list.indexOf(order);
   const texts = orderCardTexts(order);
   return (
     <ListCard onTap={() => controller.handleDetail(order.shipFoundReleaseId)}>
-      <div className="kv-order-card-top">
+      <div className="kv-tab-list-card-top">
         <div className="kv-order-card-title">
           {texts.shipName} ({texts.actualTonnage}吨)：
           <span className="kv-order-card-status">{texts.status}</span>
@@ -43,7 +43,7 @@ export const OrderCard = observer(function OrderCard({ order, controller }: Orde
         </button>
       </div>
       <GradientContainer>
-        <div className="kv-order-card-line">
+        <div className="kv-tab-list-card-line kv-order-card-line">
           <Icon code={IconCode.position} size={14} />
           <PortRoute
             loadingPort={texts.loadingPort}
@@ -53,7 +53,7 @@ export const OrderCard = observer(function OrderCard({ order, controller }: Orde
             arrowColor="#999999"
           />
         </div>
-        <div className="kv-order-card-line">
+        <div className="kv-tab-list-card-line kv-order-card-line">
           <Icon code={IconCode.orderGoods} size={14} />
           <span className="kv-order-card-goods">{texts.goods}</span>
         </div>

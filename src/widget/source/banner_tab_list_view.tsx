@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, type ReactNode, useCallback } from 'react';
+import type { BannerTabListController } from '../../models/banner_tab_list';
+import type { JsonRecord } from '../../models/paged_list';
+import { AppColors } from '../../theme/colors';
+import { BasePageContainer } from '../common/base_page_container';
+import { ListBanner } from './banner_view';
+import { CountTabRow } from './count_tab_row';
+import { ListEmpty } from './list_empty';
+import { PageBlocks } from './page_blocks';
+import './banner_tab_list.css';
+
+/** The card of one record, given the page's controller for its actions. */
+export type TabListCard<C> = ComponentType<{ item: JsonRecord; controller: C }>;
+
+export interface TabListCardsProps<C extends BannerTabListController> {
+  controller: C;
+  card: TabListCard<C>;
+  /** Shown under the inbox icon while the list is empty. */
+  emptyText: string;
+}
+
+/** The cards of the loaded records, one block per page, or the empty state. */
+export const TabListCards = observer(function TabListCards<C extends BannerTabListController>({
+  controller,
+  card: Card,
+  emptyText,
+}: TabListCardsProps<C>) {
+  const renderItem = useCallback(
+    (item: JsonRecord) => <Card item={item} controller={controller} />,
+    [Card, controller],
+  );
+  const { list } = controller;
+  if (list.length === 0) return <ListEmpty text={emptyText} />;
+  return (
+    <div className="kv-tab-list-cards">
+      <PageBlocks list={list} pageLengths={controller.tabbedList.pageLengths} renderItem={renderItem} />
+    </div>
+  );
+}) as <C extends BannerTabListController>(props: TabListCardsProps<C>) => ReactNode;
+
+export interface BannerTabListViewProps<C extends BannerTabListController> extends TabListCardsProps<C> {
+  /** The page's bottom tab. */
+  tabIndex: number;
+  /** The tab row scrolls sideways when its labels do not fit. */
+  scrollableTabs?: boolean;
+}
+
+/**
+ * The screen of a bottom-tab list page: one scroll area with the banner, the tab row pinned once it
+ * reaches the top (white when the records scroll beneath it) and the cards.
+ */
+export const BannerTabListView = observer(function BannerTabListView<C extends BannerTabListController>({
+  controller,
+  tabIndex,
+  scrollableTabs = false,
+  card,
+  emptyText,
+}: BannerTabListViewProps<C>) {
+  return (
+    <BasePageContainer
+      tabIndex={tabIndex}
+      showAppBar={true}
+      showTabBar={true}
+      hasPadding={false}
+      safeAreaTop={true}
+      backgroundColor={AppColors.background}
+    >
+      <div className="kv-scroll" ref={controller.scrollController.ref}>
+        <ListBanner imageList={controller.imageList} />
+        <CountTabRow
+          tabs={controller.tabs}
+          pinned
+          scrollable={scrollableTabs}
+          white={controller.isScrolled}
+          onChange={(index) => void controller.handleTabChange(index)}
+        />
+        <TabListCards controller={controller} card={card} emptyText={emptyText} />
+      </div>
+    </BasePageContainer>
+  );
+}) as <C extends BannerTabListController>(props: BannerTabListViewProps<C>) => ReactNode;
