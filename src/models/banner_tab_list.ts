@@ -5,7 +5,7 @@ import { ScrollController } from '../kit/scroll_controller';
 import { AppPopup } from '../popup/app_popup';
 import { AppRequest } from '../request/app_request';
 import { DataTypes } from '../request/data_type';
-import { bannerImages } from '../widget/source/banner_images';
+import { bannerImages } from './banner_images';
 import type { CountTabs } from './count_tabs';
 import { attachListScroll, isScrolledPastBanner } from './list_scroll';
 import type { JsonRecord } from './paged_list';

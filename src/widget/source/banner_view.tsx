@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { bannerImages } from './banner_images';
+import { bannerImages } from '../../models/banner_images';
 import './source.css';
 
 export interface BannerViewProps {

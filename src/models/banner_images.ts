@@ -1,4 +1,4 @@
-import { AppConfig } from '../../config';
+import { AppConfig } from '../config';
 
 /**
  * The address a banner image loads from: the server may name it relative to itself, so a relative
