@@ -1,5 +1,5 @@
 import { DatePicker, Dialog } from 'antd-mobile';
-import type { DialogSpec } from './popup_store';
+import type { DialogRequest } from './popup_store';
 
 const maskStyle = { background: 'rgba(0, 0, 0, 0.5)' };
 const bodyStyle = { borderRadius: 12 };
@@ -9,22 +9,22 @@ function DialogTitle({ text }: { text: string }) {
 }
 
 /** One open dialog, drawn by the component kit. */
-export default function KitDialog({ spec }: { spec: DialogSpec }) {
-  if (spec.kind === 'date') {
+export default function KitDialog({ dialog }: { dialog: DialogRequest }) {
+  if (dialog.kind === 'date') {
     return (
       <DatePicker
         visible
         title=""
         precision="day"
-        min={spec.start}
-        max={spec.end}
-        defaultValue={spec.current}
+        min={dialog.start}
+        max={dialog.end}
+        defaultValue={dialog.current}
         cancelText="取消"
         confirmText="确定"
-        onCancel={() => spec.cancel()}
+        onCancel={() => dialog.cancel()}
         onConfirm={(picked) => {
           const now = new Date();
-          spec.answer(
+          dialog.answer(
             new Date(
               picked.getFullYear(),
               picked.getMonth(),
@@ -39,9 +39,10 @@ export default function KitDialog({ spec }: { spec: DialogSpec }) {
     );
   }
   const content =
-    spec.contentComponent ?? (spec.content ? <div className="kv-dialog-text">{spec.content}</div> : null);
+    dialog.contentComponent ??
+    (dialog.content ? <div className="kv-dialog-text">{dialog.content}</div> : null);
   const actions =
-    spec.kind === 'confirm'
+    dialog.kind === 'confirm'
       ? [
           [
             { key: 'cancel', text: '取消', style: { color: '#999999' } },
@@ -52,13 +53,13 @@ export default function KitDialog({ spec }: { spec: DialogSpec }) {
   return (
     <Dialog
       visible
-      title={<DialogTitle text={spec.title} />}
+      title={<DialogTitle text={dialog.title} />}
       content={content}
       actions={actions}
       closeOnMaskClick={false}
       maskStyle={maskStyle}
       bodyStyle={bodyStyle}
-      onAction={(action) => spec.answer(action.key === 'confirm')}
+      onAction={(action) => dialog.answer(action.key === 'confirm')}
     />
   );
 }

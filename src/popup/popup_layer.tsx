@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
-import { type DialogSpec, popupStore, TOAST_FADE_MS } from './popup_store';
+import { type DialogRequest, popupStore, TOAST_FADE_MS } from './popup_store';
 import './popup_layer.css';
 
 const KitDialog = lazy(() => import('./kit_dialog'));
@@ -29,12 +29,12 @@ const ToastView = observer(function ToastView() {
 });
 
 const Dialogs = observer(function Dialogs() {
-  const dialogs: DialogSpec[] = popupStore.dialogs;
+  const dialogs: DialogRequest[] = popupStore.dialogs;
   if (dialogs.length === 0) return null;
   return (
     <Suspense fallback={null}>
-      {dialogs.map((spec) => (
-        <KitDialog key={spec.key} spec={spec} />
+      {dialogs.map((dialog) => (
+        <KitDialog key={dialog.key} dialog={dialog} />
       ))}
     </Suspense>
   );

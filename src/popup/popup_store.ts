@@ -11,7 +11,7 @@ export interface ToastState {
   fading: boolean;
 }
 
-export type DialogSpec =
+export type DialogRequest =
   | {
       key: number;
       kind: 'confirm' | 'alert';
@@ -33,7 +33,7 @@ export type DialogSpec =
 /** What the popup layer of the shell draws: at most one toast, and the open dialogs in order. */
 class PopupStore {
   toast: ToastState | null = null;
-  dialogs: DialogSpec[] = [];
+  dialogs: DialogRequest[] = [];
   /** The shell's popup layer is mounted. */
   mounted = false;
   private nextKey = 1;
@@ -83,8 +83,8 @@ class PopupStore {
     this.toast = null;
   }
 
-  addDialog(spec: DialogSpec): void {
-    this.dialogs = [...this.dialogs, spec];
+  addDialog(dialog: DialogRequest): void {
+    this.dialogs = [...this.dialogs, dialog];
   }
 
   removeDialog(key: number): void {
