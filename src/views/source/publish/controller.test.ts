@@ -31,13 +31,13 @@ async function readyForm(args?: Record<string, unknown>): Promise<SourcePublishC
 function fill(c: SourcePublishController): void {
   c.loadingPlace.applyCity({ provinceCityId: 'c1', provinceCity: '浙江省舟山市' });
   c.dischargePlace.applyCity({ provinceCityId: 'c2', provinceCity: '江苏省南通市' });
-  c.setGoodsName('煤炭');
-  c.setGoodsTonnage('500');
+  c.goodsNameEdit.setText('煤炭');
+  c.goodsTonnageEdit.setText('500');
   c.planLoadingTime = '2099-01-02';
   c.setPhoneDiscuss(false);
-  c.setReferToShippingRates('80');
-  c.setMinLoadingCapacity('1000');
-  c.setMaxLoadingCapacity('3000');
+  c.referToShippingRatesEdit.setText('80');
+  c.minLoadingCapacityEdit.setText('1000');
+  c.maxLoadingCapacityEdit.setText('3000');
 }
 
 beforeEach(async () => {
@@ -81,12 +81,12 @@ describe('validation', () => {
   const breakers: Array<[string, (c: SourcePublishController) => void]> = [
     ['请选择装货港城市', (c) => c.loadingPlace.applyCity({})],
     ['请选择卸货港城市', (c) => c.dischargePlace.applyCity({})],
-    ['请输入货种', (c) => c.setGoodsName('')],
-    ['请输入货物吨位', (c) => c.setGoodsTonnage('')],
+    ['请输入货种', (c) => c.goodsNameEdit.setText('')],
+    ['请输入货物吨位', (c) => c.goodsTonnageEdit.setText('')],
     ['请选择预装时间', (c) => (c.planLoadingTime = '')],
-    ['请输入运价', (c) => c.setReferToShippingRates('')],
-    ['请输入船皮大小', (c) => c.setMinLoadingCapacity('')],
-    ['请输入船皮大小', (c) => c.setMaxLoadingCapacity('')],
+    ['请输入运价', (c) => c.referToShippingRatesEdit.setText('')],
+    ['请输入船皮大小', (c) => c.minLoadingCapacityEdit.setText('')],
+    ['请输入船皮大小', (c) => c.maxLoadingCapacityEdit.setText('')],
   ];
 
   it.each(breakers)('%s alone stops the publish and sends nothing', async (toast, breakOne) => {
@@ -106,7 +106,7 @@ describe('validation', () => {
     c.dischargePlace.applyCity({ provinceCityId: 'c2', provinceCity: 'B' });
     await c.handlePublish();
     expect(shownToast()).toBe('请输入货种');
-    c.setGoodsName('煤');
+    c.goodsNameEdit.setText('煤');
     await c.handlePublish();
     expect(shownToast()).toBe('请输入货物吨位');
     c.setByShipTonnage(true);
@@ -122,13 +122,13 @@ describe('validation', () => {
     const c = await readyForm();
     c.loadingPlace.applyCity({ provinceCityId: ' ', provinceCity: '' });
     c.dischargePlace.applyCity({ provinceCityId: ' ', provinceCity: '' });
-    c.setGoodsName(' ');
-    c.setGoodsTonnage(' ');
+    c.goodsNameEdit.setText(' ');
+    c.goodsTonnageEdit.setText(' ');
     c.planLoadingTime = ' ';
     c.setPhoneDiscuss(false);
-    c.setReferToShippingRates(' ');
-    c.setMinLoadingCapacity(' ');
-    c.setMaxLoadingCapacity(' ');
+    c.referToShippingRatesEdit.setText(' ');
+    c.minLoadingCapacityEdit.setText(' ');
+    c.maxLoadingCapacityEdit.setText(' ');
     await c.handlePublish();
     expect(server.bodies(PUBLISH)).toHaveLength(1);
   });
@@ -139,9 +139,9 @@ describe('publishing', () => {
     const c = await readyForm();
     fill(c);
     c.loadingPlace.applyPort({ fenceName: '老塘山港区', lon: '122.1', lat: '30.0' });
-    c.setMinLoadingCapacity('5000 ');
-    c.setMaxLoadingCapacity('3000');
-    c.setRemark('');
+    c.minLoadingCapacityEdit.setText('5000 ');
+    c.maxLoadingCapacityEdit.setText('3000');
+    c.remarkEdit.setText('');
     await c.handlePublish();
     const [request] = server.requests.filter((r) => r.path === PUBLISH);
     expect(Object.keys(request.body)).toEqual([
@@ -230,7 +230,7 @@ describe('listeners', () => {
   it('ticking 随船装 empties the tonnage and its input; unticking restores nothing', async () => {
     const c = await readyForm();
     c.goodsTonnageEdit.setText('500');
-    c.setGoodsTonnage('500');
+    c.goodsTonnageEdit.setText('500');
     c.setByShipTonnage(true);
     expect(c.goodsTonnage).toBe('');
     expect(c.goodsTonnageEdit.text).toBe('');
@@ -256,7 +256,7 @@ describe('listeners', () => {
   it('are gone after the page closes', async () => {
     const c = await readyForm();
     AppRouter.navigator.top!.scope.close();
-    c.setGoodsTonnage('500');
+    c.goodsTonnageEdit.setText('500');
     c.setByShipTonnage(true);
     expect(c.goodsTonnage).toBe('500');
   });
@@ -354,7 +354,7 @@ describe('copying an earlier cargo source', () => {
       false,
       false,
     ]);
-    c.setGoodsTonnage('');
+    c.goodsTonnageEdit.setText('');
     await c.handlePublish();
     expect(shownToast()).toBe('请输入货物吨位');
   });
@@ -367,7 +367,7 @@ describe('copying an earlier cargo source', () => {
     expect(c.goodsName).toBe('');
     expect(c.phoneDiscuss).toBe(1);
     expect(c.dealNotices).toHaveLength(1);
-    c.setGoodsTonnage('500');
+    c.goodsTonnageEdit.setText('500');
     c.setByShipTonnage(true);
     expect(c.goodsTonnage).toBe('');
   });

@@ -60,16 +60,10 @@ export class SourcePublishController extends PageController {
 
   loadingPlace = new Port();
   dischargePlace = new Port();
-  goodsName = '';
-  goodsTonnage = '';
   byShipTonnage = 0;
   planLoadingTime = '';
   shipArrivesLoadImmediately = 0;
-  referToShippingRates = '';
   phoneDiscuss = 1;
-  minLoadingCapacity = '';
-  maxLoadingCapacity = '';
-  remark = '';
   dealNotices: JsonObject[] = [];
 
   readonly goodsNameEdit = new TextEditState();
@@ -79,31 +73,39 @@ export class SourcePublishController extends PageController {
   readonly maxLoadingCapacityEdit = new TextEditState();
   readonly remarkEdit = new TextEditState();
 
+  /** The typed texts are those of the inputs' edit states. */
+  get goodsName(): string {
+    return this.goodsNameEdit.text;
+  }
+  get goodsTonnage(): string {
+    return this.goodsTonnageEdit.text;
+  }
+  get referToShippingRates(): string {
+    return this.referToShippingRatesEdit.text;
+  }
+  get minLoadingCapacity(): string {
+    return this.minLoadingCapacityEdit.text;
+  }
+  get maxLoadingCapacity(): string {
+    return this.maxLoadingCapacityEdit.text;
+  }
+  get remark(): string {
+    return this.remarkEdit.text;
+  }
+
   constructor() {
     super();
     makeObservable(this, {
       loadingPlace: observableRef,
       dischargePlace: observableRef,
-      goodsName: observable,
-      goodsTonnage: observable,
       byShipTonnage: observable,
       planLoadingTime: observable,
       shipArrivesLoadImmediately: observable,
-      referToShippingRates: observable,
       phoneDiscuss: observable,
-      minLoadingCapacity: observable,
-      maxLoadingCapacity: observable,
-      remark: observable,
       dealNotices: observableShallow,
-      setGoodsName: action,
-      setGoodsTonnage: action,
       setByShipTonnage: action,
       setShipArrivesLoadImmediately: action,
-      setReferToShippingRates: action,
       setPhoneDiscuss: action,
-      setMinLoadingCapacity: action,
-      setMaxLoadingCapacity: action,
-      setRemark: action,
       applyCopy: action,
     });
   }
@@ -120,12 +122,6 @@ export class SourcePublishController extends PageController {
     return this.phoneDiscuss === 1;
   }
 
-  setGoodsName(text: string): void {
-    this.goodsName = text;
-  }
-  setGoodsTonnage(text: string): void {
-    this.goodsTonnage = text;
-  }
   setByShipTonnage(checked: boolean): void {
     this.byShipTonnage = checked ? 1 : 0;
   }
@@ -133,20 +129,8 @@ export class SourcePublishController extends PageController {
   setShipArrivesLoadImmediately(flag: 1 | 2, checked: boolean): void {
     this.shipArrivesLoadImmediately = checked ? flag : 0;
   }
-  setReferToShippingRates(text: string): void {
-    this.referToShippingRates = text;
-  }
   setPhoneDiscuss(checked: boolean): void {
     this.phoneDiscuss = checked ? 1 : 0;
-  }
-  setMinLoadingCapacity(text: string): void {
-    this.minLoadingCapacity = text;
-  }
-  setMaxLoadingCapacity(text: string): void {
-    this.maxLoadingCapacity = text;
-  }
-  setRemark(text: string): void {
-    this.remark = text;
   }
 
   override async onReady(): Promise<void> {
@@ -174,22 +158,16 @@ export class SourcePublishController extends PageController {
   applyCopy(data: JsonObject): void {
     this.loadingPlace = firstPlace(data.loadingPlaceList);
     this.dischargePlace = firstPlace(data.dischargePlaceList);
-    this.goodsName = textOf(data.goodsName);
-    this.goodsNameEdit.setText(this.goodsName);
-    this.goodsTonnage = textOf(data.goodsTonnage);
-    this.goodsTonnageEdit.setText(this.goodsTonnage);
+    this.goodsNameEdit.setText(textOf(data.goodsName));
+    this.goodsTonnageEdit.setText(textOf(data.goodsTonnage));
     this.byShipTonnage = codeOf(data.byShipTonnage, 1);
     this.planLoadingTime = textOf(data.planLoadingTime);
     this.shipArrivesLoadImmediately = codeOf(data.shipArrivesLoadImmediately, 2);
-    this.referToShippingRates = textOf(data.referToShippingRates);
-    this.referToShippingRatesEdit.setText(this.referToShippingRates);
+    this.referToShippingRatesEdit.setText(textOf(data.referToShippingRates));
     this.phoneDiscuss = codeOf(data.phoneDiscuss, 1);
-    this.minLoadingCapacity = textOf(data.minLoadingCapacity);
-    this.minLoadingCapacityEdit.setText(this.minLoadingCapacity);
-    this.maxLoadingCapacity = textOf(data.maxLoadingCapacity);
-    this.maxLoadingCapacityEdit.setText(this.maxLoadingCapacity);
-    this.remark = textOf(data.remark);
-    this.remarkEdit.setText(this.remark);
+    this.minLoadingCapacityEdit.setText(textOf(data.minLoadingCapacity));
+    this.maxLoadingCapacityEdit.setText(textOf(data.maxLoadingCapacity));
+    this.remarkEdit.setText(textOf(data.remark));
   }
 
   async getNoticeList(): Promise<void> {
@@ -205,9 +183,7 @@ export class SourcePublishController extends PageController {
       reaction(
         () => this.byShipTonnage,
         action((value: number) => {
-          if (value !== 1) return;
-          this.goodsTonnage = '';
-          this.goodsTonnageEdit.clear();
+          if (value === 1) this.goodsTonnageEdit.clear();
         }),
       ),
     );

@@ -151,7 +151,6 @@ const GoodsCard = observer(function GoodsCard({ c }: { c: SourcePublishControlle
           maxLines={1}
           borderless
           fontSize={14}
-          onChanged={(text) => c.setGoodsName(text)}
         />
       </FormRow>
       <FormRow icon={tonnageUrl} label="货物吨位">
@@ -165,7 +164,6 @@ const GoodsCard = observer(function GoodsCard({ c }: { c: SourcePublishControlle
           disabled={c.goodsTonnageDisabled}
           borderless
           fontSize={14}
-          onChanged={(text) => c.setGoodsTonnage(text)}
         />
         <BaseCheckbox
           label="随船装"
@@ -213,7 +211,6 @@ const PriceCard = observer(function PriceCard({ c }: { c: SourcePublishControlle
           disabled={c.referToShippingRatesDisabled}
           borderless
           fontSize={14}
-          onChanged={(text) => c.setReferToShippingRates(text)}
         />
         <BaseCheckbox
           label="运价电议"
@@ -232,7 +229,6 @@ const PriceCard = observer(function PriceCard({ c }: { c: SourcePublishControlle
             maxLines={1}
             borderless
             fontSize={14}
-            onChanged={(text) => c.setMinLoadingCapacity(text)}
           />
           <span className="kv-publish-range__dash">—</span>
           <BaseInput
@@ -243,7 +239,6 @@ const PriceCard = observer(function PriceCard({ c }: { c: SourcePublishControlle
             maxLines={1}
             borderless
             fontSize={14}
-            onChanged={(text) => c.setMaxLoadingCapacity(text)}
           />
           <span className="kv-publish-unit">吨</span>
         </div>
@@ -259,7 +254,6 @@ const PriceCard = observer(function PriceCard({ c }: { c: SourcePublishControlle
           borderless
           showCounter
           fontSize={14}
-          onChanged={(text) => c.setRemark(text)}
         />
       </FormRow>
     </section>

@@ -17,9 +17,9 @@ const fill = (
   values: { type?: LoginType; phone?: string; smsCode?: string; password?: string; licence?: boolean },
 ) => {
   if (values.type !== undefined) controller.setLoginType(values.type);
-  if (values.phone !== undefined) controller.setPhone(values.phone);
-  if (values.smsCode !== undefined) controller.setSmsCode(values.smsCode);
-  if (values.password !== undefined) controller.setPassword(values.password);
+  if (values.phone !== undefined) controller.phoneEdit.setText(values.phone);
+  if (values.smsCode !== undefined) controller.smsCodeEdit.setText(values.smsCode);
+  if (values.password !== undefined) controller.passwordEdit.setText(values.password);
   if (values.licence !== undefined) controller.setLicenceChecked(values.licence);
 };
 
@@ -59,7 +59,7 @@ describe('UserLoginController derived flags', () => {
     ['12 digits', '138001380001', false],
   ])('isPhoneReady with %s is %s', async (_name, phone, ready) => {
     const { controller } = await openPage();
-    controller.setPhone(phone);
+    controller.phoneEdit.setText(phone);
     expect(controller.isPhoneReady).toBe(ready);
   });
 
@@ -101,7 +101,7 @@ describe('UserLoginController SMS code countdown', () => {
     vi.useFakeTimers();
     const server = fakeServer().on(CODE_PATH, null);
     const { controller } = await openPage();
-    controller.setPhone('13800138000');
+    controller.phoneEdit.setText('13800138000');
     await controller.handleSmsCodeSend();
     expect(server.bodies(CODE_PATH)).toEqual([{ phone: '13800138000' }]);
     expect(shownToast()).toBe('验证码发送成功');
@@ -130,7 +130,7 @@ describe('UserLoginController SMS code countdown', () => {
     vi.useFakeTimers();
     fakeServer().refuse(CODE_PATH, '验证码发送过于频繁，请30秒后再试');
     const { controller } = await openPage();
-    controller.setPhone('13800138000');
+    controller.phoneEdit.setText('13800138000');
     await expect(controller.handleSmsCodeSend()).rejects.toThrow();
     expect(shownToast()).toBe('验证码发送过于频繁，请30秒后再试');
     expect(controller.smsCodeLeftTime).toBe(0);
@@ -143,7 +143,7 @@ describe('UserLoginController SMS code countdown', () => {
     vi.useFakeTimers();
     fakeServer().on(CODE_PATH, null);
     const { controller } = await openPage();
-    controller.setPhone('13800138000');
+    controller.phoneEdit.setText('13800138000');
     await controller.handleSmsCodeSend();
     vi.advanceTimersByTime(3000);
     controller.onClose();
@@ -156,7 +156,7 @@ describe('UserLoginController SMS code countdown', () => {
     vi.useFakeTimers();
     fakeServer().on(CODE_PATH, null);
     const { controller } = await openPage();
-    controller.setPhone('13800138000');
+    controller.phoneEdit.setText('13800138000');
     await controller.handleSmsCodeSend();
     vi.advanceTimersByTime(5000);
     await controller.handleSmsCodeSend();
@@ -185,7 +185,7 @@ describe('UserLoginController sign-in', () => {
   it('sends empty texts for fields never typed', async () => {
     const server = fakeServer().on(LOGIN_PATH, { token: 't', tourist: false });
     const { controller } = await openPage();
-    controller.setPhone('13800138000');
+    controller.phoneEdit.setText('13800138000');
     await controller.handleLogin();
     expect(server.bodies(LOGIN_PATH)).toEqual([
       { loginPhone: 'S', phone: '13800138000', smsCode: '', password: '' },
@@ -257,7 +257,7 @@ describe('UserLoginController sign-in', () => {
     const { controller, auth } = await openPage();
     fill(controller, { phone: '13912345678', licence: true });
     await controller.handleSmsCodeSend();
-    controller.setSmsCode('0000');
+    controller.smsCodeEdit.setText('0000');
     await expect(controller.handleLogin()).rejects.toThrow();
     expect(shownToast()).toBe('验证码错误');
     expect(auth.isAuth).toBe(false);

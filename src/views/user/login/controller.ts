@@ -2,6 +2,7 @@ import { action, actionBound, computed, makeObservable, observable } from 'mobx'
 import { AppConfig } from '../../../config';
 import { Injector } from '../../../kit/injector';
 import { PageController } from '../../../kit/page_controller';
+import { TextEditState } from '../../../kit/text_edit_state';
 import { UserInfo } from '../../../models/user_info';
 import { AppRouter } from '../../../router/app_router';
 import { AuthService } from '../../../services/auth_service';
@@ -35,10 +36,11 @@ const PHONE_LENGTH = 11;
 
 export class UserLoginController extends PageController {
   loginType: LoginType = LoginType.smsCode;
-  phone = '';
-  smsCode = '';
+  /** The typed texts; the inputs edit them, and an input shown again after a type switch shows its text. */
+  readonly phoneEdit = new TextEditState();
+  readonly smsCodeEdit = new TextEditState();
+  readonly passwordEdit = new TextEditState();
   smsCodeLeftTime = 0;
-  password = '';
   licenceChecked = false;
   smsCodeTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -46,22 +48,28 @@ export class UserLoginController extends PageController {
     super();
     makeObservable(this, {
       loginType: observable,
-      phone: observable,
-      smsCode: observable,
       smsCodeLeftTime: observable,
-      password: observable,
       licenceChecked: observable,
       isPhoneReady: computed,
       isLoginReady: computed,
       isSendSmsCode: computed,
       setLoginType: action,
-      setPhone: action,
-      setSmsCode: action,
-      setPassword: action,
       setLicenceChecked: action,
       startSmsCodeLeftTimer: action,
       tickSmsCodeLeftTime: actionBound,
     });
+  }
+
+  get phone(): string {
+    return this.phoneEdit.text;
+  }
+
+  get smsCode(): string {
+    return this.smsCodeEdit.text;
+  }
+
+  get password(): string {
+    return this.passwordEdit.text;
   }
 
   get isPhoneReady(): boolean {
@@ -80,18 +88,6 @@ export class UserLoginController extends PageController {
 
   setLoginType(type: LoginType): void {
     this.loginType = type;
-  }
-
-  setPhone(text: string): void {
-    this.phone = text;
-  }
-
-  setSmsCode(text: string): void {
-    this.smsCode = text;
-  }
-
-  setPassword(text: string): void {
-    this.password = text;
   }
 
   setLicenceChecked(checked: boolean): void {

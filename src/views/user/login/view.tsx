@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
 import headerUrl from '../../../../assets/images/user/login/login_bg.png';
 import logoUrl from '../../../../assets/images/user/login/logo.png';
 import { AppConfig } from '../../../config';
 import { useController, usePage } from '../../../kit/page_context';
-import type { TextEditState } from '../../../kit/text_edit_state';
 import { AppColors } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { BaseButton } from '../../../widget/common/base_button';
@@ -20,20 +18,6 @@ import './login.css';
 
 const SLOGAN = '一键发布货源，好船就近匹配';
 
-/**
- * An input's text read from and written to a controller field, so that a field shown again after
- * a type switch shows what the controller still holds instead of starting empty.
- */
-function fieldOf(read: () => string, write: (text: string) => void): TextEditState {
-  return {
-    get text() {
-      return read();
-    },
-    setText: write,
-    clear: () => write(''),
-  };
-}
-
 function FieldLabel({ icon, text }: { icon: number; text: string }) {
   return (
     <div className="kv-login-label">
@@ -46,23 +30,6 @@ function FieldLabel({ icon, text }: { icon: number; text: string }) {
 export const UserLoginView = observer(function UserLoginView() {
   const controller = useController(UserLoginController);
   const title = usePage().definition.title;
-  const fields = useMemo(
-    () => ({
-      phone: fieldOf(
-        () => controller.phone,
-        (text) => controller.setPhone(text),
-      ),
-      smsCode: fieldOf(
-        () => controller.smsCode,
-        (text) => controller.setSmsCode(text),
-      ),
-      password: fieldOf(
-        () => controller.password,
-        (text) => controller.setPassword(text),
-      ),
-    }),
-    [controller],
-  );
   const isSmsCode = controller.loginType === LoginType.smsCode;
 
   return (
@@ -88,7 +55,7 @@ export const UserLoginView = observer(function UserLoginView() {
         <div className="kv-login-form">
           <FieldLabel icon={IconCode.loginPhone} text="手机号" />
           <BaseInput
-            controller={fields.phone}
+            controller={controller.phoneEdit}
             hintText="请输入您的手机号"
             keyboardType="number"
             maxLength={11}
@@ -101,7 +68,7 @@ export const UserLoginView = observer(function UserLoginView() {
               <FieldLabel icon={IconCode.loginCode} text="验证码" />
               <div className="kv-login-code">
                 <BaseInput
-                  controller={fields.smsCode}
+                  controller={controller.smsCodeEdit}
                   hintText="请输入验证码"
                   keyboardType="number"
                   maxLength={4}
@@ -118,7 +85,7 @@ export const UserLoginView = observer(function UserLoginView() {
             <>
               <FieldLabel icon={IconCode.loginPassword} text="密码" />
               <BaseInput
-                controller={fields.password}
+                controller={controller.passwordEdit}
                 hintText="请输入密码"
                 obscureText
                 textInputAction="next"
