@@ -24,15 +24,15 @@ export async function initServices(): Promise<void> {
  * A rejected promise nobody waited for: a failed request (already shown) or a dismissed dialog
  * ends the action silently; anything else is a fault for the developer log.
  */
-export function handleUnhandledRejection(reason: unknown): boolean {
-  if (reason instanceof RequestException || reason instanceof DialogDismissedError) return true;
+export function handleUnhandledRejection(reason: unknown): void {
+  if (reason instanceof RequestException || reason instanceof DialogDismissedError) return;
   devLog(`unhandled: ${reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason)}`);
-  return true;
 }
 
 export async function main(): Promise<void> {
   window.addEventListener('unhandledrejection', (event) => {
-    if (handleUnhandledRejection(event.reason)) event.preventDefault();
+    event.preventDefault();
+    handleUnhandledRejection(event.reason);
   });
   await initServices();
   loadKitTheme();

@@ -18,8 +18,4 @@ export class Injector {
   static isRegistered(token: Token<unknown>): boolean {
     return Injector.instances.has(token);
   }
-
-  static delete(token: Token<unknown>): void {
-    Injector.instances.delete(token);
-  }
 }

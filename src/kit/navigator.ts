@@ -46,7 +46,7 @@ export class Navigator {
 
   constructor(
     definitions: readonly PageDefinition[],
-    private guard: NavigationGuard = () => null,
+    private readonly guard: NavigationGuard = () => null,
   ) {
     for (const definition of definitions) {
       if (!this.definitions.has(definition.name)) this.definitions.set(definition.name, definition);
@@ -67,16 +67,8 @@ export class Navigator {
     });
   }
 
-  setGuard(guard: NavigationGuard): void {
-    this.guard = guard;
-  }
-
   get top(): PageEntry | undefined {
     return this.stack[this.stack.length - 1];
-  }
-
-  has(name: string): boolean {
-    return this.definitions.has(name);
   }
 
   /** Opens `name` above the current page; resolves with what the page is closed with. */

@@ -25,10 +25,6 @@ export class ScrollController {
     element?.addEventListener('scroll', this.onScroll, { passive: true });
   };
 
-  get hasClients(): boolean {
-    return this.element !== null;
-  }
-
   get offset(): number {
     return this.element?.scrollTop ?? 0;
   }
@@ -46,10 +42,6 @@ export class ScrollController {
 
   removeListener(listener: () => void): void {
     this.listeners.delete(listener);
-  }
-
-  jumpTo(offset: number): void {
-    if (this.element) this.element.scrollTop = offset;
   }
 
   animateTo(offset: number, durationMs = 300, curve: ScrollCurve = 'easeInOut'): Promise<void> {

@@ -62,10 +62,6 @@ export class PagedList<T = JsonRecord> {
     });
   }
 
-  get isEmpty(): boolean {
-    return this.list.length === 0;
-  }
-
   get hasMore(): boolean {
     return this.pageCount === -1 || this.pageCount >= this.pageNum;
   }

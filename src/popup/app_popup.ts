@@ -37,6 +37,22 @@ function openDialog<T>(
   });
 }
 
+type MessageOptions = { content?: string; contentComponent?: ReactNode };
+
+/** A confirm or alert dialog: answers true for "确定". */
+function openMessage(kind: 'confirm' | 'alert', title: string, options: MessageOptions): Promise<boolean> {
+  return openDialog<boolean>(true, (key, answer) =>
+    popupStore.addDialog({
+      key,
+      kind,
+      title,
+      content: options.content ?? '',
+      contentComponent: options.contentComponent,
+      answer,
+    }),
+  );
+}
+
 /** Every toast and dialog of the app. */
 export const AppPopup = {
   async toast(text: string): Promise<void> {
@@ -58,32 +74,12 @@ export const AppPopup = {
     if (popupStore.toast?.kind === 'loading') popupStore.clearToast();
   },
 
-  confirm(
-    options: { title?: string; content?: string; contentComponent?: ReactNode } = {},
-  ): Promise<boolean> {
-    return openDialog<boolean>(true, (key, answer) =>
-      popupStore.addDialog({
-        key,
-        kind: 'confirm',
-        title: options.title ?? '确认',
-        content: options.content ?? '',
-        contentComponent: options.contentComponent,
-        answer,
-      }),
-    );
+  confirm(options: MessageOptions & { title?: string } = {}): Promise<boolean> {
+    return openMessage('confirm', options.title ?? '确认', options);
   },
 
-  async alert(options: { content?: string; contentComponent?: ReactNode } = {}): Promise<void> {
-    await openDialog<boolean>(true, (key, answer) =>
-      popupStore.addDialog({
-        key,
-        kind: 'alert',
-        title: '提示',
-        content: options.content ?? '',
-        contentComponent: options.contentComponent,
-        answer,
-      }),
-    );
+  async alert(options: MessageOptions = {}): Promise<void> {
+    await openMessage('alert', '提示', options);
   },
 
   /** Resolves with the chosen day at the time of confirmation; a cancelled picker never resolves. */

@@ -15,8 +15,4 @@ export const DataTypes = {
   list: { name: 'list', test: (value: unknown): value is unknown[] => Array.isArray(value) } as DataType<
     unknown[]
   >,
-  text: {
-    name: 'text',
-    test: (value: unknown): value is string => typeof value === 'string',
-  } as DataType<string>,
 };

@@ -1,6 +1,7 @@
 import { type IObservableValue, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, type ReactNode, useId, useLayoutEffect, useState } from 'react';
+import { IconCode } from '../../theme/icon_codes';
 import { Icon } from './icon';
 import './common.css';
 
@@ -13,8 +14,6 @@ export interface BaseCheckboxProps {
   /** Shown instead of `label`. */
   children?: ReactNode;
 }
-
-const tickGlyph = 0xe72e;
 
 export function BaseCheckbox({
   onChanged,
@@ -75,7 +74,7 @@ const CheckboxRow = observer(function CheckboxRow({
         className={on ? 'kv-checkbox__box kv-checkbox__box--on' : 'kv-checkbox__box'}
         onKeyDown={handleKeyDown}
       >
-        {on && <Icon code={tickGlyph} size={12} color="#FFFFFF" />}
+        {on && <Icon code={IconCode.check} size={12} color="#FFFFFF" />}
       </span>
       <span id={labelId} className="kv-checkbox__label" style={{ fontSize: labelFontSize }}>
         {children ?? label}
