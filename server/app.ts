@@ -1,11 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { BodyReader, isPlainObject } from './body';
+import { BodyReader, RawBody, readJsonObject } from './body';
 import type { Ctx, Endpoint } from './context';
 import { openDatabase } from './db';
 import {
   ApiError,
-  badRequest,
   CODE_BAD_REQUEST,
   CODE_FAULT,
   CODE_NOT_FOUND,
@@ -58,25 +57,6 @@ export const ENDPOINTS: Endpoint[] = [
 
 const BANNER_DIR = fileURLToPath(new URL('./banners/', import.meta.url));
 
-/** A request body as received, before it is read as JSON. */
-class RawBody {
-  constructor(readonly text: string) {}
-}
-
-function readJsonObject(body: unknown): Record<string, unknown> {
-  if (body === undefined || body === null) return {};
-  if (!(body instanceof RawBody)) throw badRequest('请求数据格式不正确');
-  if (body.text.trim() === '') return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body.text);
-  } catch {
-    throw badRequest('请求数据格式不正确，应为JSON对象');
-  }
-  if (!isPlainObject(parsed)) throw badRequest('请求数据格式不正确，应为JSON对象');
-  return parsed;
-}
-
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
@@ -124,16 +104,18 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     liveCodes: options.testHooks ? new Map() : null,
   };
   const requestLog: RequestLog | null = options.testHooks ? [] : null;
-  const record = (path: string, raw: unknown) => {
-    if (!requestLog) return;
-    let body: unknown = raw instanceof RawBody ? raw.text : null;
+  /** Reads a body as a JSON object; with the test hooks, logs it as read, or as the text received. */
+  const readBody = (path: string, raw: unknown): Record<string, unknown> => {
+    if (!requestLog) return readJsonObject(raw);
+    let logged: unknown = raw instanceof RawBody ? raw.text : null;
     try {
-      body = readJsonObject(raw);
-    } catch {
-      // kept as the text received
+      const body = readJsonObject(raw);
+      logged = body;
+      return body;
+    } finally {
+      requestLog.push({ path, body: logged });
+      if (requestLog.length > 50) requestLog.splice(0, requestLog.length - 50);
     }
-    requestLog.push({ path, body });
-    if (requestLog.length > 50) requestLog.splice(0, requestLog.length - 50);
   };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
@@ -179,19 +161,20 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
   });
 
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/')) record(request.url.slice(5).split('?')[0], request.body);
+    if (requestLog && request.url.startsWith('/api/')) {
+      try {
+        readBody(request.url.slice(5).split('?')[0], request.body);
+      } catch {
+        // logged as the text received; the path answers 404 whatever the body
+      }
+    }
     reply.code(404).send(fail(CODE_NOT_FOUND, '接口不存在'));
   });
 
   for (const ep of ENDPOINTS) {
     app.post(`/api/${ep.path}`, async (request: FastifyRequest, reply: FastifyReply) => {
       try {
-        let body: Record<string, unknown>;
-        try {
-          body = readJsonObject(request.body);
-        } finally {
-          record(ep.path, request.body);
-        }
+        const body = readBody(ep.path, request.body);
         reviews.runDue();
         let account: AccountRow | null = null;
         if (ep.auth) {
@@ -228,7 +211,7 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     });
   }
 
-  if (options.testHooks && requestLog) registerTestHooks(app, ctx, requestLog, readJsonObject);
+  if (options.testHooks && requestLog) registerTestHooks(app, ctx, requestLog);
 
   return app;
 }

@@ -2,6 +2,45 @@ import { badRequest } from './envelope';
 
 export type Body = Record<string, unknown>;
 
+/** A request body as received, before it is read as JSON. */
+export class RawBody {
+  constructor(readonly text: string) {}
+}
+
+/** The body as a JSON object; no body or a blank one reads as `{}`. */
+export function readJsonObject(body: unknown): Body {
+  if (body === undefined || body === null) return {};
+  if (!(body instanceof RawBody)) throw badRequest('请求数据格式不正确');
+  if (body.text.trim() === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body.text);
+  } catch {
+    throw badRequest('请求数据格式不正确，应为JSON对象');
+  }
+  if (!isPlainObject(parsed)) throw badRequest('请求数据格式不正确，应为JSON对象');
+  return parsed;
+}
+
+/** An identifier sent as text; a whole number is accepted too, since some callers send ids as numbers. */
+export function parseId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  return typeof text === 'string' && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : null;
+}
+
+export interface Page {
+  pageNum: number;
+  pageSize: number;
+  /** Rows to skip before this page. */
+  offset: number;
+}
+
+/** A page of a list as the paged endpoints answer it. */
+export function pageReply<T>(page: Page, list: T[], total: number) {
+  const { pageNum, pageSize } = page;
+  return { list, pageNum, pageSize, total, pageCount: Math.ceil(total / pageSize) };
+}
+
 /** Typed readers of a request body; each refuses a missing or mistyped field with the field's own message. */
 export class BodyReader {
   constructor(readonly body: Body) {}
@@ -20,13 +59,10 @@ export class BodyReader {
     return this.has(key) ? this.text(key, label) : '';
   }
 
-  /** An identifier sent as text; a whole number is accepted too, since some callers send ids as numbers. */
   id(key: string, label: string): number {
-    const value = this.body[key];
-    const text = typeof value === 'number' ? String(value) : value;
-    if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text))
-      throw badRequest(`${label}参数缺失或格式不正确`);
-    return Number(text);
+    const id = parseId(this.body[key]);
+    if (id === null) throw badRequest(`${label}参数缺失或格式不正确`);
+    return id;
   }
 
   int(key: string, label: string, allowed?: readonly number[]): number {
@@ -43,12 +79,12 @@ export class BodyReader {
     return value;
   }
 
-  page(): { pageNum: number; pageSize: number } {
+  page(): Page {
     const pageNum = this.int('pageNum', '页码');
     const pageSize = this.int('pageSize', '每页条数');
     if (pageNum < 1) throw badRequest('页码参数不正确');
     if (pageSize < 1 || pageSize > 100) throw badRequest('每页条数参数不正确');
-    return { pageNum, pageSize };
+    return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
   }
 
   array(key: string, label: string): unknown[] {
@@ -60,8 +96,4 @@ export class BodyReader {
 
 export function isPlainObject(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function pageCountOf(total: number, pageSize: number): number {
-  return Math.ceil(total / pageSize);
 }

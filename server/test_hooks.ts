@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { BodyReader } from './body';
+import { BodyReader, readJsonObject } from './body';
 import type { Ctx } from './context';
-import { ApiError } from './envelope';
-import { readPhone, startSession } from './routes/login';
-import type { AccountRow } from './store';
+import { ApiError, badRequest, notFound } from './envelope';
+import { findAccount, readPhone, startSession } from './routes/login';
 
 export type RequestLog = Array<{ path: string; body: unknown }>;
 
@@ -11,12 +10,7 @@ export type RequestLog = Array<{ path: string; body: unknown }>;
  * Routes for automated tests only (createApp with testHooks): they reach past the SMS gateway, the review
  * delay and the quotas. Replies are plain JSON; a refusal is status 400 with `error`.
  */
-export function registerTestHooks(
-  app: FastifyInstance,
-  ctx: Ctx,
-  requestLog: RequestLog,
-  readJsonObject: (raw: unknown) => Record<string, unknown>,
-): void {
+export function registerTestHooks(app: FastifyInstance, ctx: Ctx, requestLog: RequestLog): void {
   const hook = (name: string, run: (body: BodyReader) => unknown) => {
     app.post(`/__test/${name}`, async (request, reply) => {
       try {
@@ -28,9 +22,8 @@ export function registerTestHooks(
     });
   };
   const account = (body: BodyReader) => {
-    const phone = readPhone(body.text('phone', '手机号'));
-    const row = ctx.db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phone) as AccountRow | undefined;
-    if (!row) throw new ApiError('1003', '账号不存在');
+    const row = findAccount(ctx, readPhone(body.text('phone', '手机号')));
+    if (!row) throw notFound('账号不存在');
     return row;
   };
 
@@ -53,7 +46,7 @@ export function registerTestHooks(
     const value = (key: string, current: number) => {
       if (!body.has(key)) return current;
       const n = body.int(key, key);
-      if (n < 0) throw new ApiError('1001', `${key}不能为负数`);
+      if (n < 0) throw badRequest(`${key}不能为负数`);
       return n;
     };
     const quota = {

@@ -38,7 +38,7 @@ export function startSession(ctx: Ctx, account: AccountRow) {
   };
 }
 
-function findAccount(ctx: Ctx, phone: string): AccountRow | undefined {
+export function findAccount(ctx: Ctx, phone: string): AccountRow | undefined {
   return ctx.db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phone) as AccountRow | undefined;
 }
 

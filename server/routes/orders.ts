@@ -1,4 +1,4 @@
-import { pageCountOf } from '../body';
+import { pageReply } from '../body';
 import { type Endpoint, endpoint } from '../context';
 import { badRequest, notFound, refused } from '../envelope';
 import type { SourceRow } from '../store';
@@ -28,7 +28,7 @@ export const orderEndpoints: Endpoint[] = [
   }),
   endpoint('shipFound/qryShipFoundOrderByPage', (ctx, body, account) => {
     const status = body.int('status', '订单状态', [1, 2, 3, 4]);
-    const { pageNum, pageSize } = body.page();
+    const page = body.page();
     const statuses = STATUSES_OF_TAB[status];
     const marks = statuses.map(() => '?').join(', ');
     const from = `FROM orders o JOIN sources s ON s.id = o.source_id JOIN ships sh ON sh.id = o.ship_id
@@ -41,7 +41,7 @@ export const orderEndpoints: Endpoint[] = [
         `SELECT s.*, o.id AS order_id, o.status, sh.name AS ship_name, sh.tonnage AS ship_tonnage, sh.phone AS ship_phone
          ${from} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(account.id, ...statuses, pageSize, (pageNum - 1) * pageSize) as OrderRow[];
+      .all(account.id, ...statuses, page.pageSize, page.offset) as OrderRow[];
     const now = ctx.now();
     const list = rows.map((r) => ({
       id: String(r.order_id),
@@ -52,7 +52,7 @@ export const orderEndpoints: Endpoint[] = [
       showPhone: r.ship_phone,
       ...sourceSummary(r, now),
     }));
-    return { list, pageNum, pageSize, total, pageCount: pageCountOf(total, pageSize) };
+    return pageReply(page, list, total);
   }),
   endpoint('shipFound/updateStatus', (ctx, body, account) => {
     const id = body.id('id', '订单编号');

@@ -1,4 +1,4 @@
-import { type BodyReader, isPlainObject, pageCountOf } from '../body';
+import { type BodyReader, isPlainObject, pageReply, parseId } from '../body';
 import { type Ctx, type Endpoint, endpoint } from '../context';
 import { maskPhone } from '../display';
 import { ApiError, badRequest, CODE_QUOTA, notFound, refused } from '../envelope';
@@ -17,22 +17,16 @@ interface ShipLink {
   revealed: number;
 }
 
-function revealedOnSource(ctx: Ctx, account: AccountRow, sourceId: number): number {
-  return (
+function lookTimes(ctx: Ctx, account: AccountRow, sourceId: number) {
+  const revealed = (
     ctx.db
       .prepare('SELECT COUNT(*) AS n FROM reveals WHERE account_id = ? AND source_id = ?')
       .get(account.id, sourceId) as { n: number }
   ).n;
-}
-
-function lookTimes(ctx: Ctx, account: AccountRow, sourceId: number) {
-  const fresh = ctx.db
-    .prepare('SELECT gifted_views, paid_views, views_per_source FROM accounts WHERE id = ?')
-    .get(account.id) as { gifted_views: number; paid_views: number; views_per_source: number };
   return {
-    leftLookTimes: Math.max(0, fresh.views_per_source - revealedOnSource(ctx, account, sourceId)),
-    zsLookTimes: fresh.gifted_views,
-    buyLookTimes: fresh.paid_views,
+    leftLookTimes: Math.max(0, account.views_per_source - revealed),
+    zsLookTimes: account.gifted_views,
+    buyLookTimes: account.paid_views,
   };
 }
 
@@ -55,10 +49,9 @@ function viewPhoneNumber(ctx: Ctx, body: BodyReader, account: AccountRow) {
   if (list.length === 0) throw badRequest('请选择要查看的船舶');
   const ids: number[] = [];
   for (const ship of list) {
-    const raw = isPlainObject(ship) ? ship.id : undefined;
-    const text = typeof raw === 'number' ? String(raw) : raw;
-    if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text)) throw badRequest('船舶参数格式不正确');
-    if (!ids.includes(Number(text))) ids.push(Number(text));
+    const id = parseId(isPlainObject(ship) ? ship.id : undefined);
+    if (id === null) throw badRequest('船舶参数格式不正确');
+    if (!ids.includes(id)) ids.push(id);
   }
   if (![1, 2, 3].includes(source.state)) throw refused('当前货源状态不能查看手机号');
 
@@ -107,7 +100,7 @@ export const shipEndpoints: Endpoint[] = [
   endpoint('shipFound/qryFoundAllShipByPage', (ctx, body, account) => {
     const source = ownedSource(ctx, account, body.id('id', '货源编号'));
     const isViewed = body.bool('isViewed', '船舶类型');
-    const { pageNum, pageSize } = body.page();
+    const page = body.page();
     const filter = isViewed ? 'l.viewed = 1' : 'l.matched = 1';
     const total = (
       ctx.db
@@ -123,8 +116,8 @@ export const shipEndpoints: Endpoint[] = [
          FROM source_ships l JOIN ships s ON s.id = l.ship_id
          WHERE l.source_id = ? AND ${filter} ORDER BY l.rank LIMIT ? OFFSET ?`,
       )
-      .all(account.id, source.id, pageSize, (pageNum - 1) * pageSize) as ShipLink[];
-    return { list: rows.map(shipRecord), pageNum, pageSize, total, pageCount: pageCountOf(total, pageSize) };
+      .all(account.id, source.id, page.pageSize, page.offset) as ShipLink[];
+    return pageReply(page, rows.map(shipRecord), total);
   }),
   endpoint('shipFound/queryPhoneNumLookTimes', (ctx, body, account) => {
     const source = ownedSource(ctx, account, body.id('shipFoundReleaseId', '货源编号'));

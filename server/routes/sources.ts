@@ -1,4 +1,4 @@
-import { type BodyReader, isPlainObject, pageCountOf } from '../body';
+import { type BodyReader, isPlainObject, pageReply, parseId } from '../body';
 import { type Ctx, type Endpoint, endpoint } from '../context';
 import { cstDayNumber, parseDate, planLoadingTimeText, releaseText } from '../display';
 import { badRequest, notFound, refused } from '../envelope';
@@ -18,16 +18,12 @@ export function ownedSource(ctx: Ctx, account: AccountRow, id: number): SourceRo
   return row;
 }
 
-/** A card's port text is the city alone: named ports are long, and the detail shows them. */
-export function portText(city: string): string {
-  return city;
-}
-
 /** The fields that the list item, the detail and the order item share. */
 export function sourceSummary(s: SourceRow, now: number) {
   return {
-    loadingPort: portText(s.load_city),
-    unLoadingPort: portText(s.discharge_city),
+    // A card's port text is the city alone: named ports are long, and the detail shows them.
+    loadingPort: s.load_city,
+    unLoadingPort: s.discharge_city,
     goodsName: s.goods_name,
     byShipTonnage: s.by_ship_tonnage,
     goodsTonnage: s.goods_tonnage,
@@ -70,14 +66,9 @@ function place(side: 'load' | 'discharge', s: SourceRow) {
 
 function detail(s: SourceRow, now: number) {
   return {
-    id: String(s.id),
-    state: s.state,
+    ...listItem(s, now),
     loadingPlaceList: [place('load', s)],
     dischargePlaceList: [place('discharge', s)],
-    ...sourceSummary(s, now),
-    releaseTime: releaseText(s.created_at, now),
-    minLoadingCapacity: s.min_loading_capacity,
-    maxLoadingCapacity: s.max_loading_capacity,
     remark: s.remark,
     goodsSourceName: s.goods_source_name,
     goodsSourcePhone: s.goods_source_phone,
@@ -206,7 +197,7 @@ export const sourceEndpoints: Endpoint[] = [
   }),
   endpoint('shipFound/qryFoundShipByPage', (ctx, body, account) => {
     const state = body.int('state', '货源状态', [0, 1, 2, 3, 4, 5]);
-    const { pageNum, pageSize } = body.page();
+    const page = body.page();
     const states = STATES_OF_TAB[state];
     const marks = states.map(() => '?').join(', ');
     const total = (
@@ -219,15 +210,13 @@ export const sourceEndpoints: Endpoint[] = [
         `SELECT * FROM sources WHERE account_id = ? AND state IN (${marks})
          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(account.id, ...states, pageSize, (pageNum - 1) * pageSize) as SourceRow[];
+      .all(account.id, ...states, page.pageSize, page.offset) as SourceRow[];
     const now = ctx.now();
-    return {
-      list: rows.map((r) => listItem(r, now)),
-      pageNum,
-      pageSize,
+    return pageReply(
+      page,
+      rows.map((r) => listItem(r, now)),
       total,
-      pageCount: pageCountOf(total, pageSize),
-    };
+    );
   }),
   endpoint('shipFound/qryFoundShipDetail', (ctx, body, account) =>
     detail(ownedSource(ctx, account, body.id('id', '货源编号')), ctx.now()),
@@ -242,20 +231,25 @@ export const sourceEndpoints: Endpoint[] = [
     return null;
   }),
   endpoint('shipFound/closeGoodsSource', (ctx, body, account) => {
-    const text = body.text('ids', '货源编号');
-    const ids = [...new Set(text.split(',').map((t) => t.trim()))];
-    if (!ids.every((t) => /^[1-9]\d{0,15}$/.test(t))) throw badRequest('货源编号参数缺失或格式不正确');
-    const sources = ids.map((t) => ownedSource(ctx, account, Number(t)));
+    const ids = new Set<number>();
+    for (const text of body.text('ids', '货源编号').split(',')) {
+      const id = parseId(text.trim());
+      if (id === null) throw badRequest('货源编号参数缺失或格式不正确');
+      ids.add(id);
+    }
+    const sources = [...ids].map((id) => ownedSource(ctx, account, id));
     for (const s of sources) {
       if (s.state === 3) throw refused('货源已结束，请勿重复操作');
       if (s.state === 0) throw refused('货源审核中，不能关闭');
       if (s.state !== 1 && s.state !== 2) throw refused('货源未发布，不能关闭');
     }
+    const close = ctx.db.prepare('UPDATE sources SET state = 3 WHERE id = ?');
+    // Ships still waiting for an answer on a closed source will not get one.
+    const turnDown = ctx.db.prepare('UPDATE orders SET status = 4 WHERE source_id = ? AND status = 1');
     ctx.db.transaction(() => {
       for (const s of sources) {
-        ctx.db.prepare('UPDATE sources SET state = 3 WHERE id = ?').run(s.id);
-        // Ships still waiting for an answer on a closed source will not get one.
-        ctx.db.prepare('UPDATE orders SET status = 4 WHERE source_id = ? AND status = 1').run(s.id);
+        close.run(s.id);
+        turnDown.run(s.id);
       }
     })();
     return null;
