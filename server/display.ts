@@ -9,7 +9,6 @@ interface CstParts {
   day: number;
   hour: number;
   minute: number;
-  second: number;
 }
 
 function cst(ms: number): CstParts {
@@ -20,11 +19,17 @@ function cst(ms: number): CstParts {
     day: d.getUTCDate(),
     hour: d.getUTCHours(),
     minute: d.getUTCMinutes(),
-    second: d.getUTCSeconds(),
   };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
+const hourMinute = (p: CstParts) => `${two(p.hour)}:${two(p.minute)}`;
+
+/** Year, month and day of a "yyyy-MM-dd" text, or null; the day need not exist. */
+function dateParts(text: string): [year: number, month: number, day: number] | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : null;
+}
 
 /** Days since the epoch of the CST calendar day that holds `ms`. */
 export function cstDayNumber(ms: number): number {
@@ -39,8 +44,7 @@ export function cstDate(ms: number): string {
 
 /** "yyyy-MM-dd HH:mm" in CST, as notices show their time. */
 export function cstDateTime(ms: number): string {
-  const p = cst(ms);
-  return `${cstDate(ms)} ${two(p.hour)}:${two(p.minute)}`;
+  return `${cstDate(ms)} ${hourMinute(cst(ms))}`;
 }
 
 /** When a cargo source was published, relative to now: 刚刚, N分钟前, 今天 HH:mm, 昨天 HH:mm, MM-dd HH:mm, yyyy-MM-dd. */
@@ -49,7 +53,7 @@ export function releaseText(createdAt: number, now: number): string {
   if (elapsed < 60_000) return '刚刚';
   if (elapsed < 3_600_000) return `${Math.floor(elapsed / 60_000)}分钟前`;
   const p = cst(createdAt);
-  const hm = `${two(p.hour)}:${two(p.minute)}`;
+  const hm = hourMinute(p);
   const days = cstDayNumber(now) - cstDayNumber(createdAt);
   if (days === 0) return `今天 ${hm}`;
   if (days === 1) return `昨天 ${hm}`;
@@ -59,9 +63,9 @@ export function releaseText(createdAt: number, now: number): string {
 
 /** Day number of a valid "yyyy-MM-dd" calendar date, or null. */
 export function parseDate(text: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const parts = dateParts(text);
+  if (!parts) return null;
+  const [year, month, day] = parts;
   const ms = Date.UTC(year, month - 1, day);
   const d = new Date(ms);
   if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) return null;
@@ -72,9 +76,9 @@ export function parseDate(text: string): number | null {
 export function planLoadingTimeText(planLoadingTime: string, arrives: number, now: number): string {
   if (arrives === 1) return '船到就装';
   if (arrives === 2) return '长期货';
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(planLoadingTime);
-  if (!m) return planLoadingTime;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const parts = dateParts(planLoadingTime);
+  if (!parts) return planLoadingTime;
+  const [year, month, day] = parts;
   const text = `${month}月${day}日`;
   return year === cst(now).year ? text : `${year}年${text}`;
 }

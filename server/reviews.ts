@@ -1,6 +1,10 @@
 import type { Db } from './db';
 import { makeRandom, matchShips, routeText } from './store';
 
+/** The notice an owner gets when a cargo source passes review. */
+export const reviewPassedNotice = (route: string) =>
+  `您发布的货源（${route}）已审核通过，平台正在为您匹配船舶。`;
+
 /**
  * The demo's stand-in for the back office: a new cargo source is reviewed after a delay, moves from state 0
  * to 1 and gets its matched ships. Due reviews also run on the next request, so a restart loses none.
@@ -14,12 +18,18 @@ export class ReviewScheduler {
     private readonly now: () => number,
   ) {}
 
+  /** Sources waiting for review, by id; only those due by `dueBy` when it is given. */
+  private pending(dueBy = Number.MAX_SAFE_INTEGER): Array<{ id: number; dueAt: number }> {
+    return this.db
+      .prepare(
+        'SELECT id, review_due_at AS dueAt FROM sources WHERE state = 0 AND review_due_at <= ? ORDER BY id',
+      )
+      .all(dueBy) as Array<{ id: number; dueAt: number }>;
+  }
+
   /** Arms timers for every source that waits for review (after a restart). */
   resume(): void {
-    const pending = this.db
-      .prepare('SELECT id, review_due_at AS dueAt FROM sources WHERE state = 0 AND review_due_at IS NOT NULL')
-      .all() as Array<{ id: number; dueAt: number }>;
-    for (const p of pending) this.schedule(p.id, p.dueAt);
+    for (const p of this.pending()) this.schedule(p.id, p.dueAt);
   }
 
   schedule(id: number, dueAt: number): void {
@@ -43,18 +53,14 @@ export class ReviewScheduler {
   }
 
   runDue(): void {
-    const due = this.db
-      .prepare('SELECT id FROM sources WHERE state = 0 AND review_due_at IS NOT NULL AND review_due_at <= ?')
-      .all(this.now()) as Array<{ id: number }>;
-    for (const d of due) this.review(d.id);
+    for (const p of this.pending(this.now())) this.review(p.id);
   }
 
   /** Reviews every pending source now; returns their ids. */
   runAllPending(): number[] {
-    const pending = this.db
-      .prepare('SELECT id FROM sources WHERE state = 0 AND review_due_at IS NOT NULL ORDER BY id')
-      .all() as Array<{ id: number }>;
-    return pending.filter((p) => this.review(p.id)).map((p) => p.id);
+    return this.pending()
+      .filter((p) => this.review(p.id))
+      .map((p) => p.id);
   }
 
   /** Passes the review of one source in state 0; false when it is not under review. */
@@ -75,7 +81,7 @@ export class ReviewScheduler {
         .prepare('INSERT INTO notices (account_id, content, created_at) VALUES (?, ?, ?)')
         .run(
           source.account_id,
-          `您发布的货源（${routeText(source.load_city, source.discharge_city, source.goods_name)}）已审核通过，平台正在为您匹配船舶。`,
+          reviewPassedNotice(routeText(source.load_city, source.discharge_city, source.goods_name)),
           this.now(),
         );
       return true;

@@ -1,6 +1,7 @@
 import { POPULAR_CITY_IDS, PORT_CITIES, PORT_PLACES } from './data/port_cities';
 import type { Db } from './db';
 import { cstDate } from './display';
+import { reviewPassedNotice } from './reviews';
 import { cachedPasswordHash } from './secrets';
 import { insertSource, makeRandom, matchShips, type PortEnd } from './store';
 
@@ -19,7 +20,8 @@ export const OTHER_ACCOUNT = {
   nickName: '陈先生',
 };
 
-export const DEMO_QUOTA = { gifted: 2, paid: 3, perSource: 3 };
+const DEMO_QUOTA = { gifted: 2, paid: 3, perSource: 3 };
+const OTHER_QUOTA = { gifted: 3, paid: 0, perSource: 3 };
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -358,7 +360,7 @@ const OTHER_SOURCES: SourceSeed[] = [
 ];
 
 const NOTICE_TEXTS = [
-  (r: string) => `您发布的货源（${r}）已审核通过，平台正在为您匹配船舶。`,
+  reviewPassedNotice,
   (r: string) => `有船舶查看了您的货源（${r}），可在货源详情中查看船舶信息。`,
   (r: string) => `有船舶对您的货源（${r}）接单，请及时在"订单"中确认。`,
   () => '平台公告：为保障交易安全，请通过平台联系船主，谨防私下转账。',
@@ -395,30 +397,26 @@ export function seed(db: Db, now: number): void {
     `INSERT INTO accounts (phone, registered, password_hash, company_name, nick_name, logout,
        gifted_views, paid_views, views_per_source, created_at) VALUES (?, 1, ?, ?, ?, 1, ?, ?, ?, ?)`,
   );
-  const demoId = Number(
-    insertAccount.run(
-      DEMO_ACCOUNT.phone,
-      cachedPasswordHash(DEMO_ACCOUNT.password),
-      DEMO_ACCOUNT.companyName,
-      DEMO_ACCOUNT.nickName,
-      DEMO_QUOTA.gifted,
-      DEMO_QUOTA.paid,
-      DEMO_QUOTA.perSource,
-      now - 90 * DAY,
-    ).lastInsertRowid,
-  );
-  const otherId = Number(
-    insertAccount.run(
-      OTHER_ACCOUNT.phone,
-      null,
-      OTHER_ACCOUNT.companyName,
-      OTHER_ACCOUNT.nickName,
-      3,
-      0,
-      3,
-      now - 60 * DAY,
-    ).lastInsertRowid,
-  );
+  const addAccount = (
+    a: { phone: string; companyName: string; nickName: string },
+    passwordHash: string | null,
+    quota: typeof DEMO_QUOTA,
+    ageDays: number,
+  ) =>
+    Number(
+      insertAccount.run(
+        a.phone,
+        passwordHash,
+        a.companyName,
+        a.nickName,
+        quota.gifted,
+        quota.paid,
+        quota.perSource,
+        now - ageDays * DAY,
+      ).lastInsertRowid,
+    );
+  const demoId = addAccount(DEMO_ACCOUNT, cachedPasswordHash(DEMO_ACCOUNT.password), DEMO_QUOTA, 90);
+  const otherId = addAccount(OTHER_ACCOUNT, null, OTHER_QUOTA, 60);
 
   const end = ([cityId, fence]: [string, string]): PortEnd => {
     const city = cityById.get(cityId);
@@ -434,7 +432,7 @@ export function seed(db: Db, now: number): void {
     };
   };
 
-  const addSources = (accountId: number, seeds: SourceSeed[], contact: { name: string; phone: string }) =>
+  const addSources = (accountId: number, seeds: SourceSeed[], contact: { nickName: string; phone: string }) =>
     seeds.map((s) => {
       const createdAt = now - s.ageHours * HOUR;
       const id = insertSource(db, {
@@ -452,7 +450,7 @@ export function seed(db: Db, now: number): void {
         minLoadingCapacity: s.min,
         maxLoadingCapacity: s.max,
         remark: s.remark ?? '',
-        goodsSourceName: contact.name,
+        goodsSourceName: contact.nickName,
         goodsSourcePhone: contact.phone,
         createdAt,
         reviewDueAt: null,
@@ -461,11 +459,8 @@ export function seed(db: Db, now: number): void {
       return { id, seed: s, createdAt };
     });
 
-  const demoSources = addSources(demoId, DEMO_SOURCES, {
-    name: DEMO_ACCOUNT.nickName,
-    phone: DEMO_ACCOUNT.phone,
-  });
-  addSources(otherId, OTHER_SOURCES, { name: OTHER_ACCOUNT.nickName, phone: OTHER_ACCOUNT.phone });
+  const demoSources = addSources(demoId, DEMO_SOURCES, DEMO_ACCOUNT);
+  addSources(otherId, OTHER_SOURCES, OTHER_ACCOUNT);
 
   const matchedOf = db.prepare(
     'SELECT ship_id FROM source_ships WHERE source_id = ? AND matched = 1 ORDER BY rank',
