@@ -67,8 +67,8 @@ function mount(pagesBefore: number): Mounted {
 function show({ controller }: Mounted, list: JsonRecord[], pages: number) {
   act(() => {
     runInAction(() => {
-      controller.source.paged.list = list;
-      controller.source.paged.pageLengths = Array.from({ length: pages }, () => 10);
+      controller.tabbedList.paged.list = list;
+      controller.tabbedList.paged.pageLengths = Array.from({ length: pages }, () => 10);
     });
   });
 }

@@ -1,13 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { AppPageApi } from '../../../api/app_page_api';
-import { PageController } from '../../../kit/page_controller';
-import { ScrollController } from '../../../kit/scroll_controller';
 import { hasMatchedShips, normaliseDetailRate, textOf } from '../../../models/cargo_source_display';
-import type { CountTabs } from '../../../models/count_tabs';
 import { attachListScroll } from '../../../models/list_scroll';
 import type { JsonRecord } from '../../../models/paged_list';
-import { TabbedPagedList } from '../../../models/tabbed_paged_list';
+import { TabbedListController } from '../../../models/tabbed_list_controller';
 import { AppPopup } from '../../../popup/app_popup';
 import { AppRequest } from '../../../request/app_request';
 import { DataTypes } from '../../../request/data_type';
@@ -40,20 +37,9 @@ export function isSameShip(a: JsonRecord, b: JsonRecord): boolean {
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** One cargo source in full, and for a published one the ships matched to it. */
-export class SourceDetailController extends PageController {
+export class SourceDetailController extends TabbedListController {
   id = '';
   detail: JsonRecord = {};
-  readonly scrollController = new ScrollController();
-  readonly ships = new TabbedPagedList({
-    tabs: SHIP_TABS,
-    loadPage: (listType, pageNum, pageSize) =>
-      AppRequest.post(
-        api.qryFoundAllShipByPage,
-        { id: this.id, isViewed: listType === 'viewed', pageNum, pageSize },
-        DataTypes.object,
-      ),
-    loadCounts: () => AppRequest.post(api.qryFoundAllShipCount, { id: this.id }, DataTypes.object),
-  });
   leftLookTimes = 0;
   zsLookTimes = 0;
   buyLookTimes = 0;
@@ -62,7 +48,16 @@ export class SourceDetailController extends PageController {
   private unlocking = false;
 
   constructor() {
-    super();
+    super({
+      tabs: SHIP_TABS,
+      loadPage: (listType, pageNum, pageSize) =>
+        AppRequest.post(
+          api.qryFoundAllShipByPage,
+          { id: this.id, isViewed: listType === 'viewed', pageNum, pageSize },
+          DataTypes.object,
+        ),
+      loadCounts: () => AppRequest.post(api.qryFoundAllShipCount, { id: this.id }, DataTypes.object),
+    });
     makeObservable(this, {
       id: observable,
       detail: observableRef,
@@ -73,28 +68,8 @@ export class SourceDetailController extends PageController {
     });
   }
 
-  get tabs(): CountTabs {
-    return this.ships.tabs;
-  }
-
   get listType(): number | string {
-    return this.ships.filter;
-  }
-
-  get list(): readonly JsonRecord[] {
-    return this.ships.list;
-  }
-
-  get pageNum(): number {
-    return this.ships.paged.pageNum;
-  }
-
-  get pageCount(): number {
-    return this.ships.paged.pageCount;
-  }
-
-  get isLoading(): boolean {
-    return this.ships.paged.isLoading;
+    return this.filter;
   }
 
   get hasDetail(): boolean {
@@ -109,7 +84,6 @@ export class SourceDetailController extends PageController {
     runInAction(() => {
       this.id = idArgument(this.arguments);
     });
-    this.addDisposer(() => this.scrollController.dispose());
     void this.start();
   }
 
@@ -129,23 +103,15 @@ export class SourceDetailController extends PageController {
   }
 
   getShipCount(): Promise<void> {
-    return this.ships.getCount();
+    return this.getCount();
   }
 
   getShipList(): Promise<void> {
-    return this.ships.getList();
+    return this.getList();
   }
 
   _onScroll(): void {
     void this.getShipList();
-  }
-
-  handleTabChange(index: number): Promise<void> {
-    return this.ships.selectTab(index);
-  }
-
-  resetList(): void {
-    this.ships.paged.resetList();
   }
 
   handleContact(ship: JsonRecord): Promise<boolean> {
@@ -228,7 +194,7 @@ export class SourceDetailController extends PageController {
       : [];
     const unlocked = this.shipList;
     runInAction(() => {
-      this.ships.paged.list = this.list.map((ship) => {
+      this.tabbedList.paged.list = this.list.map((ship) => {
         if (!unlocked.some((candidate) => isSameShip(ship, candidate))) return ship;
         const revealed = numbers.find((entry) => isSameShip(ship, entry));
         const showPhone = typeof revealed?.showPhone === 'string' ? revealed.showPhone : ship.showPhone;

@@ -37,7 +37,7 @@ const ShipList = observer(function ShipList({ controller }: { controller: Source
   if (list.length === 0) return null;
   return (
     <div className="kv-detail-ships">
-      <PageBlocks list={list} pageLengths={controller.ships.pageLengths} renderItem={renderItem} />
+      <PageBlocks list={list} pageLengths={controller.tabbedList.pageLengths} renderItem={renderItem} />
     </div>
   );
 });

@@ -100,7 +100,7 @@ describe('SourceListController', () => {
     await flush(10);
     popupStore.dialogs[0].answer(true as never);
     await flush(10);
-    controller.source.paged.removeAt(0);
+    controller.tabbedList.paged.removeAt(0);
     held.release(null);
     await running;
     expect(controller.list.map((i) => i.id)).toEqual(['12']);

@@ -1,7 +1,6 @@
 import { AppPageApi } from '../../../api/app_page_api';
 import { BannerTabListController } from '../../../models/banner_tab_list';
 import type { JsonRecord } from '../../../models/paged_list';
-import type { TabbedPagedList } from '../../../models/tabbed_paged_list';
 import { AppRequest } from '../../../request/app_request';
 import { DataTypes } from '../../../request/data_type';
 import { AppRouter } from '../../../router/app_router';
@@ -25,10 +24,6 @@ export class SourceListController extends BannerTabListController {
       loadCounts: () => AppRequest.post(api.qryFoundShipByCount, {}, DataTypes.object),
       belongs: 3,
     });
-  }
-
-  get source(): TabbedPagedList {
-    return this.tabbedList;
   }
 
   get state(): number | string {

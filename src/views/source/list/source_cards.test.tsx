@@ -62,7 +62,7 @@ describe('the cargo source cards', () => {
 
     drawn.routes.length = 0;
     await act(async () => {
-      await controller.source.removeAfterAction(47);
+      await controller.tabbedList.removeAfterAction(47);
       await flush();
     });
     // No card is drawn again, not even those that moved up a place.

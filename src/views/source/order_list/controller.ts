@@ -2,7 +2,6 @@ import { AppPageApi } from '../../../api/app_page_api';
 import { BannerTabListController } from '../../../models/banner_tab_list';
 import { textOf } from '../../../models/cargo_source_display';
 import type { JsonRecord } from '../../../models/paged_list';
-import type { TabbedPagedList } from '../../../models/tabbed_paged_list';
 import { AppRequest } from '../../../request/app_request';
 import { DataTypes } from '../../../request/data_type';
 import { AppRouter } from '../../../router/app_router';
@@ -26,10 +25,6 @@ export class SourceOrderListController extends BannerTabListController {
       loadCounts: () => AppRequest.post(api.qryShipFoundOrderByCount, {}, DataTypes.object),
       belongs: 4,
     });
-  }
-
-  get orders(): TabbedPagedList {
-    return this.tabbedList;
   }
 
   get status(): number | string {
