@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApp, ENDPOINTS } from './app';
 import { DEMO_ACCOUNT } from './seed';
-import { START, startTestServer, type TestServer } from './test_support';
+import { START, startTestServer, type TestServer, validSource } from './test_support';
 
 const isInt = (v: unknown) => Number.isInteger(v);
 const isText = (v: unknown) => typeof v === 'string';
@@ -164,22 +164,13 @@ describe('every path of the endpoint catalogue', () => {
     [
       'shipFound/addShipFoundRelease',
       () => ({
-        originalPortList: [
-          { provinceCity: '浙江省舟山市', provinceCityId: '330900', fenceName: '', lon: '', lat: '' },
-        ],
-        destinationPortList: [
-          { provinceCity: '上海市', provinceCityId: '310100', fenceName: '', lon: '', lat: '' },
-        ],
-        goodsName: '黄沙',
-        goodsTonnage: '',
+        ...validSource(),
         byShipTonnage: 1,
-        planLoadingTime: '',
+        goodsTonnage: '',
         shipArrivesLoadImmediately: 1,
-        referToShippingRates: '35',
+        planLoadingTime: '',
         phoneDiscuss: 0,
-        minLoadingCapacity: '1000',
-        maxLoadingCapacity: '3000',
-        remark: '',
+        referToShippingRates: '35',
       }),
       (d) => isText(d.id),
     ],
@@ -453,26 +444,7 @@ describe('storage', () => {
     const database = join(dir, 'nested', 'demo.sqlite');
     const first = await startTestServer({ database, testHooks: false });
     const token = await first.signIn();
-    const published = await first.post(
-      'shipFound/addShipFoundRelease',
-      {
-        originalPortList: [{ provinceCity: '', provinceCityId: '330900', fenceName: '', lon: '', lat: '' }],
-        destinationPortList: [
-          { provinceCity: '', provinceCityId: '310100', fenceName: '', lon: '', lat: '' },
-        ],
-        goodsName: '煤炭',
-        goodsTonnage: '100',
-        byShipTonnage: 0,
-        planLoadingTime: '',
-        shipArrivesLoadImmediately: 1,
-        referToShippingRates: '',
-        phoneDiscuss: 1,
-        minLoadingCapacity: '100',
-        maxLoadingCapacity: '200',
-        remark: '',
-      },
-      token,
-    );
+    const published = await first.post('shipFound/addShipFoundRelease', validSource(), token);
     await first.close();
 
     const second = await startTestServer({ database, testHooks: false });

@@ -9,11 +9,11 @@ export const CODE_FAULT = '9999';
 
 export const SESSION_EXPIRED_MSG = '登录已失效，请重新登录';
 
-export interface Envelope {
+export interface Envelope<T = unknown> {
   result: boolean;
   code: string;
   msg: string;
-  data: unknown;
+  data: T;
 }
 
 export function ok(data: unknown = null): Envelope {

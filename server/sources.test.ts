@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OTHER_ACCOUNT } from './seed';
-import { smsSignIn, startTestServer, type TestServer } from './test_support';
+import { nantong, smsSignIn, startTestServer, type TestServer, validSource, zhoushan } from './test_support';
 
 let server: TestServer;
 let token: string;
@@ -12,30 +12,6 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const post = (path: string, body: unknown = {}) => server.post(path, body, token);
-
-const zhoushan = { provinceCity: '浙江省舟山市', provinceCityId: '330900', fenceName: '', lon: '', lat: '' };
-const nantong = {
-  provinceCity: '江苏省南通市',
-  provinceCityId: '320600',
-  fenceName: '南通港狼山港区',
-  lon: '120.9',
-  lat: '31.95',
-};
-
-const validSource = () => ({
-  originalPortList: [zhoushan],
-  destinationPortList: [nantong],
-  goodsName: '煤炭',
-  goodsTonnage: '5000',
-  byShipTonnage: 0,
-  planLoadingTime: '2025-06-03',
-  shipArrivesLoadImmediately: 0,
-  referToShippingRates: '',
-  phoneDiscuss: 1,
-  minLoadingCapacity: '4000',
-  maxLoadingCapacity: '6000',
-  remark: '',
-});
 
 async function list(state: number, pageNum = 1) {
   return (await post('shipFound/qryFoundShipByPage', { state, pageNum, pageSize: 10 })).data;

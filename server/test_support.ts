@@ -1,13 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createApp, type DemoServerOptions } from './app';
+import type { Envelope } from './envelope';
 import { DEMO_ACCOUNT } from './seed';
-
-export interface Envelope<T = any> {
-  result: boolean;
-  code: string;
-  msg: string;
-  data: T;
-}
 
 export interface TestServer {
   app: FastifyInstance;
@@ -56,6 +50,37 @@ export async function startTestServer(options: DemoServerOptions = {}): Promise<
     close: () => app.close(),
   };
 }
+
+export const zhoushan = {
+  provinceCity: '浙江省舟山市',
+  provinceCityId: '330900',
+  fenceName: '',
+  lon: '',
+  lat: '',
+};
+export const nantong = {
+  provinceCity: '江苏省南通市',
+  provinceCityId: '320600',
+  fenceName: '南通港狼山港区',
+  lon: '120.9',
+  lat: '31.95',
+};
+
+/** A publish request that passes every check on the servers' first day (START). */
+export const validSource = () => ({
+  originalPortList: [zhoushan],
+  destinationPortList: [nantong],
+  goodsName: '煤炭',
+  goodsTonnage: '5000',
+  byShipTonnage: 0,
+  planLoadingTime: '2025-06-03',
+  shipArrivesLoadImmediately: 0,
+  referToShippingRates: '',
+  phoneDiscuss: 1,
+  minLoadingCapacity: '4000',
+  maxLoadingCapacity: '6000',
+  remark: '',
+});
 
 /** Signs in by SMS code, as a number without a password must. */
 export async function smsSignIn(server: TestServer, phone: string) {

@@ -11,6 +11,11 @@ const quota = (q: { gifted?: number; paid?: number; perSource?: number }) =>
   server.hook('quota', { phone: DEMO_ACCOUNT.phone, ...q });
 const times = async (id = sourceId) =>
   (await post('shipFound/queryPhoneNumLookTimes', { shipFoundReleaseId: id })).data;
+/** Ids of the published sources, newest first. */
+const publishedIds = async (): Promise<string[]> =>
+  (await post('shipFound/qryFoundShipByPage', { state: 1, pageNum: 1, pageSize: 10 })).data.list.map(
+    (s: { id: string }) => s.id,
+  );
 const ships = async (id = sourceId, isViewed = false) =>
   (await post('shipFound/qryFoundAllShipByPage', { id, isViewed, pageNum: 1, pageSize: 50 })).data.list;
 
@@ -29,10 +34,8 @@ function reveal(shipList: Array<Record<string, unknown>>, id = sourceId) {
 beforeEach(async () => {
   server = await startTestServer();
   token = await server.signIn();
-  const published = (await post('shipFound/qryFoundShipByPage', { state: 1, pageNum: 1, pageSize: 10 })).data
-    .list;
   // The second newest: the newest holds the ship that the seed revealed already.
-  sourceId = published[1].id;
+  sourceId = (await publishedIds())[1];
 });
 afterEach(() => server.close());
 
@@ -81,9 +84,7 @@ describe('phone unlock', () => {
     expect(await times()).toEqual({ leftLookTimes: 0, zsLookTimes: 4, buyLookTimes: 5 });
     expect((await ships())[1].phoneState).toBe(0);
 
-    const published = (await post('shipFound/qryFoundShipByPage', { state: 1, pageNum: 1, pageSize: 10 }))
-      .data.list;
-    expect(await times(published[2].id)).toMatchObject({ leftLookTimes: 1 });
+    expect(await times((await publishedIds())[2])).toMatchObject({ leftLookTimes: 1 });
   });
 
   it('refuses when gifted and paid views are spent, after the per-source check', async () => {
@@ -128,10 +129,9 @@ describe('phone unlock', () => {
   });
 
   it('shows the ship revealed on the newest source from the start', async () => {
-    const published = (await post('shipFound/qryFoundShipByPage', { state: 1, pageNum: 1, pageSize: 10 }))
-      .data.list;
-    const seen = await ships(published[0].id);
+    const [newest] = await publishedIds();
+    const seen = await ships(newest);
     expect(seen.filter((s: { phoneState: number }) => s.phoneState === 1)).toHaveLength(1);
-    expect(await times(published[0].id)).toMatchObject({ leftLookTimes: 2 });
+    expect(await times(newest)).toMatchObject({ leftLookTimes: 2 });
   });
 });
