@@ -2,15 +2,13 @@ import { action, makeObservable, observable, observableShallow, reaction } from 
 import { PageController } from '../kit/page_controller';
 import { TextEditState } from '../kit/text_edit_state';
 import type { JsonObject } from '../request/data_type';
+import { isJsonObject } from '../request/data_type';
 import { Debounce } from '../utils/debounce';
-import { splitByKeyword, textOf } from './port';
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { splitByKeyword, stringOf } from './port';
 
 /** The objects of a list reply; anything else reads as an empty list. */
 export function recordsOf(data: unknown): JsonObject[] {
-  return Array.isArray(data) ? data.filter(isObject) : [];
+  return Array.isArray(data) ? data.filter(isJsonObject) : [];
 }
 
 /**
@@ -92,7 +90,7 @@ export abstract class KeywordSearchController extends PageController {
     this.setSearchList(
       recordsOf(data).map((item) => ({
         ...item,
-        nameList: splitByKeyword(textOf(this.nameOf(item)), keyword),
+        nameList: splitByKeyword(stringOf(this.nameOf(item)), keyword),
       })),
     );
   }

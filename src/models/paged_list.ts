@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { AppPopup } from '../popup/app_popup';
+import { isJsonObject } from '../request/data_type';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -14,13 +15,10 @@ export type PageLoader<T> = (pageNum: number, pageSize: number) => Promise<PageR
 export const PAGE_SIZE = 10;
 export const END_OF_LIST_TOAST = '没有更多了';
 
-const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Reads a page reply leniently: records that are not objects are skipped, a bad count is 0 pages. */
 export function parsePageReply(data: unknown): PageResult<JsonRecord> {
-  const reply = isRecord(data) ? data : {};
-  const list = Array.isArray(reply.list) ? reply.list.filter(isRecord) : [];
+  const reply = isJsonObject(data) ? data : {};
+  const list = Array.isArray(reply.list) ? reply.list.filter(isJsonObject) : [];
   const count = reply.pageCount;
   const pageCount = typeof count === 'number' && Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
   return { list, pageCount };

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { isJsonObject } from '../request/data_type';
 
 export interface PortJson {
   provinceCity: string;
@@ -16,12 +17,9 @@ export function portTypeOf(isLoad: boolean): PortType {
 }
 
 /** A text of a server record, or "" for anything else (absent, null, a number, an object). */
-export function textOf(value: unknown): string {
+export function stringOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function requiredText(record: Record<string, unknown>, key: keyof PortJson): string {
   const value = record[key];
@@ -67,7 +65,7 @@ export class Port {
 
   /** Reads the five keys; absent or null gives "", any other value that is not a text is refused. */
   static fromJson(json: unknown): Port {
-    if (!isObject(json)) throw new TypeError('Port must be a JSON object');
+    if (!isJsonObject(json)) throw new TypeError('Port must be a JSON object');
     return new Port({
       provinceCity: requiredText(json, 'provinceCity'),
       provinceCityId: requiredText(json, 'provinceCityId'),
@@ -79,13 +77,13 @@ export class Port {
 
   /** Like `fromJson`, but a value that is not a text reads as "": for records of uncertain shape. */
   static fromLooseJson(json: unknown): Port {
-    const record = isObject(json) ? json : {};
+    const record = isJsonObject(json) ? json : {};
     return new Port({
-      provinceCity: textOf(record.provinceCity),
-      provinceCityId: textOf(record.provinceCityId),
-      fenceName: textOf(record.fenceName),
-      lon: textOf(record.lon),
-      lat: textOf(record.lat),
+      provinceCity: stringOf(record.provinceCity),
+      provinceCityId: stringOf(record.provinceCityId),
+      fenceName: stringOf(record.fenceName),
+      lon: stringOf(record.lon),
+      lat: stringOf(record.lat),
     });
   }
 
@@ -101,24 +99,24 @@ export class Port {
 
   /** The port-city picker's result: the city changes, the named port stays. */
   applyCity(result: unknown): void {
-    const record = isObject(result) ? result : {};
-    this.provinceCityId = textOf(record.provinceCityId);
-    this.provinceCity = textOf(record.provinceCity);
+    const record = isJsonObject(result) ? result : {};
+    this.provinceCityId = stringOf(record.provinceCityId);
+    this.provinceCity = stringOf(record.provinceCity);
   }
 
   /** The port search picker's result: the named port changes, the city stays. */
   applyPort(result: unknown): void {
-    const record = isObject(result) ? result : {};
-    this.fenceName = textOf(record.fenceName);
-    this.lon = textOf(record.lon);
-    this.lat = textOf(record.lat);
+    const record = isJsonObject(result) ? result : {};
+    this.fenceName = stringOf(record.fenceName);
+    this.lon = stringOf(record.lon);
+    this.lat = stringOf(record.lat);
   }
 
   /** A history entry: all five fields at once. */
   applyHistory(result: unknown): void {
-    const record = isObject(result) ? result : {};
-    this.provinceCityId = textOf(record.provinceCityId);
-    this.provinceCity = textOf(record.provinceCity);
+    const record = isJsonObject(result) ? result : {};
+    this.provinceCityId = stringOf(record.provinceCityId);
+    this.provinceCity = stringOf(record.provinceCity);
     this.applyPort(record);
   }
 }

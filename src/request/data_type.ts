@@ -6,12 +6,13 @@ export interface DataType<T> {
   test(value: unknown): value is T;
 }
 
-const isObject = (value: unknown): value is JsonObject =>
+/** A JSON object: not null, not an array. */
+export const isJsonObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const DataTypes = {
   any: { name: 'any', test: (_value: unknown): _value is unknown => true } as DataType<unknown>,
-  object: { name: 'object', test: isObject } as DataType<JsonObject>,
+  object: { name: 'object', test: isJsonObject } as DataType<JsonObject>,
   list: { name: 'list', test: (value: unknown): value is unknown[] => Array.isArray(value) } as DataType<
     unknown[]
   >,

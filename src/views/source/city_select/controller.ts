@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow, override } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
 import { KeywordSearchController, recordsOf } from '../../../models/keyword_search_controller';
-import { portTypeOf, textOf } from '../../../models/port';
+import { portTypeOf, stringOf } from '../../../models/port';
 import { AppRequest } from '../../../request/app_request';
 import { DataTypes, type JsonObject } from '../../../request/data_type';
 import { AppRouter } from '../../../router/app_router';
@@ -29,9 +29,9 @@ export class SourceCitySelectController extends KeywordSearchController {
   }
 
   getInitData(): void {
-    this.provinceCityId = textOf(this.arguments?.provinceCityId);
+    this.provinceCityId = stringOf(this.arguments?.provinceCityId);
     this.isLoad = this.arguments?.isLoad !== false;
-    this.showKeyword(textOf(this.arguments?.provinceCity));
+    this.showKeyword(stringOf(this.arguments?.provinceCity));
     void this.getHistoryList();
     void this.getPopularList();
   }
@@ -67,7 +67,9 @@ export class SourceCitySelectController extends KeywordSearchController {
   }
 
   handleSelect(entry: JsonObject): void {
-    AppRouter.back({ data: { provinceCityId: textOf(entry.id), provinceCity: textOf(entry.provinceCity) } });
+    AppRouter.back({
+      data: { provinceCityId: stringOf(entry.id), provinceCity: stringOf(entry.provinceCity) },
+    });
   }
 
   override handleClear(): void {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
-import { textOf } from '../../../models/port';
+import { stringOf } from '../../../models/port';
 import type { JsonObject } from '../../../request/data_type';
 import { PortSearchPage, PortSearchResults } from '../../../widget/source/port_search';
 import { SourceCitySelectController } from './controller';
@@ -14,7 +14,7 @@ export function CityChip({ entry, onTap }: { entry: JsonObject; onTap: (entry: J
   return (
     <div className="kv-city-chip">
       <button type="button" className="kv-city-chip__box" onClick={() => onTap(entry)}>
-        {textOf(entry.city)}
+        {stringOf(entry.city)}
       </button>
     </div>
   );

@@ -7,7 +7,7 @@ import type { JsonRecord } from '../../../models/paged_list';
 import { TabbedListController } from '../../../models/tabbed_list_controller';
 import { AppPopup } from '../../../popup/app_popup';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes } from '../../../request/data_type';
+import { DataTypes, isJsonObject } from '../../../request/data_type';
 import { Native } from '../../../utils/native';
 import { PhoneUnlockDialog, SourceDetailContext } from './phone_unlock_dialog';
 
@@ -21,12 +21,9 @@ export const SHIP_TABS = [
 export const PER_SOURCE_LIMIT_TOAST = '本次货源查看手机号次数超出限制，无法查看。';
 export const NO_VIEWS_TOAST = '查看手机号次数不够，请前往Stellamar平台充值';
 
-/** The identifier a page was opened with, as text. */
+/** The cargo source identifier a page was opened with, as text. */
 export function idArgument(args: unknown): string {
-  const id = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).id : undefined;
-  if (typeof id === 'string') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return '';
+  return textOf(isJsonObject(args) ? args.id : undefined);
 }
 
 /** Two ship records are the same ship when they carry the same `id`. */
@@ -189,9 +186,7 @@ export class SourceDetailController extends TabbedListController {
    * ships as `{id, showPhone}` gives their numbers; otherwise a ship keeps its own `showPhone`.
    */
   handleUnlockSuccess(reply?: unknown): void {
-    const numbers = Array.isArray(reply)
-      ? reply.filter((entry): entry is JsonRecord => typeof entry === 'object' && entry !== null)
-      : [];
+    const numbers = Array.isArray(reply) ? reply.filter(isJsonObject) : [];
     const unlocked = this.shipList;
     runInAction(() => {
       this.tabbedList.paged.list = this.list.map((ship) => {

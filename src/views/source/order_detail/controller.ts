@@ -5,14 +5,7 @@ import { normaliseDetailRate } from '../../../models/cargo_source_display';
 import type { JsonRecord } from '../../../models/paged_list';
 import { AppRequest } from '../../../request/app_request';
 import { DataTypes } from '../../../request/data_type';
-
-/** The identifier the page was opened with, as text. */
-function idArgument(args: unknown): string {
-  const id = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).id : undefined;
-  if (typeof id === 'string') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return '';
-}
+import { idArgument } from '../detail/controller';
 
 /** The cargo source an order belongs to, as the server holds it now. */
 export class SourceOrderDetailController extends PageController {

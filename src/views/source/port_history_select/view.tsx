@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
-import { textOf } from '../../../models/port';
+import { stringOf } from '../../../models/port';
 import { AppColors } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { BasePageContainer } from '../../../widget/common/base_page_container';
@@ -22,8 +22,8 @@ export const SourcePortHistorySelectView = observer(function SourcePortHistorySe
       {c.historyPorts.length > 0 ? (
         <div className="kv-scroll kv-history-list">
           {c.historyPorts.map((entry, index) => {
-            const city = textOf(entry.provinceCity);
-            const port = textOf(entry.fenceName);
+            const city = stringOf(entry.provinceCity);
+            const port = stringOf(entry.fenceName);
             return (
               <button
                 // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no id of their own

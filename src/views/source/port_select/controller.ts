@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, override } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
 import { KeywordSearchController } from '../../../models/keyword_search_controller';
-import { textOf } from '../../../models/port';
+import { stringOf } from '../../../models/port';
 import { AppRequest } from '../../../request/app_request';
 import { DataTypes, type JsonObject } from '../../../request/data_type';
 import { AppRouter } from '../../../router/app_router';
@@ -32,10 +32,10 @@ export class SourcePortSelectController extends KeywordSearchController {
   }
 
   getInitData(): void {
-    this.showKeyword(textOf(this.arguments?.fenceName));
+    this.showKeyword(stringOf(this.arguments?.fenceName));
     this.isLoad = this.arguments?.isLoad !== false;
-    this.lon = textOf(this.arguments?.lon);
-    this.lat = textOf(this.arguments?.lat);
+    this.lon = stringOf(this.arguments?.lon);
+    this.lat = stringOf(this.arguments?.lat);
   }
 
   protected requestSearch(keyword: string): Promise<unknown> {
@@ -50,7 +50,7 @@ export class SourcePortSelectController extends KeywordSearchController {
     AppRouter.back({
       data: {
         isLoad: this.isLoad,
-        fenceName: textOf(result.location),
+        fenceName: stringOf(result.location),
         lat: coordinateText(result.lat),
         lon: coordinateText(result.lon),
       },

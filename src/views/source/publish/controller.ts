@@ -10,11 +10,11 @@ import {
   Port,
   portHistorySelectArguments,
   portSelectArguments,
-  textOf,
+  stringOf,
 } from '../../../models/port';
 import { AppPopup } from '../../../popup/app_popup';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes, type JsonObject } from '../../../request/data_type';
+import { DataTypes, isJsonObject, type JsonObject } from '../../../request/data_type';
 import { AppRouter } from '../../../router/app_router';
 import { AuthService } from '../../../services/auth_service';
 import { Native } from '../../../utils/native';
@@ -27,9 +27,6 @@ import { TouristDialog } from './tourist_dialog';
 function codeOf(value: unknown, max: number): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max ? value : 0;
 }
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function firstPlace(list: unknown): Port {
   return Port.fromLooseJson(Array.isArray(list) ? list[0] : undefined);
@@ -134,7 +131,7 @@ export class SourcePublishController extends PageController {
   }
 
   override async onReady(): Promise<void> {
-    const copyId = textOf(this.arguments?.copyId);
+    const copyId = stringOf(this.arguments?.copyId);
     try {
       if (copyId !== '') await this.getPublishDetail(copyId);
     } finally {
@@ -152,27 +149,27 @@ export class SourcePublishController extends PageController {
       { id: copyId },
       DataTypes.any,
     );
-    this.applyCopy(isObject(data) ? data : {});
+    this.applyCopy(isJsonObject(data) ? data : {});
   }
 
   applyCopy(data: JsonObject): void {
     this.loadingPlace = firstPlace(data.loadingPlaceList);
     this.dischargePlace = firstPlace(data.dischargePlaceList);
-    this.goodsNameEdit.setText(textOf(data.goodsName));
-    this.goodsTonnageEdit.setText(textOf(data.goodsTonnage));
+    this.goodsNameEdit.setText(stringOf(data.goodsName));
+    this.goodsTonnageEdit.setText(stringOf(data.goodsTonnage));
     this.byShipTonnage = codeOf(data.byShipTonnage, 1);
-    this.planLoadingTime = textOf(data.planLoadingTime);
+    this.planLoadingTime = stringOf(data.planLoadingTime);
     this.shipArrivesLoadImmediately = codeOf(data.shipArrivesLoadImmediately, 2);
-    this.referToShippingRatesEdit.setText(textOf(data.referToShippingRates));
+    this.referToShippingRatesEdit.setText(stringOf(data.referToShippingRates));
     this.phoneDiscuss = codeOf(data.phoneDiscuss, 1);
-    this.minLoadingCapacityEdit.setText(textOf(data.minLoadingCapacity));
-    this.maxLoadingCapacityEdit.setText(textOf(data.maxLoadingCapacity));
-    this.remarkEdit.setText(textOf(data.remark));
+    this.minLoadingCapacityEdit.setText(stringOf(data.minLoadingCapacity));
+    this.maxLoadingCapacityEdit.setText(stringOf(data.maxLoadingCapacity));
+    this.remarkEdit.setText(stringOf(data.remark));
   }
 
   async getNoticeList(): Promise<void> {
     const data = await AppRequest.post(AppPageApi.sourcePublish.qryDealInfoNotice, {}, DataTypes.any);
-    const notices = Array.isArray(data) ? data.filter(isObject) : [];
+    const notices = Array.isArray(data) ? data.filter(isJsonObject) : [];
     action(() => {
       this.dealNotices = notices;
     })();
@@ -204,13 +201,13 @@ export class SourcePublishController extends PageController {
   async handlePortCitySelect({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
     const port = this.placeOf(isLoad);
     const result = await AppRouter.to('/source/citySelect', { arguments: citySelectArguments(isLoad, port) });
-    if (isObject(result)) port.applyCity(result);
+    if (isJsonObject(result)) port.applyCity(result);
   }
 
   async handlePortSelect({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
     const port = this.placeOf(isLoad);
     const result = await AppRouter.to('/source/portSelect', { arguments: portSelectArguments(isLoad, port) });
-    if (isObject(result)) port.applyPort(result);
+    if (isJsonObject(result)) port.applyPort(result);
   }
 
   async handlePortHistorySelect({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
@@ -218,7 +215,7 @@ export class SourcePublishController extends PageController {
     const result = await AppRouter.to('/source/portHistorySelect', {
       arguments: portHistorySelectArguments(isLoad),
     });
-    if (isObject(result)) port.applyHistory(result);
+    if (isJsonObject(result)) port.applyHistory(result);
   }
 
   async handlePlanLoadingTimeSelect(): Promise<void> {
