@@ -40,7 +40,8 @@ export function App({ theme }: { theme: AppThemeData }) {
     };
   }, []);
   return (
-    <div className="kv-app" style={theme.variables as React.CSSProperties}>
+    <div className="kv-app">
+      <style>{theme.css}</style>
       <PageHost navigator={AppRouter.navigator} />
       <PopupLayer />
     </div>

@@ -1,26 +1,50 @@
-import { AppColors } from './colors';
+import { type AppColorName, AppColors, colorVariable, HighContrastColors } from './colors';
+import { HIGH_CONTRAST_QUERY } from './contrast';
 
-/** The app's one light theme, as CSS custom properties on the shell. */
+type Variables = Readonly<Record<string, string>>;
+
+function paletteVariables(palette: Partial<Record<AppColorName, string>>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(palette).map(([name, value]) => [colorVariable(name as AppColorName), value]),
+  );
+}
+
+function block(selector: string, variables: Variables): string {
+  const lines = Object.entries(variables).map(([name, value]) => `  ${name}: ${value};`);
+  return `${selector} {\n${lines.join('\n')}\n}`;
+}
+
+/** The app's one light theme: its palette as CSS custom properties, and the darker palette asked for by a contrast preference. */
 export class AppThemeData {
-  private constructor(readonly variables: Readonly<Record<string, string>>) {}
+  private constructor(
+    readonly variables: Variables,
+    readonly highContrastVariables: Variables,
+  ) {}
 
   static generateWithExtensions(): AppThemeData {
     return new AppThemeData(
       Object.freeze({
-        '--kv-primary': AppColors.primary,
-        '--kv-canvas': AppColors.background,
+        ...paletteVariables(AppColors),
         '--kv-focus': AppColors.primary,
-        '--kv-on-surface': AppColors.text,
-        '--kv-text': AppColors.text,
-        '--kv-text-secondary': AppColors.textSecondary,
-        '--kv-text-hint': AppColors.textHint,
-        '--kv-divider': AppColors.divider,
-        '--kv-error': AppColors.error,
-        '--kv-surface': AppColors.white,
         '--adm-color-primary': AppColors.primary,
         '--adm-color-text': AppColors.text,
         '--adm-color-danger': AppColors.error,
       }),
+      Object.freeze({
+        ...paletteVariables(HighContrastColors),
+        '--kv-focus': HighContrastColors.primary ?? AppColors.primary,
+        '--adm-color-primary': HighContrastColors.primary ?? AppColors.primary,
+        '--adm-color-text': HighContrastColors.text ?? AppColors.text,
+        '--adm-color-danger': HighContrastColors.error ?? AppColors.error,
+      }),
     );
+  }
+
+  /** The style sheet that sets the theme on the document, popups included. */
+  get css(): string {
+    return [
+      block(':root', this.variables),
+      `@media ${HIGH_CONTRAST_QUERY} {\n${block(':root', this.highContrastVariables)}\n}`,
+    ].join('\n');
   }
 }

@@ -1,13 +1,71 @@
-/** Colours that carry a meaning across the screens. */
+/** Colours that carry a meaning across the screens, as the default look draws them. */
 export const AppColors = {
   primary: '#4883E9',
   background: '#ECF0F3',
   text: '#424242',
+  textStrong: '#222222',
   textSecondary: '#666666',
   textHint: '#999999',
+  textLabel: '#8A8A8A',
+  textDisabled: '#B5B5B5',
   divider: '#BEBEBE',
+  line: '#E8E8E8',
+  tabBarLine: '#D2D2D2',
+  checkboxRing: '#C8C8C8',
   error: '#F86564',
   success: '#1AAD19',
   warning: '#F3C262',
+  /** The discharge end of a route. */
+  accent: '#FF9F43',
+  /** Text of the 查看号码 chip, on its pale orange. */
+  accentText: '#B35400',
+  /** Header buttons of the component kit's date picker. */
+  kitPrimary: '#1A6CE0',
   white: '#FFFFFF',
 } as const;
+
+export type AppColorName = keyof typeof AppColors;
+
+/** The same palette, darker where a colour is read against white or the page background. */
+export const HighContrastColors: Partial<Record<AppColorName, string>> = {
+  primary: '#2A66C9',
+  text: '#303030',
+  textSecondary: '#555555',
+  textHint: '#6B6B6B',
+  textLabel: '#666666',
+  textDisabled: '#767676',
+  divider: '#8C8C8C',
+  line: '#8C8C8C',
+  tabBarLine: '#8C8C8C',
+  checkboxRing: '#767676',
+  error: '#C9302C',
+  success: '#137A12',
+  warning: '#8A6100',
+  accent: '#B35400',
+  accentText: '#8A4000',
+  kitPrimary: '#1661D8',
+};
+
+/** The custom property that carries a palette colour, `textHint` → `--kv-text-hint`. */
+export function colorVariable(name: AppColorName): string {
+  return `--kv-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** A palette colour as CSS, following the look the user asked for. */
+export const ThemeColor = Object.freeze(
+  Object.fromEntries(
+    (Object.keys(AppColors) as AppColorName[]).map((name) => [name, `var(${colorVariable(name)})`]),
+  ) as Record<AppColorName, string>,
+);
+
+/**
+ * A colour of the default palette as the current look draws it. For colours that code derives from
+ * (the pressed shade of a button), where a custom property cannot be computed with.
+ */
+export function paint(color: string, highContrast: boolean): string {
+  if (!highContrast) return color;
+  const name = (Object.keys(AppColors) as AppColorName[]).find(
+    (key) => AppColors[key].toUpperCase() === color.toUpperCase(),
+  );
+  return (name && HighContrastColors[name]) ?? color;
+}

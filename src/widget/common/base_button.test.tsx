@@ -35,7 +35,7 @@ describe('BaseButton', () => {
       height: '44px',
       backgroundColor: '#4883E9',
       color: '#FFFFFF',
-      fontSize: '15px',
+      fontSize: '0.9375rem',
     });
     await userEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -84,7 +84,7 @@ describe('BaseButton', () => {
     [36, '36px'],
   ])('a small button with height %s is %s high with the small font', (height, expected) => {
     render(<BaseButton text="再来一单" size={BaseButtonSize.small} height={height} width={76} />);
-    expect(screen.getByRole('button')).toHaveStyle({ height: expected, width: '76px', fontSize: '12px' });
+    expect(screen.getByRole('button')).toHaveStyle({ height: expected, width: '76px', fontSize: '0.75rem' });
   });
 
   it('shows children instead of the text', () => {

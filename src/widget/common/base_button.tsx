@@ -1,5 +1,14 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { BaseButtonSize, BaseButtonStyle, BaseButtonTheme, BaseButtonType } from './base_button_style';
+import { paint } from '../../theme/colors';
+import { useHighContrast } from '../../theme/contrast';
+import { rem } from '../../theme/text_size';
+import {
+  BaseButtonSize,
+  BaseButtonStyle,
+  BaseButtonTheme,
+  BaseButtonType,
+  darken,
+} from './base_button_style';
 import './common.css';
 
 export interface BaseButtonProps {
@@ -34,6 +43,7 @@ export function BaseButton({
   onTap,
 }: BaseButtonProps) {
   const style = new BaseButtonStyle(size, type, theme);
+  const highContrast = useHighContrast();
   const [pressed, setPressed] = useState(false);
   const releaseTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
@@ -61,6 +71,7 @@ export function BaseButton({
     clearRelease();
     setPressed(false);
   };
+  const background = paint(style.backgroundColor, highContrast);
   const handleClick = () => {
     if (!disabled) onTap?.();
   };
@@ -80,10 +91,10 @@ export function BaseButton({
         width: isBlock ? '100%' : width,
         height: height ?? style.height,
         padding: `0 ${style.padding}px`,
-        backgroundColor: pressed && !disabled ? style.activeBackgroundColor : style.backgroundColor,
-        borderColor: style.borderColor,
-        color: style.textColor,
-        fontSize: style.fontSize,
+        backgroundColor: pressed && !disabled ? darken(background) : background,
+        borderColor: paint(style.borderColor, highContrast),
+        color: paint(style.textColor, highContrast),
+        fontSize: rem(style.fontSize),
         fontWeight: style.fontWeight,
       }}
     >

@@ -4,6 +4,8 @@ import { type KeyboardEvent, type ReactNode, useId, useLayoutEffect, useState } 
 import { IconCode } from '../../theme/icon_codes';
 import { Icon } from './icon';
 import './common.css';
+import { ThemeColor } from '../../theme/colors';
+import { rem } from '../../theme/text_size';
 
 export interface BaseCheckboxProps {
   /** Told the new state after every tap. */
@@ -74,9 +76,9 @@ const CheckboxRow = observer(function CheckboxRow({
         className={on ? 'kv-checkbox__box kv-checkbox__box--on' : 'kv-checkbox__box'}
         onKeyDown={handleKeyDown}
       >
-        {on && <Icon code={IconCode.check} size={12} color="#FFFFFF" />}
+        {on && <Icon code={IconCode.check} size={12} color={ThemeColor.white} />}
       </span>
-      <span id={labelId} className="kv-checkbox__label" style={{ fontSize: labelFontSize }}>
+      <span id={labelId} className="kv-checkbox__label" style={{ fontSize: rem(labelFontSize) }}>
         {children ?? label}
       </span>
     </div>

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { TextEditState } from '../../kit/text_edit_state';
 import './common.css';
+import { rem } from '../../theme/text_size';
 
 export type BaseInputKeyboardType = 'text' | 'number' | 'phone' | 'multiline';
 
@@ -151,7 +152,7 @@ export const BaseInput = observer(function BaseInput({
   const [padTop, padRight, padBottom] = paddingSides(contentPadding);
   const fieldStyle: CSSProperties = {
     padding: typeof contentPadding === 'number' ? `${contentPadding}px` : contentPadding,
-    fontSize,
+    fontSize: rem(fontSize),
   };
   if (multiline && lines !== undefined) {
     fieldStyle.maxHeight = `calc(${lines * lineHeight}em + ${padTop} + ${padBottom})`;

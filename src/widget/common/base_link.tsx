@@ -1,4 +1,7 @@
 import type { MouseEvent } from 'react';
+import { paint } from '../../theme/colors';
+import { useHighContrast } from '../../theme/contrast';
+import { rem } from '../../theme/text_size';
 import { BaseLinkTheme, themeColors } from './base_button_style';
 import './common.css';
 
@@ -10,6 +13,7 @@ export interface BaseLinkProps {
 }
 
 export function BaseLink({ text, theme = BaseLinkTheme.primary, fontSize = 14, onTap }: BaseLinkProps) {
+  const highContrast = useHighContrast();
   // A link sits inside tappable rows (the agreement checkbox): its tap is its own.
   const handleClick = (event: MouseEvent) => {
     event.stopPropagation();
@@ -19,7 +23,7 @@ export function BaseLink({ text, theme = BaseLinkTheme.primary, fontSize = 14, o
     <button
       type="button"
       className="kv-link"
-      style={{ color: themeColors[theme], fontSize }}
+      style={{ color: paint(themeColors[theme], highContrast), fontSize: rem(fontSize) }}
       onClick={handleClick}
     >
       {text}

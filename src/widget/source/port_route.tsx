@@ -1,6 +1,7 @@
 import { IconCode } from '../../theme/icon_codes';
 import { Icon } from '../common/icon';
 import './source.css';
+import { rem } from '../../theme/text_size';
 
 export interface PortRouteProps {
   loadingPort?: string;
@@ -19,7 +20,7 @@ export function PortRoute({
   arrowColor,
 }: PortRouteProps) {
   return (
-    <div className="kv-port-route" style={{ fontSize }}>
+    <div className="kv-port-route" style={{ fontSize: rem(fontSize) }}>
       <span className="kv-port-route-text">{loadingPort}</span>
       <span style={{ margin: `0 ${gap}px`, display: 'inline-flex' }}>
         <Icon code={IconCode.routeArrow} size={fontSize} color={arrowColor} label="至" />

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { TextEditState } from '../../kit/text_edit_state';
 import type { KeywordSearchController } from '../../models/keyword_search_controller';
 import type { JsonObject } from '../../request/data_type';
-import { AppColors } from '../../theme/colors';
+import { AppColors, ThemeColor } from '../../theme/colors';
 import { IconCode } from '../../theme/icon_codes';
 import { BaseInput } from '../common/base_input';
 import { BasePageContainer } from '../common/base_page_container';
@@ -26,7 +26,7 @@ export const PortSearchBox = observer(function PortSearchBox({
 }: PortSearchBoxProps) {
   return (
     <div className="kv-port-search">
-      <Icon code={IconCode.search} size={16} color={AppColors.primary} />
+      <Icon code={IconCode.search} size={16} color={ThemeColor.primary} />
       <div className="kv-port-search__input">
         <BaseInput
           controller={edit}
@@ -41,7 +41,7 @@ export const PortSearchBox = observer(function PortSearchBox({
       </div>
       {keyword !== '' ? (
         <button type="button" className="kv-port-search__clear" aria-label="清除" onClick={onClear}>
-          <Icon code={IconCode.clear} size={16} color={AppColors.textHint} />
+          <Icon code={IconCode.clear} size={16} color={ThemeColor.textHint} />
         </button>
       ) : null}
     </div>
@@ -59,7 +59,7 @@ export function HighlightedName({ pieces, keyword }: { pieces: unknown; keyword:
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are fixed for one result
           key={index}
-          style={{ color: piece === keyword && keyword !== '' ? AppColors.primary : AppColors.text }}
+          style={{ color: piece === keyword && keyword !== '' ? ThemeColor.primary : ThemeColor.text }}
         >
           {piece}
         </span>

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { codeOf, textOf } from '../../models/cargo_source_display';
-import { AppColors } from '../../theme/colors';
+import { ThemeColor } from '../../theme/colors';
 import { IconCode } from '../../theme/icon_codes';
 import { Icon } from '../common/icon';
 import './source.css';
@@ -35,12 +35,12 @@ export function ShipInfo({ ship, onTap, onPhoneUnlock, onContact }: ShipInfoProp
         {tonnage ? <span className="kv-ship-tonnage">{tonnage}吨</span> : null}
       </div>
       <div className="kv-ship-row">
-        <Icon code={IconCode.position} size={14} color={AppColors.textHint} />
+        <Icon code={IconCode.position} size={14} color={ThemeColor.textHint} />
         <span className="kv-ship-label">位置</span>
         <span className="kv-ship-value">{address || '未知'}</span>
       </div>
       <div className="kv-ship-row">
-        <Icon code={IconCode.telephone} size={14} color={AppColors.textHint} />
+        <Icon code={IconCode.telephone} size={14} color={ThemeColor.textHint} />
         <span className="kv-ship-label">手机号</span>
         <span className="kv-ship-value" data-testid="ship-phone">
           {number}

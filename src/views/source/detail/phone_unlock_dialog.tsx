@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext } from 'react';
-import { AppColors } from '../../../theme/colors';
+import { ThemeColor } from '../../../theme/colors';
+import { rem } from '../../../theme/text_size';
 import type { SourceDetailController } from './controller';
 
 /** The detail page's controller, for content drawn in the popup layer above the pages. */
@@ -14,14 +15,14 @@ export function unlockSpending(
   return { total: ships, gifted: Math.min(gifted, ships), paid: gifted < ships ? ships - gifted : 0 };
 }
 
-const Num = ({ value }: { value: number }) => <span style={{ color: AppColors.primary }}>{value}</span>;
+const Num = ({ value }: { value: number }) => <span style={{ color: ThemeColor.primary }}>{value}</span>;
 
 /** The content of the unlock confirmation, read from the page's `shipList` and `zsLookTimes`. */
 export const PhoneUnlockDialog = observer(function PhoneUnlockDialog() {
   const controller = useContext(SourceDetailContext);
   const spending = unlockSpending(controller?.shipList.length ?? 0, controller?.zsLookTimes ?? 0);
   return (
-    <div className="kv-unlock-dialog" style={{ color: AppColors.text, fontSize: 14, lineHeight: 1.8 }}>
+    <div className="kv-unlock-dialog" style={{ color: ThemeColor.text, fontSize: rem(14), lineHeight: 1.8 }}>
       <div>
         本次操作将消耗查看手机号次数:
         <Num value={spending.total} />次

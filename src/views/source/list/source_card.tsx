@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { listCardTexts, type SourceRecord, sourceActions } from '../../../models/cargo_source_display';
-import { AppColors } from '../../../theme/colors';
+import { ThemeColor } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { BaseButton } from '../../../widget/common/base_button';
 import { BaseButtonSize, BaseButtonTheme, BaseButtonType } from '../../../widget/common/base_button_style';
@@ -34,7 +34,7 @@ export const SourceCard = observer(function SourceCard({ item, controller }: Sou
           unLoadingPort={texts.unLoadingPort}
           fontSize={18}
           gap={9}
-          arrowColor={AppColors.primary}
+          arrowColor={ThemeColor.primary}
         />
         {texts.release ? <span className="kv-source-card-release">{texts.release}</span> : null}
       </div>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
 import { stringOf } from '../../../models/port';
-import { AppColors } from '../../../theme/colors';
+import { AppColors, ThemeColor } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { BasePageContainer } from '../../../widget/common/base_page_container';
 import { Icon } from '../../../widget/common/icon';
@@ -33,7 +33,7 @@ export const SourcePortHistorySelectView = observer(function SourcePortHistorySe
                 onClick={() => c.handleSelect(entry)}
               >
                 <span className="kv-history-card__disc">
-                  <Icon code={IconCode.historyPort} size={16} color={AppColors.primary} />
+                  <Icon code={IconCode.historyPort} size={16} color={ThemeColor.primary} />
                 </span>
                 <span className="kv-history-card__text">
                   <span className="kv-history-card__city">{city}</span>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppColors } from '../../../theme/colors';
+import { ThemeColor } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { Icon } from '../../../widget/common/icon';
 
@@ -40,7 +40,7 @@ export function NoticeCarousel({ notices }: { notices: string[] }) {
   const lines = count > 1 ? [...notices, notices[0]] : notices;
   return (
     <div className="kv-publish-notice" style={{ height: LINE_HEIGHT }} aria-live="off">
-      <Icon code={IconCode.notice} size={16} color={AppColors.primary} />
+      <Icon code={IconCode.notice} size={16} color={ThemeColor.primary} />
       <div className="kv-publish-notice__window">
         <div
           className="kv-publish-notice__track"

@@ -1,6 +1,7 @@
 import { AppConfig } from '../../../config';
 import { AppRouter } from '../../../router/app_router';
-import { AppColors } from '../../../theme/colors';
+import { ThemeColor } from '../../../theme/colors';
+import { rem } from '../../../theme/text_size';
 import { BaseLinkTheme } from '../../../widget/common/base_button_style';
 import { BaseLink } from '../../../widget/common/base_link';
 import { SourcePublishController } from './controller';
@@ -21,11 +22,11 @@ function publishController(): SourcePublishController | null {
 export function TouristDialog() {
   return (
     <div className="kv-tourist-dialog" style={{ textAlign: 'left', lineHeight: 1.6 }}>
-      <div style={{ fontSize: 14, color: AppColors.text }}>
+      <div style={{ fontSize: rem(14), color: ThemeColor.text }}>
         您的账号还未注册，稍后会有商务联系您免费注册账号。
       </div>
-      <div style={{ marginTop: 10, textAlign: 'center', whiteSpace: 'nowrap', fontSize: 12 }}>
-        <span style={{ color: AppColors.textHint }}>客服电话：</span>
+      <div style={{ marginTop: 10, textAlign: 'center', whiteSpace: 'nowrap', fontSize: rem(12) }}>
+        <span style={{ color: ThemeColor.textHint }}>客服电话：</span>
         <BaseLink
           text={AppConfig.serviceTel}
           theme={BaseLinkTheme.primary}

@@ -9,7 +9,7 @@ import shipTonnageUrl from '../../../../assets/images/source/publish/shipTonnage
 import tonnageUrl from '../../../../assets/images/source/publish/tonnage.png';
 import { useController, usePage } from '../../../kit/page_context';
 import { stringOf } from '../../../models/port';
-import { AppColors } from '../../../theme/colors';
+import { AppColors, ThemeColor } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { BaseButton } from '../../../widget/common/base_button';
 import { BaseButtonSize, BaseButtonTheme, BaseButtonType } from '../../../widget/common/base_button_style';
@@ -94,11 +94,11 @@ const RouteCard = observer(function RouteCard({ c }: { c: SourcePublishControlle
       <NoticeCarousel notices={notices} />
       <div className="kv-publish-route">
         <div className="kv-publish-route__badges">
-          <span className="kv-publish-badge" style={{ background: AppColors.primary }}>
+          <span className="kv-publish-badge" style={{ background: ThemeColor.primary }}>
             装
           </span>
           <div className="kv-publish-route__line">
-            <BaseDashedLine color={AppColors.divider} />
+            <BaseDashedLine color={ThemeColor.divider} />
           </div>
           <span className="kv-publish-badge" style={{ background: '#FF9F43' }}>
             卸
@@ -133,7 +133,7 @@ const DateField = observer(function DateField({ c }: { c: SourcePublishControlle
       }}
     >
       <span className="kv-publish-date__text">{text}</span>
-      <Icon code={IconCode.arrowRight} size={12} color={AppColors.textHint} />
+      <Icon code={IconCode.arrowRight} size={12} color={ThemeColor.textHint} />
     </button>
   );
 });

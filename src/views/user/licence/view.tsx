@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '../../../config';
 import { useController } from '../../../kit/page_context';
-import { AppColors } from '../../../theme/colors';
+import { AppColors, ThemeColor } from '../../../theme/colors';
+import { rem } from '../../../theme/text_size';
 import { BasePageContainer } from '../../../widget/common/base_page_container';
 import { UserLicenceController } from './controller';
 import { licenceText } from './licence_text';
@@ -23,8 +24,8 @@ export const UserLicenceView = observer(function UserLicenceView() {
         <div
           style={{
             padding: '20px 0',
-            color: AppColors.textHint,
-            fontSize: 13,
+            color: ThemeColor.textHint,
+            fontSize: rem(13),
             lineHeight: 1.5,
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',

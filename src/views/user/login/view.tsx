@@ -3,7 +3,7 @@ import headerUrl from '../../../../assets/images/user/login/login_bg.png';
 import logoUrl from '../../../../assets/images/user/login/logo.png';
 import { AppConfig } from '../../../config';
 import { useController, usePage } from '../../../kit/page_context';
-import { AppColors } from '../../../theme/colors';
+import { AppColors, ThemeColor } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { BaseButton } from '../../../widget/common/base_button';
 import { BaseButtonSize, BaseButtonTheme } from '../../../widget/common/base_button_style';
@@ -21,7 +21,7 @@ const SLOGAN = '一键发布货源，好船就近匹配';
 function FieldLabel({ icon, text }: { icon: number; text: string }) {
   return (
     <div className="kv-login-label">
-      <Icon code={icon} size={18} color={AppColors.primary} />
+      <Icon code={icon} size={18} color={ThemeColor.primary} />
       <span>{text}</span>
     </div>
   );

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { ThemeColor } from '../../../theme/colors';
+import { rem } from '../../../theme/text_size';
 
-const base = { margin: 0, color: '#424242', fontSize: 16, lineHeight: 1.5 } as const;
+const base = { margin: 0, color: ThemeColor.text, fontSize: rem(16), lineHeight: 1.5 } as const;
 
 export function buildNormalText(text: string): ReactNode {
   return <p style={base}>{text}</p>;
@@ -36,7 +38,7 @@ export function buildRichText(runs: readonly RichRun[]): ReactNode {
 }
 
 export function buildTitle(text: string): ReactNode {
-  return <h2 style={{ ...base, fontSize: 20, fontWeight: 700, textAlign: 'center' }}>{text}</h2>;
+  return <h2 style={{ ...base, fontSize: rem(20), fontWeight: 700, textAlign: 'center' }}>{text}</h2>;
 }
 
 export function buildSpacer(): ReactNode {
