@@ -6,8 +6,9 @@ import { runInAction } from 'mobx';
 import { act, createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, bench, describe } from 'vitest';
-import type { JsonRecord } from '../src/models/paged_list';
 import { popupStore } from '../src/popup/popup_store';
+import type { JsonObject } from '../src/request/data_type';
+import { testPage } from '../src/test_support';
 import { SourceListController } from '../src/views/source/list/controller';
 import { SourceCard } from '../src/views/source/list/source_card';
 import { TabListCards } from '../src/widget/source/banner_tab_list_view';
@@ -15,7 +16,7 @@ import { TabListCards } from '../src/widget/source/banner_tab_list_view';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 popupStore.setMounted(true);
 
-const item = (page: number, i: number): JsonRecord => ({
+const item = (page: number, i: number): JsonObject => ({
   id: `${page}-${i}`,
   state: [0, 1, 2, 3, 4, 5][(page + i) % 6],
   loadingPort: '舟山',
@@ -36,14 +37,14 @@ const page = (n: number) => Array.from({ length: 10 }, (_, i) => item(n, i));
 interface Mounted {
   controller: SourceListController;
   root: Root;
-  before: JsonRecord[];
-  appended: JsonRecord[];
+  before: JsonObject[];
+  appended: JsonObject[];
   pagesBefore: number;
 }
 
 /** A list page with `pages` pages loaded, mounted in the document. */
 function mount(pagesBefore: number): Mounted {
-  const controller = new SourceListController();
+  const controller = new SourceListController(testPage('/source/list'));
   const before = Array.from({ length: pagesBefore }, (_, n) => page(n + 1)).flat();
   const appended = [...before, ...page(pagesBefore + 1)];
   const container = document.createElement('div');
@@ -64,7 +65,7 @@ function mount(pagesBefore: number): Mounted {
 }
 
 /** Sets the loaded pages as a page reply would. */
-function show({ controller }: Mounted, list: JsonRecord[], pages: number) {
+function show({ controller }: Mounted, list: JsonObject[], pages: number) {
   act(() => {
     runInAction(() => {
       controller.tabbedList.paged.list = list;

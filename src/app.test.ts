@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { initialRouteName } from './app';
+import { AppRouter } from './router/app_router';
+import { routes } from './router/routes';
+
+beforeAll(() => AppRouter.install(routes));
 
 describe('initialRouteName', () => {
   it.each([

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { HistorySync } from './kit/history_sync';
 import { PageHost } from './kit/page_host';
 import { listenToBackKey } from './platform/system_back';
+import { AppPopup } from './popup/app_popup';
 import { PopupLayer, preloadDialogKit } from './popup/popup_layer';
 import { AppRouter } from './router/app_router';
 import type { AppThemeData } from './theme/app_theme_data';
@@ -29,7 +30,8 @@ export function App({ theme }: { theme: AppThemeData }) {
   useEffect(() => {
     document.title = APP_TITLE;
     const navigator = AppRouter.navigator;
-    if (navigator.stack.length === 0) void AppRouter.toAsRoot(initialRouteName(window.location.hash));
+    AppPopup.setDialogHost(navigator);
+    if (navigator.stack.length === 0) void navigator.clearAndPush(initialRouteName(window.location.hash));
     const history = new HistorySync(navigator, handleSystemBack);
     history.start();
     void listenToBackKey(handleSystemBack);

@@ -2,22 +2,28 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { Injector } from './kit/injector';
-import { DialogDismissedError } from './kit/navigator';
 import { devLog } from './platform/dev_log';
 import { setTransparentStatusBar } from './platform/status_bar';
+import { DialogDismissedError } from './popup/dialog_dismissed_error';
 import { RequestException } from './request/request_exception';
+import { routes } from './router/routes';
 import { AuthService } from './services/auth_service';
 import { StorageService } from './services/storage_service';
 import { AppThemeData } from './theme/app_theme_data';
 import { loadKitTheme } from './theme/kit_theme';
+import { wireServices } from './wiring';
 import './theme/app.css';
 
-/** Registers the storage service and then the session service, and restores the session. */
+/**
+ * Registers the storage service and then the session service, restores the session, and wires the
+ * request client, the dialler and the route table to them.
+ */
 export async function initServices(): Promise<void> {
   const storage = Injector.put(StorageService, new StorageService());
   await storage.init();
-  const auth = Injector.put(AuthService, new AuthService());
+  const auth = Injector.put(AuthService, new AuthService(storage));
   auth.init();
+  wireServices(auth, routes);
 }
 
 /**

@@ -1,11 +1,16 @@
 import { Injector } from './kit/injector';
+import type { PageInfo } from './kit/page_controller';
 import type { UserInfo } from './models/user_info';
 import { MemoryPreferenceStore } from './platform/preferences';
+import { AppPopup } from './popup/app_popup';
 import { popupStore } from './popup/popup_store';
 import { AppRequest } from './request/app_request';
 import { AppRouter } from './router/app_router';
+import type { RouteArguments, RouteName } from './router/route_map';
+import { routes } from './router/routes';
 import { AuthService } from './services/auth_service';
 import { StorageService } from './services/storage_service';
+import { wireServices } from './wiring';
 
 export interface RecordedRequest {
   path: string;
@@ -107,13 +112,23 @@ export async function setUpTestApp(
   }
   const storage = Injector.put(StorageService, new StorageService(async () => store));
   await storage.init();
-  const auth = Injector.put(AuthService, new AuthService());
+  const auth = Injector.put(AuthService, new AuthService(storage));
   auth.init();
+  unwire();
+  unwire = wireServices(auth, routes);
   popupStore.setMounted(true);
   popupStore.clearToast();
   for (const dialog of popupStore.dialogs) popupStore.removeDialog(dialog.key);
   AppRouter.reset();
+  AppPopup.setDialogHost({ addDialog: (dialog) => AppRouter.navigator.addDialog(dialog) });
   return { store, auth };
+}
+
+let unwire = () => {};
+
+/** The page a controller under test is made for: route `name` with `args`, on the app's stack. */
+export function testPage<N extends RouteName>(name: N, args?: RouteArguments<N>): PageInfo {
+  return { name, arguments: args, navigator: AppRouter.navigator };
 }
 
 /** The text of the toast now shown, or null. */

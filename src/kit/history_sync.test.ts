@@ -38,7 +38,7 @@ describe('HistorySync', () => {
   });
 
   it('does nothing while a modal dialog is open', async () => {
-    AppRouter.to('/source/detail');
+    AppRouter.to('/source/detail', { arguments: { id: '1' } });
     void AppPopup.confirm({ content: '确认取消该货源吗？' }).catch(() => undefined);
     const back = popped();
     window.history.back();
@@ -48,7 +48,7 @@ describe('HistorySync', () => {
   });
 
   it('after the stack is cleared the browser cannot go back to a removed page', async () => {
-    AppRouter.to('/source/detail');
+    AppRouter.to('/source/detail', { arguments: { id: '1' } });
     AppRouter.to('/user/notice');
     AppRouter.toAsRoot('/user/login');
     await settle();
@@ -75,7 +75,7 @@ describe('HistorySync', () => {
   });
 
   it('a page closed and another opened at once still has an entry for browser back', async () => {
-    AppRouter.to('/source/detail');
+    AppRouter.to('/source/detail', { arguments: { id: '1' } });
     AppRouter.back();
     AppRouter.to('/user/notice');
     await settle();

@@ -2,14 +2,6 @@ import { action, computed, makeObservable, observableShallow } from 'mobx';
 import { PageScope } from './page_scope';
 import type { PageArguments, PageDefinition, Transition } from './page_types';
 
-/** Raised into the caller of a dialog that was removed without an answer. */
-export class DialogDismissedError extends Error {
-  constructor() {
-    super('dialog dismissed');
-    this.name = 'DialogDismissedError';
-  }
-}
-
 export interface PageEntry {
   readonly key: number;
   readonly definition: PageDefinition;
@@ -164,7 +156,7 @@ export class Navigator {
       key: this.nextKey++,
       definition,
       arguments: target,
-      scope: new PageScope(target),
+      scope: new PageScope({ name, arguments: target, navigator: this }),
       enter: animated ? definition.transition : 'none',
       leaving: null,
       result,

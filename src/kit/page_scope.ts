@@ -1,21 +1,19 @@
 import type { Token } from './injector';
-import type { PageController } from './page_controller';
-import { withPageArguments } from './page_controller';
-import type { PageArguments } from './page_types';
+import type { PageInfo, PageLifecycle } from './page_controller';
 
 /**
  * The controllers of one page. A binding registers factories; a controller is made the first time
  * the screen asks for it and lives until the page leaves the stack.
  */
 export class PageScope {
-  private readonly factories = new Map<Token<unknown>, () => unknown>();
+  private readonly factories = new Map<Token<unknown>, (page: PageInfo) => unknown>();
   private readonly instances = new Map<Token<unknown>, unknown>();
   private ready = false;
   private closed = false;
 
-  constructor(private readonly args: PageArguments) {}
+  constructor(readonly page: PageInfo) {}
 
-  lazyPut<T extends PageController>(token: Token<T>, factory: () => T): void {
+  lazyPut<T extends PageLifecycle>(token: Token<T>, factory: (page: PageInfo) => T): void {
     this.factories.set(token, factory);
   }
 
@@ -25,9 +23,9 @@ export class PageScope {
     const factory = this.factories.get(token);
     if (!factory) throw new Error(`${token.name} has no factory in this page`);
     if (this.closed) throw new Error(`${token.name} asked for after its page was closed`);
-    const made = withPageArguments(this.args, factory) as T;
+    const made = factory(this.page) as T;
     this.instances.set(token, made);
-    if (this.ready) (made as PageController).onReady();
+    if (this.ready) (made as PageLifecycle).onReady();
     return made;
   }
 
@@ -55,7 +53,7 @@ export class PageScope {
     for (const controller of controllers) controller.dispose();
   }
 
-  private controllers(): PageController[] {
-    return [...this.instances.values()] as PageController[];
+  private controllers(): PageLifecycle[] {
+    return [...this.instances.values()] as PageLifecycle[];
   }
 }

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import type { PageScope } from './page_scope';
 
-export type PageArguments = any;
+/** What a page is opened with or closed with: plain JSON-like values, typed per route by the router. */
+export type PageArguments = unknown;
 
 export type Transition = 'rightToLeft' | 'leftToRight' | 'none';
 

@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
-import { DialogDismissedError } from '../kit/navigator';
-import { AppRouter } from '../router/app_router';
+import { DialogDismissedError } from './dialog_dismissed_error';
 import { popupStore } from './popup_store';
+
+/** Where dialogs are kept beside the pages, so that system back and a stack reset can remove them. */
+export interface DialogHost {
+  /** Adds a dialog; the returned function takes it away again. */
+  addDialog(dialog: { readonly modal: boolean; dismiss(): void }): () => void;
+}
+
+let host: DialogHost | null = null;
 
 const DATE_PICKER_END = new Date(2099, 11, 12, 23, 59, 59);
 const DATE_PICKER_START = new Date(1900, 0, 1, 0, 0, 0);
@@ -26,7 +33,8 @@ function openDialog<T>(
       cancel();
       resolve(value);
     };
-    release = AppRouter.navigator.addDialog({
+    if (!host) throw new Error('dialog error: can not get context');
+    release = host.addDialog({
       modal,
       dismiss: () => {
         popupStore.removeDialog(key);
@@ -55,6 +63,11 @@ function openMessage(kind: 'confirm' | 'alert', title: string, options: MessageO
 
 /** Every toast and dialog of the app. */
 export const AppPopup = {
+  /** The shell hands over the page stack that dialogs join. */
+  setDialogHost(next: DialogHost | null): void {
+    host = next;
+  },
+
   async toast(text: string): Promise<void> {
     requireShell('toast');
     popupStore.showText(text);

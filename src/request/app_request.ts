@@ -1,9 +1,6 @@
 import { AppConfig } from '../config';
-import { Injector } from '../kit/injector';
 import { devLog } from '../platform/dev_log';
 import { fetchTransport, type HttpTransport } from '../platform/http';
-import { AppPopup } from '../popup/app_popup';
-import { AuthService } from '../services/auth_service';
 import { AppResponse, InvalidReplyError } from './app_response';
 import { type DataType, DataTypes, type JsonObject } from './data_type';
 import { RequestException } from './request_exception';
@@ -14,10 +11,34 @@ export const TIME_LIMIT_MS = 30_000;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const encoder = new TextEncoder();
 
+/** What the request client needs from the rest of the app; wired at start-up. */
+export interface RequestHooks {
+  /** The session token sent with every request ("" when signed out). */
+  token(): string;
+  /** The server ended the session (code 7002). */
+  sessionExpired(): void;
+  /** A request starts (true) or has its reply (false): the loading toast. */
+  busy(busy: boolean): void;
+  /** The message of a failed request, for the user. */
+  showError(message: string): void;
+}
+
+const noHooks: RequestHooks = {
+  token: () => '',
+  sessionExpired: () => {},
+  busy: () => {},
+  showError: () => {},
+};
+
 let transport: HttpTransport = fetchTransport;
+let hooks: RequestHooks = noHooks;
 
 /** The only way the app talks to its server. */
 export const AppRequest = {
+  setHooks(next: RequestHooks): void {
+    hooks = next;
+  },
+
   setTransport(next: HttpTransport): void {
     transport = next;
   },
@@ -28,21 +49,21 @@ export const AppRequest = {
 
   async post<T = unknown>(path: string, data: JsonObject = {}, type?: DataType<T>): Promise<T> {
     const expected = (type ?? DataTypes.any) as DataType<T>;
-    AppPopup.showLoading();
+    hooks.busy(true);
     try {
       const headers = {
         'Content-Type': 'application/json; charset=utf-8',
-        token: Injector.find(AuthService).userInfo.token,
+        token: hooks.token(),
       };
       const reply = await withTimeLimit(
         transport(AppRequest.url(path), headers, encoder.encode(JSON.stringify(data))),
       );
-      AppPopup.hideLoadingOnly();
+      hooks.busy(false);
       return handleReply(reply.status, reply.body, expected);
     } catch (error) {
-      AppPopup.hideLoadingOnly();
+      hooks.busy(false);
       if (error instanceof RequestException) {
-        void AppPopup.toast(error.message);
+        hooks.showError(error.message);
       } else {
         devLog(
           `request ${path} failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
@@ -74,7 +95,7 @@ function handleReply<T>(status: number, body: Uint8Array, expected: DataType<T>)
   if (status !== 200) throw new RequestException('服务异常，请稍后再试');
   const response = AppResponse.fromJson(JSON.parse(utf8.decode(body)));
   if (!response.result) {
-    if (response.code === SESSION_EXPIRED_CODE) Injector.find(AuthService).logout();
+    if (response.code === SESSION_EXPIRED_CODE) hooks.sessionExpired();
     throw new RequestException(response.msg);
   }
   if (!expected.test(response.data)) {

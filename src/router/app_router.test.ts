@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Injector } from '../kit/injector';
-import { DialogDismissedError } from '../kit/navigator';
-import { PageController } from '../kit/page_controller';
 import { UserInfo } from '../models/user_info';
 import { AppPopup } from '../popup/app_popup';
+import { DialogDismissedError } from '../popup/dialog_dismissed_error';
 import { popupStore } from '../popup/popup_store';
+import { PageController } from '../router/page_controller';
 import { AuthService } from '../services/auth_service';
 import { flush, setUpTestApp } from '../test_support';
 import { AppRouter } from './app_router';
@@ -13,7 +13,7 @@ import { appRoutes, devRoutes, routes } from './routes';
 
 const names = () => AppRouter.navigator.stack.map((page) => page.definition.name);
 
-class ProbeController extends PageController {
+class ProbeController extends PageController<'/source/detail'> {
   events: string[] = [];
   override onReady() {
     this.events.push('ready');
@@ -25,6 +25,7 @@ class ProbeController extends PageController {
 
 describe('route table', () => {
   it('holds the 18 routes in order with their titles, transitions and flags', () => {
+    AppRouter.install(routes);
     expect(appRoutes).toHaveLength(14);
     expect(devRoutes).toHaveLength(4);
     const R = 'rightToLeft';
@@ -105,11 +106,12 @@ describe('AppRouter', () => {
   it('back(data) hands the data to the to() that opened the page; plain back hands none', async () => {
     await signIn();
     AppRouter.toAsRoot('/source/publish');
-    const picked = AppRouter.to('/source/citySelect', { arguments: { portType: 1 } });
-    expect(AppRouter.arguments).toEqual({ portType: 1 });
-    AppRouter.back({ data: { provinceCity: '浙江省舟山市' } });
-    expect(await picked).toEqual({ provinceCity: '浙江省舟山市' });
-    const closed = AppRouter.to('/source/portSelect');
+    const args = { isLoad: true, provinceCityId: '', provinceCity: '' };
+    const picked = AppRouter.to('/source/citySelect', { arguments: args });
+    expect(AppRouter.arguments).toEqual(args);
+    AppRouter.back<'/source/citySelect'>({ data: { provinceCityId: 'c1', provinceCity: '浙江省舟山市' } });
+    expect(await picked).toEqual({ provinceCityId: 'c1', provinceCity: '浙江省舟山市' });
+    const closed = AppRouter.to('/user/notice');
     AppRouter.back();
     expect(await closed).toBeUndefined();
   });
@@ -117,7 +119,7 @@ describe('AppRouter', () => {
   it('toAsRoot leaves one page and removes open dialogs, failing their callers', async () => {
     await signIn();
     AppRouter.toAsRoot('/source/publish');
-    AppRouter.to('/source/detail');
+    AppRouter.to('/source/detail', { arguments: { id: '1' } });
     AppRouter.to('/user/notice');
     const asked = AppPopup.confirm({ content: '确认关闭该货源吗？' });
     expect(popupStore.dialogs).toHaveLength(1);
@@ -132,7 +134,7 @@ describe('AppRouter', () => {
     AppRouter.toAsRoot('/source/list');
     AppRouter.to('/source/detail', { arguments: { id: '42' } });
     const page = AppRouter.navigator.top!;
-    page.scope.lazyPut(ProbeController, () => new ProbeController());
+    page.scope.lazyPut(ProbeController, (info) => new ProbeController(info));
     const controller = page.scope.find(ProbeController);
     expect(page.scope.find(ProbeController)).toBe(controller);
     expect(controller.arguments).toEqual({ id: '42' });
@@ -145,5 +147,31 @@ describe('AppRouter', () => {
     await flush();
     expect(controller.events).toEqual(['ready', 'close']);
     expect(controller.isDisposed).toBe(true);
+  });
+});
+
+describe('route map', () => {
+  it('refuses wrong route names, arguments and results when the code is type-checked', () => {
+    // Only compiled, never run: tsc fails the type check on a line that stops being an error.
+    const refused = [
+      // @ts-expect-error a detail page needs the id of its cargo source
+      () => AppRouter.to('/source/detail'),
+      // @ts-expect-error an id is text
+      () => AppRouter.to('/source/orderDetail', { arguments: { id: 7 } }),
+      // @ts-expect-error a page that takes arguments cannot be a root opened by name
+      () => AppRouter.toAsRoot('/source/detail'),
+      // @ts-expect-error no such route
+      () => AppRouter.to('/source/nowhere'),
+      // @ts-expect-error data goes back only with the route it closes named
+      () => AppRouter.back({ data: { provinceCityId: 'c1', provinceCity: '' } }),
+      // @ts-expect-error the city picker closes with a city
+      () => AppRouter.back<'/source/citySelect'>({ data: { fenceName: '' } }),
+      (): Promise<{ fenceName: string } | undefined> =>
+        // @ts-expect-error the city picker's caller gets a city, not a port
+        AppRouter.to('/source/citySelect', {
+          arguments: { isLoad: true, provinceCityId: '', provinceCity: '' },
+        }),
+    ];
+    expect(refused).toHaveLength(7);
   });
 });

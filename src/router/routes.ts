@@ -1,14 +1,14 @@
 import type { ComponentType } from 'react';
-import type { Binding, PageDefinition, Transition } from '../kit/page_types';
+import type { Binding, Transition } from '../kit/page_types';
+import type { AppRoute } from './app_route';
+import type { RouteName } from './route_map';
 import { RouteMeta } from './route_meta';
 
-/** One entry of the route table. Screens and bindings load with their page, so each page is its own chunk. */
-export interface AppRoute extends PageDefinition {
-  readonly meta: RouteMeta;
-}
+export type { AppRoute };
 
+/** Screens and bindings load with their page, so each page is its own chunk. */
 function route(
-  name: string,
+  name: RouteName,
   title: string,
   transition: Transition,
   page: () => Promise<ComponentType>,

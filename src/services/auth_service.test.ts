@@ -64,7 +64,7 @@ describe('session restore', () => {
     );
     AppRouter.toAsRoot('/source/publish');
     AppRouter.to('/source/list');
-    AppRouter.to('/source/detail');
+    AppRouter.to('/source/detail', { arguments: { id: '1' } });
     auth.logout();
     expect(auth.userInfo).toBe(UserInfo.empty);
     expect(store.values.size).toBe(0);

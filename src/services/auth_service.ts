@@ -1,21 +1,27 @@
-import { action, computed, makeObservable, observableRef } from 'mobx';
-import { Injector } from '../kit/injector';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { UserInfo } from '../models/user_info';
-import { AppRouter } from '../router/app_router';
-import { StorageService, StorageTypes } from './storage_service';
+import { type StorageService, StorageTypes } from './storage_service';
 
 export const USER_INFO_KEY = 'userInfoJsonString';
 
-/** Who is signed in: restores, stores and ends the session. */
+/**
+ * Who is signed in: restores, stores and ends the session. Ending it only changes state; the shell
+ * watches `sessionEnds` and opens the login page.
+ */
 export class AuthService {
   userInfo: UserInfo = UserInfo.empty;
+  /** How many times the session was ended by `logout`. */
+  sessionEnds = 0;
 
-  constructor() {
-    makeObservable(this, { userInfo: observableRef, isAuth: computed, init: action, logout: action });
-  }
-
-  private get storage(): StorageService {
-    return Injector.find(StorageService);
+  constructor(private readonly storage: StorageService) {
+    makeObservable<AuthService, 'storage'>(this, {
+      userInfo: observableRef,
+      sessionEnds: observable,
+      isAuth: computed,
+      init: action,
+      logout: action,
+      storage: false,
+    });
   }
 
   init(): void {
@@ -44,6 +50,6 @@ export class AuthService {
   logout(): void {
     this.userInfo = UserInfo.empty;
     this.storage.removeAll();
-    void AppRouter.toAsRoot('/user/login');
+    this.sessionEnds += 1;
   }
 }

@@ -1,9 +1,10 @@
 import { AppRouter } from '../../router/app_router';
+import type { PlainRouteName } from '../../router/route_map';
 import { IconCode } from '../../theme/icon_codes';
 import { Icon } from '../common/icon';
 import './dev.css';
 
-export function DevLink({ text, route }: { text: string; route: string }) {
+export function DevLink({ text, route }: { text: string; route: PlainRouteName }) {
   return (
     <button type="button" className="kv-dev-link" onClick={() => void AppRouter.to(route)}>
       <span className="kv-dev-link__text">{text}</span>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, type ReactNode, useCallback } from 'react';
-import type { BannerTabListController } from '../../models/banner_tab_list';
-import type { JsonRecord } from '../../models/paged_list';
+import type { BannerTabListPage } from '../../controllers/banner_list';
+import type { JsonObject } from '../../request/data_type';
 import { AppColors } from '../../theme/colors';
 import { BasePageContainer } from '../common/base_page_container';
 import { ListBanner } from './banner_view';
@@ -11,9 +11,9 @@ import { PageBlocks } from './page_blocks';
 import './banner_tab_list.css';
 
 /** The card of one record, given the page's controller for its actions. */
-export type TabListCard<C> = ComponentType<{ item: JsonRecord; controller: C }>;
+export type TabListCard<C> = ComponentType<{ item: JsonObject; controller: C }>;
 
-export interface TabListCardsProps<C extends BannerTabListController> {
+export interface TabListCardsProps<C extends BannerTabListPage> {
   controller: C;
   card: TabListCard<C>;
   /** Shown under the inbox icon while the list is empty. */
@@ -21,25 +21,25 @@ export interface TabListCardsProps<C extends BannerTabListController> {
 }
 
 /** The cards of the loaded records, one block per page, or the empty state. */
-export const TabListCards = observer(function TabListCards<C extends BannerTabListController>({
+export const TabListCards = observer(function TabListCards<C extends BannerTabListPage>({
   controller,
   card: Card,
   emptyText,
 }: TabListCardsProps<C>) {
   const renderItem = useCallback(
-    (item: JsonRecord) => <Card item={item} controller={controller} />,
+    (item: JsonObject) => <Card item={item} controller={controller} />,
     [Card, controller],
   );
-  const { list } = controller;
+  const { list, pageLengths } = controller.tabbedList.paged;
   if (list.length === 0) return <ListEmpty text={emptyText} />;
   return (
     <div className="kv-tab-list-cards">
-      <PageBlocks list={list} pageLengths={controller.tabbedList.pageLengths} renderItem={renderItem} />
+      <PageBlocks list={list} pageLengths={pageLengths} renderItem={renderItem} />
     </div>
   );
-}) as <C extends BannerTabListController>(props: TabListCardsProps<C>) => ReactNode;
+}) as <C extends BannerTabListPage>(props: TabListCardsProps<C>) => ReactNode;
 
-export interface BannerTabListViewProps<C extends BannerTabListController> extends TabListCardsProps<C> {
+export interface BannerTabListViewProps<C extends BannerTabListPage> extends TabListCardsProps<C> {
   /** The page's bottom tab. */
   tabIndex: number;
   /** The tab row scrolls sideways when its labels do not fit. */
@@ -50,7 +50,7 @@ export interface BannerTabListViewProps<C extends BannerTabListController> exten
  * The screen of a bottom-tab list page: one scroll area with the banner, the tab row pinned once it
  * reaches the top (white when the records scroll beneath it) and the cards.
  */
-export const BannerTabListView = observer(function BannerTabListView<C extends BannerTabListController>({
+export const BannerTabListView = observer(function BannerTabListView<C extends BannerTabListPage>({
   controller,
   tabIndex,
   scrollableTabs = false,
@@ -67,16 +67,16 @@ export const BannerTabListView = observer(function BannerTabListView<C extends B
       backgroundColor={AppColors.background}
     >
       <div className="kv-scroll" ref={controller.scrollController.ref}>
-        <ListBanner imageList={controller.imageList} />
+        <ListBanner imageList={controller.banner.imageList} />
         <CountTabRow
-          tabs={controller.tabs}
+          tabs={controller.tabbedList.tabs}
           pinned
           scrollable={scrollableTabs}
-          white={controller.isScrolled}
+          white={controller.banner.isScrolled}
           onChange={(index) => void controller.handleTabChange(index)}
         />
         <TabListCards controller={controller} card={card} emptyText={emptyText} />
       </div>
     </BasePageContainer>
   );
-}) as <C extends BannerTabListController>(props: BannerTabListViewProps<C>) => ReactNode;
+}) as <C extends BannerTabListPage>(props: BannerTabListViewProps<C>) => ReactNode;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CountTabs } from '../../models/count_tabs';
+import type { CountTabs } from '../../controllers/count_tabs';
 import './source.css';
 
 export interface CountTabRowProps {

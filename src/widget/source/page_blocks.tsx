@@ -1,5 +1,5 @@
 import { Fragment, memo, type ReactNode } from 'react';
-import { PAGE_SIZE } from '../../models/paged_list';
+import { PAGE_SIZE } from '../../controllers/paged_list';
 import { recordKeys } from './record_keys';
 
 export interface PageBlock<T> {

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import type { KeywordSearchController } from '../../controllers/keyword_search_controller';
 import type { TextEditState } from '../../kit/text_edit_state';
-import type { KeywordSearchController } from '../../models/keyword_search_controller';
 import type { JsonObject } from '../../request/data_type';
+import type { RouteName } from '../../router/route_map';
 import { AppColors, ThemeColor } from '../../theme/colors';
 import { IconCode } from '../../theme/icon_codes';
 import { BaseInput } from '../common/base_input';
@@ -94,7 +95,7 @@ export const PortSearchResults = observer(function PortSearchResults(props: {
 
 /** The frame of a port picker: app bar, white page, the search box of `search` and below it `children`. */
 export const PortSearchPage = observer(function PortSearchPage(props: {
-  search: KeywordSearchController;
+  search: KeywordSearchController<RouteName>;
   children: ReactNode;
 }) {
   const { search, children } = props;

@@ -1,3 +1,3 @@
-import { PageController } from '../../../kit/page_controller';
+import { PageController } from '../../../router/page_controller';
 
-export class CommonLocationMapController extends PageController {}
+export class CommonLocationMapController extends PageController<'/common/locationMap'> {}

@@ -2,4 +2,4 @@ import type { Binding } from '../../../kit/page_types';
 import { SourceCitySelectController } from './controller';
 
 export const SourceCitySelectBinding: Binding = (scope) =>
-  scope.lazyPut(SourceCitySelectController, () => new SourceCitySelectController());
+  scope.lazyPut(SourceCitySelectController, (page) => new SourceCitySelectController(page));

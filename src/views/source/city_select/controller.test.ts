@@ -13,7 +13,7 @@ let result: Promise<unknown>;
 
 async function openPicker(args: Record<string, unknown>): Promise<SourceCitySelectController> {
   void AppRouter.to('/source/publish');
-  result = AppRouter.to('/source/citySelect', { arguments: args });
+  result = AppRouter.navigator.push('/source/citySelect', args);
   const entry = AppRouter.navigator.top!;
   SourceCitySelectBinding(entry.scope);
   const controller = entry.scope.find(SourceCitySelectController);

@@ -1,22 +1,22 @@
 import { action, makeObservable, observable, observableShallow, override } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
-import { KeywordSearchController, recordsOf } from '../../../models/keyword_search_controller';
+import { KeywordSearchController, recordsOf } from '../../../controllers/keyword_search_controller';
+import type { PageInfo } from '../../../kit/page_controller';
 import { portTypeOf, stringOf } from '../../../models/port';
 import { AppRequest } from '../../../request/app_request';
 import { DataTypes, type JsonObject } from '../../../request/data_type';
-import { AppRouter } from '../../../router/app_router';
 
 export { recordsOf };
 
 /** Chooses the port city of one end: history, popular cities or a search by name. */
-export class SourceCitySelectController extends KeywordSearchController {
+export class SourceCitySelectController extends KeywordSearchController<'/source/citySelect'> {
   isLoad = true;
   provinceCityId = '';
   historyCities: JsonObject[] = [];
   popularCities: JsonObject[] = [];
 
-  constructor() {
-    super();
+  constructor(page: PageInfo) {
+    super(page);
     makeObservable<SourceCitySelectController, 'setCities'>(this, {
       isLoad: observable,
       provinceCityId: observable,
@@ -67,9 +67,7 @@ export class SourceCitySelectController extends KeywordSearchController {
   }
 
   handleSelect(entry: JsonObject): void {
-    AppRouter.back({
-      data: { provinceCityId: stringOf(entry.id), provinceCity: stringOf(entry.provinceCity) },
-    });
+    this.back({ provinceCityId: stringOf(entry.id), provinceCity: stringOf(entry.provinceCity) });
   }
 
   override handleClear(): void {

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { withPageArguments } from '../../../kit/page_controller';
 import { popupStore } from '../../../popup/popup_store';
-import { fakeServer, flush, setUpTestApp, shownToast } from '../../../test_support';
+import { fakeServer, flush, setUpTestApp, shownToast, testPage } from '../../../test_support';
 import { SourceDetailController } from './controller';
+import { askUnlock } from './phone_unlock_dialog';
 
 const DETAIL = 'shipFound/qryFoundShipDetail';
 const COUNT = 'shipFound/qryFoundAllShipCount';
@@ -43,7 +43,7 @@ async function openDetail(
     .on(DETAIL, { ...detail(state), ...change })
     .on(COUNT, { allShipCount: 8, viewShipCount: 2 })
     .on(PAGE, { list: ships, pageCount: 1 });
-  const controller = withPageArguments({ id: '7' }, () => new SourceDetailController());
+  const controller = new SourceDetailController(testPage('/source/detail', { id: '7' }), askUnlock);
   controller.onReady();
   await flush(30);
   return { controller, server };
@@ -51,7 +51,7 @@ async function openDetail(
 
 /** Starts an unlock and waits until it has either toasted or opened its dialog. */
 async function unlock(controller: SourceDetailController, index = 0) {
-  const running = controller.handlePhoneUnlock(controller.list[index]);
+  const running = controller.handlePhoneUnlock(controller.tabbedList.paged.list[index]);
   await flush(30);
   return { running };
 }
@@ -63,11 +63,11 @@ describe('SourceDetailController', () => {
     expect(server.requests[0].text).toBe('{"id":"7"}');
     expect(server.requests[2].text).toBe('{"id":"7","isViewed":false,"pageNum":1,"pageSize":10}');
     expect(controller.detail.referToShippingRates).toBe(80);
-    expect(controller.tabs.tabs.map((t) => controller.tabs.label(t))).toEqual([
+    expect(controller.tabbedList.tabs.tabs.map((t) => controller.tabbedList.tabs.label(t))).toEqual([
       '系统匹配船舶(8)',
       '查看货源船舶(2)',
     ]);
-    expect(controller.list).toHaveLength(3);
+    expect(controller.tabbedList.paged.list).toHaveLength(3);
   });
 
   it.each([0, 4, 5])('a source in state %i loads its detail and nothing else', async (state) => {
@@ -143,7 +143,7 @@ describe('SourceDetailController', () => {
     await running;
     expect(server.bodies(VIEW)).toHaveLength(0);
     expect(controller.shipList).toEqual([]);
-    expect(controller.list.map((s) => s.phoneState)).toEqual([0, 0, 0]);
+    expect(controller.tabbedList.paged.list.map((s) => s.phoneState)).toEqual([0, 0, 0]);
   });
 
   it('"确定" posts the reveal with its seven keys in order and reveals the ship wherever it is listed', async () => {
@@ -166,7 +166,7 @@ describe('SourceDetailController', () => {
       }),
     );
     expect(shownToast()).toBe('查看手机号成功');
-    expect(controller.list.map((s) => [s.id, s.phoneState, s.showPhone])).toEqual([
+    expect(controller.tabbedList.paged.list.map((s) => [s.id, s.phoneState, s.showPhone])).toEqual([
       ['1', 1, '13812345678'],
       ['2', 0, undefined],
       ['1', 1, '13812345678'],
@@ -199,7 +199,7 @@ describe('SourceDetailController', () => {
     const { running } = await unlock(controller);
     popupStore.dialogs[0].answer(true as never);
     await running;
-    expect(controller.list.map((s) => [s.phoneState, s.showPhone])).toEqual([
+    expect(controller.tabbedList.paged.list.map((s) => [s.phoneState, s.showPhone])).toEqual([
       [1, '13900001111'],
       [0, undefined],
     ]);
@@ -213,6 +213,6 @@ describe('SourceDetailController', () => {
     popupStore.dialogs[0].answer(true as never);
     await expect(running).rejects.toThrow('当前货源状态不能查看手机号');
     expect(shownToast()).toBe('当前货源状态不能查看手机号');
-    expect(controller.list.map((s) => s.phoneState)).toEqual([0, 0, 0]);
+    expect(controller.tabbedList.paged.list.map((s) => s.phoneState)).toEqual([0, 0, 0]);
   });
 });

@@ -1,15 +1,15 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement } from 'react';
 import { AppPageApi } from '../../../api/app_page_api';
+import { attachListScroll } from '../../../controllers/list_scroll';
+import { TabbedPagedList } from '../../../controllers/tabbed_paged_list';
+import type { PageInfo } from '../../../kit/page_controller';
+import { ScrollController } from '../../../kit/scroll_controller';
 import { hasMatchedShips, normaliseDetailRate, textOf } from '../../../models/cargo_source_display';
-import { attachListScroll } from '../../../models/list_scroll';
-import type { JsonRecord } from '../../../models/paged_list';
-import { TabbedListController } from '../../../models/tabbed_list_controller';
 import { AppPopup } from '../../../popup/app_popup';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes, isJsonObject } from '../../../request/data_type';
+import { DataTypes, isJsonObject, type JsonObject } from '../../../request/data_type';
+import { PageController } from '../../../router/page_controller';
 import { Native } from '../../../utils/native';
-import { PhoneUnlockDialog, SourceDetailContext } from './phone_unlock_dialog';
 
 const api = AppPageApi.sourceDetail;
 
@@ -27,25 +27,37 @@ export function idArgument(args: unknown): string {
 }
 
 /** Two ship records are the same ship when they carry the same `id`. */
-export function isSameShip(a: JsonRecord, b: JsonRecord): boolean {
+export function isSameShip(a: JsonObject, b: JsonObject): boolean {
   return a.id !== undefined && a.id !== null && a.id === b.id;
 }
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
+/**
+ * Asks whether to spend views on the ships of `shipList`: the screen draws the question from the
+ * controller's `shipList` and `zsLookTimes`; answers true for "确定".
+ */
+export type AskUnlock = (controller: SourceDetailController) => Promise<boolean>;
+
 /** One cargo source in full, and for a published one the ships matched to it. */
-export class SourceDetailController extends TabbedListController {
+export class SourceDetailController extends PageController<'/source/detail'> {
+  readonly scrollController = new ScrollController();
+  readonly tabbedList: TabbedPagedList;
   id = '';
-  detail: JsonRecord = {};
+  detail: JsonObject = {};
   leftLookTimes = 0;
   zsLookTimes = 0;
   buyLookTimes = 0;
-  shipList: JsonRecord[] = [];
+  shipList: JsonObject[] = [];
   /** An unlock is between its tap and its end; a second tap meanwhile is ignored. */
   private unlocking = false;
 
-  constructor() {
-    super({
+  constructor(
+    page: PageInfo,
+    private readonly askUnlock: AskUnlock,
+  ) {
+    super(page);
+    this.tabbedList = new TabbedPagedList({
       tabs: SHIP_TABS,
       loadPage: (listType, pageNum, pageSize) =>
         AppRequest.post(
@@ -55,7 +67,9 @@ export class SourceDetailController extends TabbedListController {
         ),
       loadCounts: () => AppRequest.post(api.qryFoundAllShipCount, { id: this.id }, DataTypes.object),
     });
-    makeObservable(this, {
+    this.addDisposer(() => this.scrollController.dispose());
+    makeObservable<SourceDetailController, 'askUnlock'>(this, {
+      askUnlock: false,
       id: observable,
       detail: observableRef,
       leftLookTimes: observable,
@@ -65,8 +79,9 @@ export class SourceDetailController extends TabbedListController {
     });
   }
 
+  /** The selected tab's `listType`. */
   get listType(): number | string {
-    return this.filter;
+    return this.tabbedList.filter;
   }
 
   get hasDetail(): boolean {
@@ -79,7 +94,7 @@ export class SourceDetailController extends TabbedListController {
 
   override onReady(): void {
     runInAction(() => {
-      this.id = idArgument(this.arguments);
+      this.id = idArgument(this.page.arguments);
     });
     void this.start();
   }
@@ -100,22 +115,30 @@ export class SourceDetailController extends TabbedListController {
   }
 
   getShipCount(): Promise<void> {
-    return this.getCount();
+    return this.tabbedList.getCount();
   }
 
   getShipList(): Promise<void> {
-    return this.getList();
+    return this.tabbedList.getList();
+  }
+
+  handleTabChange(index: number): Promise<void> {
+    return this.tabbedList.selectTab(index);
+  }
+
+  resetList(): void {
+    this.tabbedList.paged.resetList();
   }
 
   _onScroll(): void {
     void this.getShipList();
   }
 
-  handleContact(ship: JsonRecord): Promise<boolean> {
+  handleContact(ship: JsonObject): Promise<boolean> {
     return Native.makePhoneCall(textOf(ship.showPhone));
   }
 
-  async handlePhoneUnlock(ship: JsonRecord): Promise<void> {
+  async handlePhoneUnlock(ship: JsonObject): Promise<void> {
     if (this.unlocking) return;
     this.unlocking = true;
     try {
@@ -132,14 +155,7 @@ export class SourceDetailController extends TabbedListController {
       runInAction(() => {
         this.shipList = candidates;
       });
-      const confirmed = await AppPopup.confirm({
-        title: '查看手机号',
-        contentComponent: createElement(
-          SourceDetailContext.Provider,
-          { value: this },
-          createElement(PhoneUnlockDialog),
-        ),
-      });
+      const confirmed = await this.askUnlock(this);
       if (confirmed) await this.handlePhoneUnlockConfirm();
       else this.handlePhoneUnlockCancel();
     } finally {
@@ -189,7 +205,8 @@ export class SourceDetailController extends TabbedListController {
     const numbers = Array.isArray(reply) ? reply.filter(isJsonObject) : [];
     const unlocked = this.shipList;
     runInAction(() => {
-      this.tabbedList.paged.list = this.list.map((ship) => {
+      const paged = this.tabbedList.paged;
+      paged.list = paged.list.map((ship) => {
         if (!unlocked.some((candidate) => isSameShip(ship, candidate))) return ship;
         const revealed = numbers.find((entry) => isSameShip(ship, entry));
         const showPhone = typeof revealed?.showPhone === 'string' ? revealed.showPhone : ship.showPhone;

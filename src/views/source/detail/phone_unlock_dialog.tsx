@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext } from 'react';
+import { createElement } from 'react';
+import { AppPopup } from '../../../popup/app_popup';
 import { ThemeColor } from '../../../theme/colors';
 import { rem } from '../../../theme/text_size';
-import type { SourceDetailController } from './controller';
-
-/** The detail page's controller, for content drawn in the popup layer above the pages. */
-export const SourceDetailContext = createContext<SourceDetailController | null>(null);
+import type { AskUnlock, SourceDetailController } from './controller';
 
 /** What an unlock spends: gifted views go before paid ones. */
 export function unlockSpending(
@@ -18,9 +16,12 @@ export function unlockSpending(
 const Num = ({ value }: { value: number }) => <span style={{ color: ThemeColor.primary }}>{value}</span>;
 
 /** The content of the unlock confirmation, read from the page's `shipList` and `zsLookTimes`. */
-export const PhoneUnlockDialog = observer(function PhoneUnlockDialog() {
-  const controller = useContext(SourceDetailContext);
-  const spending = unlockSpending(controller?.shipList.length ?? 0, controller?.zsLookTimes ?? 0);
+export const PhoneUnlockDialog = observer(function PhoneUnlockDialog({
+  controller,
+}: {
+  controller: SourceDetailController;
+}) {
+  const spending = unlockSpending(controller.shipList.length, controller.zsLookTimes);
   return (
     <div className="kv-unlock-dialog" style={{ color: ThemeColor.text, fontSize: rem(14), lineHeight: 1.8 }}>
       <div>
@@ -36,3 +37,10 @@ export const PhoneUnlockDialog = observer(function PhoneUnlockDialog() {
     </div>
   );
 });
+
+/** The unlock confirmation: "查看手机号" with what it spends, and the buttons "取消" and "确定". */
+export const askUnlock: AskUnlock = (controller) =>
+  AppPopup.confirm({
+    title: '查看手机号',
+    contentComponent: createElement(PhoneUnlockDialog, { controller }),
+  });

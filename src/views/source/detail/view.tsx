@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { useController } from '../../../kit/page_context';
 import { sourceDetailTexts } from '../../../models/cargo_source_display';
-import type { JsonRecord } from '../../../models/paged_list';
+import type { JsonObject } from '../../../request/data_type';
 import { AppColors } from '../../../theme/colors';
 import { BasePageContainer } from '../../../widget/common/base_page_container';
 import { CountTabRow } from '../../../widget/source/count_tab_row';
@@ -16,7 +16,7 @@ const ShipItem = observer(function ShipItem({
   ship,
   controller,
 }: {
-  ship: JsonRecord;
+  ship: JsonObject;
   controller: SourceDetailController;
 }) {
   return (
@@ -30,14 +30,14 @@ const ShipItem = observer(function ShipItem({
 
 const ShipList = observer(function ShipList({ controller }: { controller: SourceDetailController }) {
   const renderItem = useCallback(
-    (ship: JsonRecord) => <ShipItem ship={ship} controller={controller} />,
+    (ship: JsonObject) => <ShipItem ship={ship} controller={controller} />,
     [controller],
   );
-  const { list } = controller;
+  const { list, pageLengths } = controller.tabbedList.paged;
   if (list.length === 0) return null;
   return (
     <div className="kv-detail-ships">
-      <PageBlocks list={list} pageLengths={controller.tabbedList.pageLengths} renderItem={renderItem} />
+      <PageBlocks list={list} pageLengths={pageLengths} renderItem={renderItem} />
     </div>
   );
 });
@@ -62,7 +62,7 @@ export const SourceDetailView = observer(function SourceDetailView() {
         {controller.showsShips ? (
           <>
             <CountTabRow
-              tabs={controller.tabs}
+              tabs={controller.tabbedList.tabs}
               divided
               onChange={(index) => void controller.handleTabChange(index)}
             />

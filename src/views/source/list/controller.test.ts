@@ -1,7 +1,7 @@
 import { reaction, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { popupStore } from '../../../popup/popup_store';
-import { fakeServer, flush, setUpTestApp } from '../../../test_support';
+import { fakeServer, flush, setUpTestApp, testPage } from '../../../test_support';
 import { SourceListController } from './controller';
 
 const COUNT = 'shipFound/qryFoundShipByCount';
@@ -20,14 +20,14 @@ async function openList() {
     .on(BANNER, [])
     .on(COUNT, { shz: 1, fbz: 2, yjs: 0, yqx: 0 })
     .on(PAGE, { list: items, pageCount: 1 });
-  const controller = new SourceListController();
+  const controller = new SourceListController(testPage('/source/list'));
   controller.onReady();
   await flush(30);
   return { controller, server };
 }
 
 const labels = (controller: SourceListController) =>
-  controller.tabs.tabs.map((t) => controller.tabs.label(t));
+  controller.tabbedList.tabs.tabs.map((t) => controller.tabbedList.tabs.label(t));
 
 describe('SourceListController', () => {
   it('starts with the banner, the counts and page 1 of the first tab', async () => {
@@ -38,7 +38,7 @@ describe('SourceListController', () => {
       '{"state":0,"pageNum":1,"pageSize":10}',
     ]);
     expect(labels(controller)).toEqual(['审核中(1)', '发布中(2)', '已结束(0)', '已取消(0)']);
-    expect(controller.list).toHaveLength(3);
+    expect(controller.tabbedList.paged.list).toHaveLength(3);
   });
 
   it.each([
@@ -62,10 +62,12 @@ describe('SourceListController', () => {
       dialog.answer(true);
       await running;
       expect(server.requests.filter((r) => r.path === path).map((r) => r.text)).toEqual([body]);
-      expect(controller.list.map((i) => i.id)).toEqual(items.filter((_, i) => i !== index).map((i) => i.id));
+      expect(controller.tabbedList.paged.list.map((i) => i.id)).toEqual(
+        items.filter((_, i) => i !== index).map((i) => i.id),
+      );
       expect(labels(controller)).toEqual(['审核中(0)', '发布中(1)', '已结束(1)', '已取消(1)']);
       expect(server.bodies(PAGE)).toHaveLength(1);
-      expect(controller.pageNum).toBe(2);
+      expect(controller.tabbedList.paged.pageNum).toBe(2);
       // The success toast gives way at once to the loading toast of the count reload.
       expect(toasts.slice(-3)).toEqual(['加载中...', done, '加载中...']);
       stop();
@@ -79,7 +81,7 @@ describe('SourceListController', () => {
     popupStore.dialogs[0].answer(false as never);
     await running;
     expect(server.requests).toHaveLength(3);
-    expect(controller.list).toHaveLength(3);
+    expect(controller.tabbedList.paged.list).toHaveLength(3);
   });
 
   it('a refused close keeps the card and the counts', async () => {
@@ -89,7 +91,7 @@ describe('SourceListController', () => {
     await flush(10);
     popupStore.dialogs[0].answer(true as never);
     await expect(running).rejects.toThrow('货源已结束');
-    expect(controller.list).toHaveLength(3);
+    expect(controller.tabbedList.paged.list).toHaveLength(3);
     expect(server.bodies(COUNT)).toHaveLength(1);
   });
 
@@ -103,28 +105,28 @@ describe('SourceListController', () => {
     controller.tabbedList.paged.removeAt(0);
     held.release(null);
     await running;
-    expect(controller.list.map((i) => i.id)).toEqual(['12']);
+    expect(controller.tabbedList.paged.list.map((i) => i.id)).toEqual(['12']);
   });
 
   it('turns the tab row white past the banner, or past one pixel without one', async () => {
     const { controller } = await openList();
-    controller._onScroll(1);
-    expect(controller.isScrolled).toBe(true);
-    controller._onScroll(0);
-    expect(controller.isScrolled).toBe(false);
+    controller.banner.onScroll(1);
+    expect(controller.banner.isScrolled).toBe(true);
+    controller.banner.onScroll(0);
+    expect(controller.banner.isScrolled).toBe(false);
     // Banner records that name no image show no banner.
     runInAction(() => {
-      controller.imageList = [{ title: '活动' }, { bannerUrl: '' }];
+      controller.banner.imageList = [{ title: '活动' }, { bannerUrl: '' }];
     });
-    controller._onScroll(1);
-    expect(controller.isScrolled).toBe(true);
-    controller._onScroll(0);
+    controller.banner.onScroll(1);
+    expect(controller.banner.isScrolled).toBe(true);
+    controller.banner.onScroll(0);
     runInAction(() => {
-      controller.imageList = [{ bannerUrl: '/banner/a.svg' }];
+      controller.banner.imageList = [{ bannerUrl: '/banner/a.svg' }];
     });
-    controller._onScroll(119);
-    expect(controller.isScrolled).toBe(false);
-    controller._onScroll(120);
-    expect(controller.isScrolled).toBe(true);
+    controller.banner.onScroll(119);
+    expect(controller.banner.isScrolled).toBe(false);
+    controller.banner.onScroll(120);
+    expect(controller.banner.isScrolled).toBe(true);
   });
 });

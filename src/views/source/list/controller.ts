@@ -1,9 +1,11 @@
 import { AppPageApi } from '../../../api/app_page_api';
-import { BannerTabListController } from '../../../models/banner_tab_list';
-import type { JsonRecord } from '../../../models/paged_list';
+import { BannerList, startBannerTabList } from '../../../controllers/banner_list';
+import { TabbedPagedList } from '../../../controllers/tabbed_paged_list';
+import { ScrollController } from '../../../kit/scroll_controller';
+import { textOf } from '../../../models/cargo_source_display';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes } from '../../../request/data_type';
-import { AppRouter } from '../../../router/app_router';
+import { DataTypes, type JsonObject } from '../../../request/data_type';
+import { PageController } from '../../../router/page_controller';
 
 const api = AppPageApi.sourceList;
 
@@ -15,31 +17,40 @@ export const SOURCE_TABS = [
 ];
 
 /** The owner's cargo sources by state, with the banner above the tabs. */
-export class SourceListController extends BannerTabListController {
-  constructor() {
-    super({
-      tabs: SOURCE_TABS,
-      loadPage: (state, pageNum, pageSize) =>
-        AppRequest.post(api.qryFoundShipByPage, { state, pageNum, pageSize }, DataTypes.object),
-      loadCounts: () => AppRequest.post(api.qryFoundShipByCount, {}, DataTypes.object),
-      belongs: 3,
-    });
+export class SourceListController extends PageController<'/source/list'> {
+  readonly scrollController = new ScrollController();
+  readonly banner = new BannerList(3);
+  readonly tabbedList = new TabbedPagedList({
+    tabs: SOURCE_TABS,
+    loadPage: (state, pageNum, pageSize) =>
+      AppRequest.post(api.qryFoundShipByPage, { state, pageNum, pageSize }, DataTypes.object),
+    loadCounts: () => AppRequest.post(api.qryFoundShipByCount, {}, DataTypes.object),
+  });
+
+  override onReady(): void {
+    this.addDisposer(startBannerTabList(this));
+    this.addDisposer(() => this.scrollController.dispose());
   }
 
+  /** The selected tab's `state`. */
   get state(): number | string {
-    return this.filter;
+    return this.tabbedList.filter;
+  }
+
+  handleTabChange(index: number): Promise<void> {
+    return this.tabbedList.selectTab(index);
   }
 
   handleDetail(id: unknown): void {
-    void AppRouter.to('/source/detail', { arguments: { id } });
+    void this.router.to('/source/detail', { arguments: { id: textOf(id) } });
   }
 
-  handleCopyPublish(item: JsonRecord): void {
-    void AppRouter.redirect('/source/publish', { arguments: { copyId: item.id } });
+  handleCopyPublish(item: JsonObject): void {
+    void this.router.redirect('/source/publish', { arguments: { copyId: textOf(item.id) } });
   }
 
   handleCancel(id: unknown, index: number): Promise<void> {
-    return this.confirmThenRemove(
+    return this.tabbedList.confirmThenRemove(
       index,
       '确认取消货源吗？',
       () => AppRequest.post(api.cancelFoundShipRelease, { id }),
@@ -48,7 +59,7 @@ export class SourceListController extends BannerTabListController {
   }
 
   handleClose(id: unknown, index: number): Promise<void> {
-    return this.confirmThenRemove(
+    return this.tabbedList.confirmThenRemove(
       index,
       '确认关闭货源吗？',
       () => AppRequest.post(api.closeGoodsSource, { ids: id }),

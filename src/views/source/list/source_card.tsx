@@ -22,7 +22,7 @@ const stop = (event: MouseEvent) => event.stopPropagation();
 /** One cargo source of the list; rendered again only when its record changes. */
 export const SourceCard = observer(function SourceCard({ item, controller }: SourceCardProps) {
   // The position is read at the tap, so a card above leaving the list does not draw this one again.
-  const position = () => controller.list.indexOf(item);
+  const position = () => controller.tabbedList.paged.list.indexOf(item);
   const texts = listCardTexts(item);
   const actions = sourceActions(item);
   const small = { size: BaseButtonSize.small, width: 76 } as const;

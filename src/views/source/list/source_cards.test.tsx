@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeServer, flush, setUpTestApp } from '../../../test_support';
+import { fakeServer, flush, setUpTestApp, testPage } from '../../../test_support';
 import { TabListCards } from '../../../widget/source/banner_tab_list_view';
 import { SourceListController } from './controller';
 import { SourceCard } from './source_card';
@@ -40,19 +40,19 @@ describe('the cargo source cards', () => {
         pageCount: 50,
       }))
       .on('shipFound/qryFoundShipByCount', {});
-    const controller = new SourceListController();
+    const controller = new SourceListController(testPage('/source/list'));
     render(<TabListCards controller={controller} card={SourceCard} emptyText="暂无货源" />);
     expect(screen.getByText('暂无货源')).toBeInTheDocument();
 
     await act(async () => {
-      await controller.getList();
+      await controller.tabbedList.getList();
     });
     expect(drawn.routes).toHaveLength(10);
 
     drawn.routes.length = 0;
     for (let page = 2; page <= 5; page++) {
       await act(async () => {
-        await controller.getList();
+        await controller.tabbedList.getList();
       });
     }
     expect(drawn.routes).toHaveLength(40);
@@ -76,7 +76,7 @@ describe('the cargo source cards', () => {
     expect(close).toHaveBeenCalledWith('5-9', 48);
 
     await act(async () => {
-      await controller.getList();
+      await controller.tabbedList.getList();
     });
     expect(drawn.routes).toHaveLength(10);
     expect(drawn.routes.every((port) => port.startsWith('港6-'))).toBe(true);

@@ -2,4 +2,4 @@ import type { Binding } from '../../../kit/page_types';
 import { SourceOrderDetailController } from './controller';
 
 export const SourceOrderDetailBinding: Binding = (scope) =>
-  scope.lazyPut(SourceOrderDetailController, () => new SourceOrderDetailController());
+  scope.lazyPut(SourceOrderDetailController, (page) => new SourceOrderDetailController(page));

@@ -1,20 +1,21 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
-import { PageController } from '../../../kit/page_controller';
+import type { PageInfo } from '../../../kit/page_controller';
 import { normaliseDetailRate } from '../../../models/cargo_source_display';
-import type { JsonRecord } from '../../../models/paged_list';
 import { AppRequest } from '../../../request/app_request';
+import type { JsonObject } from '../../../request/data_type';
 import { DataTypes } from '../../../request/data_type';
+import { PageController } from '../../../router/page_controller';
 import { idArgument } from '../detail/controller';
 
 /** The cargo source an order belongs to, as the server holds it now. */
-export class SourceOrderDetailController extends PageController {
+export class SourceOrderDetailController extends PageController<'/source/orderDetail'> {
   id = '';
-  detail: JsonRecord = {};
+  detail: JsonObject = {};
   isLoading = true;
 
-  constructor() {
-    super();
+  constructor(page: PageInfo) {
+    super(page);
     makeObservable(this, { id: observable, detail: observableRef, isLoading: observable });
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { popupStore } from '../../../popup/popup_store';
-import { fakeServer, flush, setUpTestApp, shownToast } from '../../../test_support';
+import { fakeServer, flush, setUpTestApp, shownToast, testPage } from '../../../test_support';
 import { SourceOrderListController } from './controller';
 
 const COUNT = 'shipFound/qryShipFoundOrderByCount';
@@ -18,7 +18,7 @@ async function openOrders() {
     .on('common/queryBanner', [])
     .on(COUNT, { yjd: 2, yhz: 1 })
     .on(PAGE, { list: orders, pageCount: 1 });
-  const controller = new SourceOrderListController();
+  const controller = new SourceOrderListController(testPage('/source/orderList'));
   controller.onReady();
   await flush(30);
   return { controller, server };
@@ -29,7 +29,7 @@ describe('SourceOrderListController', () => {
     const { controller, server } = await openOrders();
     expect(server.bodies(PAGE)).toEqual([{ status: 1, pageNum: 1, pageSize: 10 }]);
     expect(server.bodies('common/queryBanner')).toEqual([{ belongs: 4 }]);
-    expect(controller.tabs.tabs.map((t) => controller.tabs.label(t))).toEqual([
+    expect(controller.tabbedList.tabs.tabs.map((t) => controller.tabbedList.tabs.label(t))).toEqual([
       '未确认(2)',
       '已合作(1)',
       '未合作(0)',
@@ -52,8 +52,8 @@ describe('SourceOrderListController', () => {
     await running;
     expect(toastSeen).toHaveBeenCalledWith(done);
     expect(server.requests.filter((r) => r.path === UPDATE).map((r) => r.text)).toEqual([body]);
-    expect(controller.list.map((o) => o.id)).toEqual(['31']);
-    expect(controller.tabs.label(controller.tabs.tabs[0])).toBe('未确认(1)');
+    expect(controller.tabbedList.paged.list.map((o) => o.id)).toEqual(['31']);
+    expect(controller.tabbedList.tabs.label(controller.tabbedList.tabs.tabs[0])).toBe('未确认(1)');
   });
 
   it('declining sends nothing', async () => {
@@ -63,7 +63,7 @@ describe('SourceOrderListController', () => {
     popupStore.dialogs[0].answer(false as never);
     await running;
     expect(server.bodies(UPDATE)).toHaveLength(0);
-    expect(controller.list).toHaveLength(2);
+    expect(controller.tabbedList.paged.list).toHaveLength(2);
     expect(shownToast()).toBeNull();
   });
 

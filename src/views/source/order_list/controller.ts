@@ -1,10 +1,11 @@
 import { AppPageApi } from '../../../api/app_page_api';
-import { BannerTabListController } from '../../../models/banner_tab_list';
+import { BannerList, startBannerTabList } from '../../../controllers/banner_list';
+import { TabbedPagedList } from '../../../controllers/tabbed_paged_list';
+import { ScrollController } from '../../../kit/scroll_controller';
 import { textOf } from '../../../models/cargo_source_display';
-import type { JsonRecord } from '../../../models/paged_list';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes } from '../../../request/data_type';
-import { AppRouter } from '../../../router/app_router';
+import { DataTypes, type JsonObject } from '../../../request/data_type';
+import { PageController } from '../../../router/page_controller';
 import { Native } from '../../../utils/native';
 
 const api = AppPageApi.sourceOrderList;
@@ -16,30 +17,35 @@ export const ORDER_TABS = [
 ];
 
 /** The owner's orders by status, with the banner above the tabs. */
-export class SourceOrderListController extends BannerTabListController {
-  constructor() {
-    super({
-      tabs: ORDER_TABS,
-      loadPage: (status, pageNum, pageSize) =>
-        AppRequest.post(api.qryShipFoundOrderByPage, { status, pageNum, pageSize }, DataTypes.object),
-      loadCounts: () => AppRequest.post(api.qryShipFoundOrderByCount, {}, DataTypes.object),
-      belongs: 4,
-    });
+export class SourceOrderListController extends PageController<'/source/orderList'> {
+  readonly scrollController = new ScrollController();
+  readonly banner = new BannerList(4);
+  readonly tabbedList = new TabbedPagedList({
+    tabs: ORDER_TABS,
+    loadPage: (status, pageNum, pageSize) =>
+      AppRequest.post(api.qryShipFoundOrderByPage, { status, pageNum, pageSize }, DataTypes.object),
+    loadCounts: () => AppRequest.post(api.qryShipFoundOrderByCount, {}, DataTypes.object),
+  });
+
+  override onReady(): void {
+    this.addDisposer(startBannerTabList(this));
+    this.addDisposer(() => this.scrollController.dispose());
   }
 
+  /** The selected tab's filter, sent as `status`. */
   get status(): number | string {
-    return this.filter;
+    return this.tabbedList.filter;
   }
 
   /** Unlike the cargo sources, the orders return to the top on every tab change. */
-  override handleTabChange(index: number): Promise<void> {
-    const loading = super.handleTabChange(index);
+  handleTabChange(index: number): Promise<void> {
+    const loading = this.tabbedList.selectTab(index);
     void this.scrollController.animateTo(0, 300, 'easeInOut');
     return loading;
   }
 
   handleDetail(shipFoundReleaseId: unknown): void {
-    void AppRouter.to('/source/orderDetail', { arguments: { id: shipFoundReleaseId } });
+    void this.router.to('/source/orderDetail', { arguments: { id: textOf(shipFoundReleaseId) } });
   }
 
   handleConfirm(id: unknown, index: number): Promise<void> {
@@ -50,12 +56,17 @@ export class SourceOrderListController extends BannerTabListController {
     return this.answer(id, index, '确认拒绝吗？', 4, '拒绝成功');
   }
 
-  handleContact(order: JsonRecord): Promise<boolean> {
+  handleContact(order: JsonObject): Promise<boolean> {
     return Native.makePhoneCall(textOf(order.showPhone));
   }
 
   private answer(id: unknown, index: number, question: string, status: 2 | 4, done: string) {
     const path = status === 2 ? api.confirm : api.refuse;
-    return this.confirmThenRemove(index, question, () => AppRequest.post(path, { id, status }), done);
+    return this.tabbedList.confirmThenRemove(
+      index,
+      question,
+      () => AppRequest.post(path, { id, status }),
+      done,
+    );
   }
 }

@@ -21,7 +21,7 @@ const stop = (event: MouseEvent) => event.stopPropagation();
 /** One order of the list; rendered again only when its record changes. */
 export const OrderCard = observer(function OrderCard({ item: order, controller }: OrderCardProps) {
   // The position is read at the tap, so a card above leaving the list does not draw this one again.
-  const position = () => controller.list.indexOf(order);
+  const position = () => controller.tabbedList.paged.list.indexOf(order);
   const texts = orderCardTexts(order);
   return (
     <ListCard onTap={() => controller.handleDetail(order.shipFoundReleaseId)}>

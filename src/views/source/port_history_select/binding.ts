@@ -2,4 +2,4 @@ import type { Binding } from '../../../kit/page_types';
 import { SourcePortHistorySelectController } from './controller';
 
 export const SourcePortHistorySelectBinding: Binding = (scope) =>
-  scope.lazyPut(SourcePortHistorySelectController, () => new SourcePortHistorySelectController());
+  scope.lazyPut(SourcePortHistorySelectController, (page) => new SourcePortHistorySelectController(page));

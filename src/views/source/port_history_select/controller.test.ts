@@ -22,7 +22,7 @@ async function openPicker(
   ready = true,
 ): Promise<SourcePortHistorySelectController> {
   void AppRouter.to('/source/publish');
-  result = AppRouter.to('/source/portHistorySelect', { arguments: args });
+  result = AppRouter.navigator.push('/source/portHistorySelect', args);
   const page = AppRouter.navigator.top!;
   SourcePortHistorySelectBinding(page.scope);
   const controller = page.scope.find(SourcePortHistorySelectController);

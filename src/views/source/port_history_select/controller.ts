@@ -1,19 +1,19 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
-import { PageController } from '../../../kit/page_controller';
+import type { PageInfo } from '../../../kit/page_controller';
 import { portTypeOf } from '../../../models/port';
 import { AppRequest } from '../../../request/app_request';
 import { DataTypes, type JsonObject } from '../../../request/data_type';
-import { AppRouter } from '../../../router/app_router';
+import { PageController } from '../../../router/page_controller';
 import { recordsOf } from '../city_select/controller';
 
 /** Offers the places the owner used before for one end; the tapped one goes back whole. */
-export class SourcePortHistorySelectController extends PageController {
+export class SourcePortHistorySelectController extends PageController<'/source/portHistorySelect'> {
   historyPorts: JsonObject[] = [];
   isLoad = true;
 
-  constructor() {
-    super();
+  constructor(page: PageInfo) {
+    super(page);
     makeObservable<SourcePortHistorySelectController, 'setHistoryPorts'>(this, {
       historyPorts: observableShallow,
       isLoad: observable,
@@ -42,6 +42,6 @@ export class SourcePortHistorySelectController extends PageController {
   }
 
   handleSelect(entry: JsonObject): void {
-    AppRouter.back({ data: entry });
+    this.back(entry);
   }
 }

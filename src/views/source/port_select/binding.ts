@@ -2,4 +2,4 @@ import type { Binding } from '../../../kit/page_types';
 import { SourcePortSelectController } from './controller';
 
 export const SourcePortSelectBinding: Binding = (scope) =>
-  scope.lazyPut(SourcePortSelectController, () => new SourcePortSelectController());
+  scope.lazyPut(SourcePortSelectController, (page) => new SourcePortSelectController(page));

@@ -11,7 +11,7 @@ let result: Promise<unknown>;
 
 async function openPicker(args: Record<string, unknown>): Promise<SourcePortSelectController> {
   void AppRouter.to('/source/publish');
-  result = AppRouter.to('/source/portSelect', { arguments: args });
+  result = AppRouter.navigator.push('/source/portSelect', args);
   const entry = AppRouter.navigator.top!;
   SourcePortSelectBinding(entry.scope);
   const controller = entry.scope.find(SourcePortSelectController);

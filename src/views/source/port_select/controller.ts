@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, override } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
-import { KeywordSearchController } from '../../../models/keyword_search_controller';
+import { KeywordSearchController } from '../../../controllers/keyword_search_controller';
+import type { PageInfo } from '../../../kit/page_controller';
 import { stringOf } from '../../../models/port';
 import { AppRequest } from '../../../request/app_request';
 import { DataTypes, type JsonObject } from '../../../request/data_type';
-import { AppRouter } from '../../../router/app_router';
 
 /** A coordinate of a search result as text: texts as they are, finite numbers written out, else "". */
 export function coordinateText(value: unknown): string {
@@ -14,13 +14,13 @@ export function coordinateText(value: unknown): string {
 }
 
 /** Names the port of one end: a place found by name, or a name typed and confirmed. */
-export class SourcePortSelectController extends KeywordSearchController {
+export class SourcePortSelectController extends KeywordSearchController<'/source/portSelect'> {
   isLoad = true;
   lon = '';
   lat = '';
 
-  constructor() {
-    super();
+  constructor(page: PageInfo) {
+    super(page);
     makeObservable(this, {
       isLoad: observable,
       lon: observable,
@@ -47,20 +47,18 @@ export class SourcePortSelectController extends KeywordSearchController {
   }
 
   handleSelect(result: JsonObject): void {
-    AppRouter.back({
-      data: {
-        isLoad: this.isLoad,
-        fenceName: stringOf(result.location),
-        lat: coordinateText(result.lat),
-        lon: coordinateText(result.lon),
-      },
+    this.back({
+      isLoad: this.isLoad,
+      fenceName: stringOf(result.location),
+      lat: coordinateText(result.lat),
+      lon: coordinateText(result.lon),
     });
   }
 
   handleConfirm(): void {
     this.lat = '';
     this.lon = '';
-    AppRouter.back({ data: { isLoad: this.isLoad, fenceName: this.keyword, lat: '', lon: '' } });
+    this.back({ isLoad: this.isLoad, fenceName: this.keyword, lat: '', lon: '' });
   }
 
   override handleClear(): void {

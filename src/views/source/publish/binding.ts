@@ -1,5 +1,6 @@
 import type { Binding } from '../../../kit/page_types';
 import { SourcePublishController } from './controller';
+import { tellTourist } from './tourist_dialog';
 
 export const SourcePublishBinding: Binding = (scope) =>
-  scope.lazyPut(SourcePublishController, () => new SourcePublishController());
+  scope.lazyPut(SourcePublishController, (page) => new SourcePublishController(page, tellTourist));

@@ -14,7 +14,7 @@ let server: FakeServer;
 
 /** Opens the publish page as the app does and makes its controller, without running onReady. */
 function openForm(args?: Record<string, unknown>): SourcePublishController {
-  void AppRouter.to('/source/publish', { arguments: args });
+  void AppRouter.navigator.push('/source/publish', args);
   const entry = AppRouter.navigator.top!;
   SourcePublishBinding(entry.scope);
   return entry.scope.find(SourcePublishController);
@@ -386,7 +386,7 @@ describe('pickers', () => {
     const done = c.handlePortCitySelect({ isLoad: false });
     expect(AppRouter.currentRoute?.name).toBe('/source/citySelect');
     expect(AppRouter.arguments).toEqual({ isLoad: false, provinceCityId: '', provinceCity: '' });
-    AppRouter.back({ data: { provinceCityId: 'c2', provinceCity: '江苏省南通市' } });
+    AppRouter.back<'/source/citySelect'>({ data: { provinceCityId: 'c2', provinceCity: '江苏省南通市' } });
     await done;
     expect(c.dischargePlace.toJson()).toEqual({
       provinceCity: '江苏省南通市',
@@ -404,7 +404,7 @@ describe('pickers', () => {
     c.loadingPlace.applyPort({ fenceName: '旧', lon: '1', lat: '2' });
     const done = c.handlePortSelect({ isLoad: true });
     expect(AppRouter.arguments).toEqual({ isLoad: true, fenceName: '旧', lon: '1', lat: '2' });
-    AppRouter.back({ data: { isLoad: false, fenceName: '自填港', lat: '', lon: '' } });
+    AppRouter.back<'/source/portSelect'>({ data: { isLoad: false, fenceName: '自填港', lat: '', lon: '' } });
     await done;
     expect(c.loadingPlace.toJson()).toEqual({
       provinceCity: '浙江省舟山市',
@@ -422,7 +422,7 @@ describe('pickers', () => {
     c.loadingPlace.applyPort({ fenceName: '旧港', lon: '1', lat: '2' });
     const done = c.handlePortHistorySelect({ isLoad: true });
     expect(AppRouter.arguments).toEqual({ isLoad: true });
-    AppRouter.back({
+    AppRouter.back<'/source/portHistorySelect'>({
       data: { provinceCityId: 'c1', provinceCity: '浙江省舟山市', fenceName: '', lon: '', lat: '', extra: 1 },
     });
     await done;

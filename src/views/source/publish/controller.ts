@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, observableRef, observableShallow, reaction } from 'mobx';
-import { createElement } from 'react';
 import { AppPageApi } from '../../../api/app_page_api';
 import { AppConfig } from '../../../config';
 import { Injector } from '../../../kit/injector';
-import { PageController } from '../../../kit/page_controller';
+import type { PageInfo } from '../../../kit/page_controller';
 import { TextEditState } from '../../../kit/text_edit_state';
 import {
   citySelectArguments,
@@ -15,10 +14,12 @@ import {
 import { AppPopup } from '../../../popup/app_popup';
 import { AppRequest } from '../../../request/app_request';
 import { DataTypes, isJsonObject, type JsonObject } from '../../../request/data_type';
-import { AppRouter } from '../../../router/app_router';
+import { PageController } from '../../../router/page_controller';
 import { AuthService } from '../../../services/auth_service';
 import { Native } from '../../../utils/native';
-import { TouristDialog } from './tourist_dialog';
+
+/** Tells a tourist account that it cannot publish yet; resolves when the notice is closed. */
+export type TellTourist = (controller: SourcePublishController) => Promise<void>;
 
 /**
  * A code of a server record when it is one the form can show (0 to `max`), else 0: a code the
@@ -52,7 +53,7 @@ export function parseDate(text: string): Date | null {
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
 /** The form of one new cargo source: fill, check, publish. */
-export class SourcePublishController extends PageController {
+export class SourcePublishController extends PageController<'/source/publish'> {
   readonly authService = Injector.find(AuthService);
 
   loadingPlace = new Port();
@@ -90,9 +91,13 @@ export class SourcePublishController extends PageController {
     return this.remarkEdit.text;
   }
 
-  constructor() {
-    super();
-    makeObservable(this, {
+  constructor(
+    page: PageInfo,
+    private readonly tellTourist: TellTourist,
+  ) {
+    super(page);
+    makeObservable<SourcePublishController, 'tellTourist'>(this, {
+      tellTourist: false,
       loadingPlace: observableRef,
       dischargePlace: observableRef,
       byShipTonnage: observable,
@@ -200,19 +205,23 @@ export class SourcePublishController extends PageController {
 
   async handlePortCitySelect({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
     const port = this.placeOf(isLoad);
-    const result = await AppRouter.to('/source/citySelect', { arguments: citySelectArguments(isLoad, port) });
+    const result = await this.router.to('/source/citySelect', {
+      arguments: citySelectArguments(isLoad, port),
+    });
     if (isJsonObject(result)) port.applyCity(result);
   }
 
   async handlePortSelect({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
     const port = this.placeOf(isLoad);
-    const result = await AppRouter.to('/source/portSelect', { arguments: portSelectArguments(isLoad, port) });
+    const result = await this.router.to('/source/portSelect', {
+      arguments: portSelectArguments(isLoad, port),
+    });
     if (isJsonObject(result)) port.applyPort(result);
   }
 
   async handlePortHistorySelect({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
     const port = this.placeOf(isLoad);
-    const result = await AppRouter.to('/source/portHistorySelect', {
+    const result = await this.router.to('/source/portHistorySelect', {
       arguments: portHistorySelectArguments(isLoad),
     });
     if (isJsonObject(result)) port.applyHistory(result);
@@ -262,7 +271,7 @@ export class SourcePublishController extends PageController {
 
   async handlePublish(): Promise<void> {
     if (this.authService.userInfo.tourist) {
-      await AppPopup.alert({ contentComponent: createElement(TouristDialog) });
+      await this.tellTourist(this);
       return;
     }
     const failure = this.validate();
@@ -272,7 +281,7 @@ export class SourcePublishController extends PageController {
     }
     await AppRequest.post(AppPageApi.sourcePublish.addShipFoundRelease, this.body, DataTypes.any);
     void AppPopup.toast('发布成功');
-    void AppRouter.redirect('/source/list');
+    void this.router.redirect('/source/list');
   }
 
   handleServiceTel(): void {

@@ -1,25 +1,14 @@
+import { createElement } from 'react';
 import { AppConfig } from '../../../config';
-import { AppRouter } from '../../../router/app_router';
+import { AppPopup } from '../../../popup/app_popup';
 import { ThemeColor } from '../../../theme/colors';
 import { rem } from '../../../theme/text_size';
 import { BaseLinkTheme } from '../../../widget/common/base_button_style';
 import { BaseLink } from '../../../widget/common/base_link';
-import { SourcePublishController } from './controller';
-
-/** The controller of the publish page on the stack: the dialog lies above the pages, outside any of them. */
-function publishController(): SourcePublishController | null {
-  const stack = AppRouter.navigator.stack;
-  for (let i = stack.length - 1; i >= 0; i--) {
-    const entry = stack[i];
-    if (entry.definition.name === '/source/publish' && !entry.scope.isClosed) {
-      return entry.scope.find(SourcePublishController);
-    }
-  }
-  return null;
-}
+import type { SourcePublishController, TellTourist } from './controller';
 
 /** What a tourist account is told instead of publishing. */
-export function TouristDialog() {
+export function TouristDialog({ controller }: { controller: SourcePublishController }) {
   return (
     <div className="kv-tourist-dialog" style={{ textAlign: 'left', lineHeight: 1.6 }}>
       <div style={{ fontSize: rem(14), color: ThemeColor.text }}>
@@ -31,9 +20,13 @@ export function TouristDialog() {
           text={AppConfig.serviceTel}
           theme={BaseLinkTheme.primary}
           fontSize={12}
-          onTap={() => publishController()?.handleServiceTel()}
+          onTap={() => controller.handleServiceTel()}
         />
       </div>
     </div>
   );
 }
+
+/** The alert "提示" with the tourist notice and the hotline. */
+export const tellTourist: TellTourist = (controller) =>
+  AppPopup.alert({ contentComponent: createElement(TouristDialog, { controller }) });

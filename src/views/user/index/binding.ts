@@ -2,4 +2,4 @@ import type { Binding } from '../../../kit/page_types';
 import { UserIndexController } from './controller';
 
 export const UserIndexBinding: Binding = (scope) =>
-  scope.lazyPut(UserIndexController, () => new UserIndexController());
+  scope.lazyPut(UserIndexController, (page) => new UserIndexController(page));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserInfo } from '../../../models/user_info';
 import { popupStore } from '../../../popup/popup_store';
 import { AppRouter } from '../../../router/app_router';
-import { fakeServer, flush, setUpTestApp } from '../../../test_support';
+import { fakeServer, flush, setUpTestApp, testPage } from '../../../test_support';
 import { LOGOFF_PENDING_TEXT, LOGOFF_TEXT, UserIndexController } from './controller';
 
 const PROFILE = {
@@ -29,7 +29,7 @@ const answerConfirm = async (content: string, yes: boolean) => {
 
 const openPage = async (session: Partial<ReturnType<UserInfo['toJson']>> = {}) => {
   const app = await setUpTestApp({ session });
-  const controller = new UserIndexController();
+  const controller = new UserIndexController(testPage('/user/index'));
   return { ...app, controller };
 };
 

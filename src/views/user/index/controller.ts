@@ -1,25 +1,26 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
 import { Injector } from '../../../kit/injector';
-import { PageController } from '../../../kit/page_controller';
+import type { PageInfo } from '../../../kit/page_controller';
 import { AppPopup } from '../../../popup/app_popup';
 import { AppRequest } from '../../../request/app_request';
 import { DataTypes, type JsonObject } from '../../../request/data_type';
+import { PageController } from '../../../router/page_controller';
 import { AuthService } from '../../../services/auth_service';
 
 export const LOGOFF_PENDING_TEXT = '注销中（后台人工审核）';
 export const LOGOFF_TEXT = '注销账号';
 
 /** The "我的" page: who is signed in, sign-out and the request to delete the account. */
-export class UserIndexController extends PageController {
+export class UserIndexController extends PageController<'/user/index'> {
   companyName = '';
   nickName = '';
   phoneNum = '';
   /** 0 while a deletion request waits for review; any other value: none. */
   logout = 1;
 
-  constructor() {
-    super();
+  constructor(page: PageInfo) {
+    super(page);
     makeObservable(this, {
       companyName: observable,
       nickName: observable,

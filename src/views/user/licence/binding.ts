@@ -2,4 +2,4 @@ import type { Binding } from '../../../kit/page_types';
 import { UserLicenceController } from './controller';
 
 export const UserLicenceBinding: Binding = (scope) =>
-  scope.lazyPut(UserLicenceController, () => new UserLicenceController());
+  scope.lazyPut(UserLicenceController, (page) => new UserLicenceController(page));

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../../router/app_router';
 import { USER_INFO_KEY } from '../../../services/auth_service';
-import { fakeServer, flush, setUpTestApp, shownToast } from '../../../test_support';
+import { fakeServer, flush, setUpTestApp, shownToast, testPage } from '../../../test_support';
 import { LoginType, UserLoginController } from './controller';
 
 const CODE_PATH = 'login/obtainVerificationCode';
@@ -9,7 +9,7 @@ const LOGIN_PATH = 'login/login';
 
 const openPage = async () => {
   const app = await setUpTestApp();
-  return { ...app, controller: new UserLoginController() };
+  return { ...app, controller: new UserLoginController(testPage('/user/login')) };
 };
 
 const fill = (

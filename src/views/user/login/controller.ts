@@ -1,10 +1,10 @@
 import { action, actionBound, computed, makeObservable, observable } from 'mobx';
 import { AppConfig } from '../../../config';
 import { Injector } from '../../../kit/injector';
-import { PageController } from '../../../kit/page_controller';
+import type { PageInfo } from '../../../kit/page_controller';
 import { TextEditState } from '../../../kit/text_edit_state';
 import { UserInfo } from '../../../models/user_info';
-import { AppRouter } from '../../../router/app_router';
+import { PageController } from '../../../router/page_controller';
 import { AuthService } from '../../../services/auth_service';
 
 // The login page is the first screen: the request client, the popups and the dialler are not
@@ -34,7 +34,7 @@ export const SMS_CODE_WAIT_SECONDS = 60;
 const SMS_CODE_LENGTH = 4;
 const PHONE_LENGTH = 11;
 
-export class UserLoginController extends PageController {
+export class UserLoginController extends PageController<'/user/login'> {
   loginType: LoginType = LoginType.smsCode;
   /** The typed texts; the inputs edit them, and an input shown again after a type switch shows its text. */
   readonly phoneEdit = new TextEditState();
@@ -44,8 +44,8 @@ export class UserLoginController extends PageController {
   licenceChecked = false;
   smsCodeTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor() {
-    super();
+  constructor(page: PageInfo) {
+    super(page);
     makeObservable(this, {
       loginType: observable,
       smsCodeLeftTime: observable,
@@ -144,11 +144,11 @@ export class UserLoginController extends PageController {
     // A reply without a text token and a boolean tourist throws here, so nothing is stored.
     const userInfo = UserInfo.fromJson(data);
     await Injector.find(AuthService).setUserInfo(userInfo);
-    void AppRouter.toAsRoot('/source/publish');
+    void this.router.toAsRoot('/source/publish');
   }
 
   handleLicence(): void {
-    void AppRouter.to('/user/licence');
+    void this.router.to('/user/licence');
   }
 
   async handleServiceTel(): Promise<void> {

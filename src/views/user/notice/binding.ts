@@ -2,4 +2,4 @@ import type { Binding } from '../../../kit/page_types';
 import { UserNoticeController } from './controller';
 
 export const UserNoticeBinding: Binding = (scope) =>
-  scope.lazyPut(UserNoticeController, () => new UserNoticeController());
+  scope.lazyPut(UserNoticeController, (page) => new UserNoticeController(page));

@@ -1,15 +1,16 @@
 import { AppPageApi } from '../../../api/app_page_api';
-import { PageController } from '../../../kit/page_controller';
+import { attachListScroll } from '../../../controllers/list_scroll';
+import { PagedList, parsePageReply } from '../../../controllers/paged_list';
 import { ScrollController } from '../../../kit/scroll_controller';
-import { attachListScroll } from '../../../models/list_scroll';
-import { type JsonRecord, PagedList, parsePageReply } from '../../../models/paged_list';
 import { AppRequest } from '../../../request/app_request';
+import type { JsonObject } from '../../../request/data_type';
 import { DataTypes } from '../../../request/data_type';
+import { PageController } from '../../../router/page_controller';
 
 /** The platform's notices, page by page as the list is scrolled; the end of the list is silent. */
-export class UserNoticeController extends PageController {
+export class UserNoticeController extends PageController<'/user/notice'> {
   readonly scrollController = new ScrollController();
-  private readonly paged = new PagedList<JsonRecord>(
+  private readonly paged = new PagedList<JsonObject>(
     async (pageNum, pageSize) =>
       parsePageReply(
         await AppRequest.post(
@@ -21,7 +22,7 @@ export class UserNoticeController extends PageController {
     { endToast: false },
   );
 
-  get list(): readonly JsonRecord[] {
+  get list(): readonly JsonObject[] {
     return this.paged.list;
   }
 

@@ -2,4 +2,4 @@ import type { Binding } from '../../../kit/page_types';
 import { UserPrivacyLicenceController } from './controller';
 
 export const UserPrivacyLicenceBinding: Binding = (scope) =>
-  scope.lazyPut(UserPrivacyLicenceController, () => new UserPrivacyLicenceController());
+  scope.lazyPut(UserPrivacyLicenceController, (page) => new UserPrivacyLicenceController(page));

@@ -1,8 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { AppPopup } from '../popup/app_popup';
-import { isJsonObject } from '../request/data_type';
-
-export type JsonRecord = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '../request/data_type';
 
 export interface PageResult<T> {
   list: T[];
@@ -16,7 +14,7 @@ export const PAGE_SIZE = 10;
 export const END_OF_LIST_TOAST = '没有更多了';
 
 /** Reads a page reply leniently: records that are not objects are skipped, a bad count is 0 pages. */
-export function parsePageReply(data: unknown): PageResult<JsonRecord> {
+export function parsePageReply(data: unknown): PageResult<JsonObject> {
   const reply = isJsonObject(data) ? data : {};
   const list = Array.isArray(reply.list) ? reply.list.filter(isJsonObject) : [];
   const count = reply.pageCount;
@@ -28,7 +26,7 @@ export function parsePageReply(data: unknown): PageResult<JsonRecord> {
  * One list loaded page by page: one page request at a time, the next page on demand, and the
  * end of the list told once the server's page count is reached.
  */
-export class PagedList<T = JsonRecord> {
+export class PagedList<T = JsonObject> {
   list: T[] = [];
   pageNum = 1;
   pageCount = -1;

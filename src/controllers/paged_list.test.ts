@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { popupStore } from '../popup/popup_store';
+import type { JsonObject } from '../request/data_type';
 import { flush, setUpTestApp, shownToast } from '../test_support';
-import { type JsonRecord, PagedList, type PageResult, parsePageReply } from './paged_list';
+import { PagedList, type PageResult, parsePageReply } from './paged_list';
 import { TabbedPagedList } from './tabbed_paged_list';
 
 /** A loader whose replies the test hands out one by one. */
@@ -9,11 +10,11 @@ function heldLoader() {
   const calls: Array<{
     pageNum: number;
     pageSize: number;
-    resolve: (page: PageResult<JsonRecord>) => void;
+    resolve: (page: PageResult<JsonObject>) => void;
     reject: (error: Error) => void;
   }> = [];
   const load = (pageNum: number, pageSize: number) =>
-    new Promise<PageResult<JsonRecord>>((resolve, reject) => {
+    new Promise<PageResult<JsonObject>>((resolve, reject) => {
       calls.push({ pageNum, pageSize, resolve, reject });
     });
   return { calls, load };
@@ -176,14 +177,14 @@ describe('TabbedPagedList', () => {
     await first;
     setCounts({ shz: 1, fbz: 13, yjs: 3, yqx: 1 });
     const change = tabbed.selectTab(1);
-    expect(tabbed.list).toEqual([]);
+    expect(tabbed.paged.list).toEqual([]);
     pages[1].resolve({ list: records('s1-', 4), pageCount: 1 });
     await change;
     expect(pages.map((p) => [p.filter, p.pageNum])).toEqual([
       [0, 1],
       [1, 1],
     ]);
-    expect(tabbed.list.map((r) => r.id)).toEqual(records('s1-', 4).map((r) => r.id));
+    expect(tabbed.paged.list.map((r) => r.id)).toEqual(records('s1-', 4).map((r) => r.id));
     expect(labels(tabbed)[1]).toBe('发布中(13)');
   });
 
@@ -194,7 +195,7 @@ describe('TabbedPagedList', () => {
     expect(pages).toHaveLength(1);
     pages[0].resolve({ list: records('old-'), pageCount: 5 });
     await flush(10);
-    expect(tabbed.list).toEqual([]);
+    expect(tabbed.paged.list).toEqual([]);
     expect(pages.map((p) => [p.filter, p.pageNum])).toEqual([
       [0, 1],
       [3, 1],
@@ -202,7 +203,7 @@ describe('TabbedPagedList', () => {
     pages[1].resolve({ list: records('new-', 2), pageCount: 1 });
     await change;
     await flush(10);
-    expect(tabbed.list.map((r) => r.id)).toEqual(['new-0', 'new-1']);
+    expect(tabbed.paged.list.map((r) => r.id)).toEqual(['new-0', 'new-1']);
     expect([tabbed.paged.pageNum, tabbed.paged.pageCount]).toEqual([2, 1]);
   });
 
@@ -215,7 +216,7 @@ describe('TabbedPagedList', () => {
     expect(pages.map((p) => p.filter)).toEqual([0, 4]);
     pages[1].resolve({ list: records('c', 1), pageCount: 1 });
     await flush(10);
-    expect(tabbed.list.map((r) => r.id)).toEqual(['c0']);
+    expect(tabbed.paged.list.map((r) => r.id)).toEqual(['c0']);
   });
 
   it('removal after an action recounts and drops the one record', async () => {
@@ -225,7 +226,7 @@ describe('TabbedPagedList', () => {
     await first;
     setCounts({ shz: 1, fbz: 12, yjs: 3, yqx: 2 });
     await tabbed.removeAfterAction(0);
-    expect(tabbed.list.map((r) => r.id)).toEqual(['a1', 'a2']);
+    expect(tabbed.paged.list.map((r) => r.id)).toEqual(['a1', 'a2']);
     expect(labels(tabbed)).toEqual(['审核中(1)', '发布中(12)', '已结束(3)', '已取消(2)']);
     expect(pages).toHaveLength(1);
   });

@@ -1,5 +1,7 @@
+import { AppPopup } from '../popup/app_popup';
+import type { JsonObject } from '../request/data_type';
 import { type CountTab, CountTabs } from './count_tabs';
-import { type JsonRecord, PagedList, parsePageReply } from './paged_list';
+import { PagedList, parsePageReply } from './paged_list';
 
 export interface TabbedPagedListOptions {
   tabs: Array<Omit<CountTab, 'value'> & { value?: string | number }>;
@@ -15,7 +17,7 @@ export interface TabbedPagedListOptions {
  */
 export class TabbedPagedList {
   readonly tabs: CountTabs;
-  readonly paged: PagedList<JsonRecord>;
+  readonly paged: PagedList<JsonObject>;
   private readonly loadCounts: () => Promise<unknown>;
 
   constructor(options: TabbedPagedListOptions) {
@@ -29,14 +31,6 @@ export class TabbedPagedList {
 
   get filter(): number | string {
     return this.tabs.selected.filter;
-  }
-
-  get list(): readonly JsonRecord[] {
-    return this.paged.list;
-  }
-
-  get pageLengths(): readonly number[] {
-    return this.paged.pageLengths;
   }
 
   getList(): Promise<void> {
@@ -59,11 +53,28 @@ export class TabbedPagedList {
    * After a successful action on the record tapped at `index`: fresh counts, and the record leaves the
    * list. Given the record, it is looked for again, since the list may have changed during the request.
    */
-  async removeAfterAction(index: number, record?: JsonRecord): Promise<void> {
+  async removeAfterAction(index: number, record?: JsonObject): Promise<void> {
     const counting = this.getCount();
     const at =
       record === undefined || this.paged.list[index] === record ? index : this.paged.list.indexOf(record);
     this.paged.removeAt(at);
     await counting;
+  }
+
+  /**
+   * An item action: asks `question`, then makes the request and shows `done`; the record acted on
+   * then leaves the list and the counts are loaded again. A declined question sends nothing.
+   */
+  async confirmThenRemove(
+    index: number,
+    question: string,
+    request: () => Promise<unknown>,
+    done: string,
+  ): Promise<void> {
+    const record = this.paged.list[index];
+    if (!(await AppPopup.confirm({ content: question }))) return;
+    await request();
+    void AppPopup.toast(done);
+    await this.removeAfterAction(index, record);
   }
 }

@@ -1,10 +1,12 @@
 import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
-import { PageController } from '../kit/page_controller';
+import type { PageInfo } from '../kit/page_controller';
 import { TextEditState } from '../kit/text_edit_state';
+import { splitByKeyword, stringOf } from '../models/port';
 import type { JsonObject } from '../request/data_type';
 import { isJsonObject } from '../request/data_type';
+import { PageController } from '../router/page_controller';
+import type { RouteName } from '../router/route_map';
 import { Debounce } from '../utils/debounce';
-import { splitByKeyword, stringOf } from './port';
 
 /** The objects of a list reply; anything else reads as an empty list. */
 export function recordsOf(data: unknown): JsonObject[] {
@@ -16,15 +18,15 @@ export function recordsOf(data: unknown): JsonObject[] {
  * 500 ms after the last keystroke, and the results with each name split at the search text for
  * highlighting. A subclass says what to post and which field of a result is its name.
  */
-export abstract class KeywordSearchController extends PageController {
+export abstract class KeywordSearchController<N extends RouteName> extends PageController<N> {
   readonly searchEdit = new TextEditState();
   keyword = '';
   searchList: JsonObject[] = [];
   private debounce: Debounce | null = null;
 
-  constructor() {
-    super();
-    makeObservable<KeywordSearchController, 'setSearchList' | 'showKeyword'>(this, {
+  constructor(page: PageInfo) {
+    super(page);
+    makeObservable<KeywordSearchController<N>, 'setSearchList' | 'showKeyword'>(this, {
       keyword: observable,
       searchList: observableShallow,
       setKeyword: action,

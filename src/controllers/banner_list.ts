@@ -1,0 +1,64 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { QUERY_BANNER_PATH } from '../api/app_page_api';
+import type { ScrollController } from '../kit/scroll_controller';
+import { bannerImages } from '../models/banner_images';
+import { AppRequest } from '../request/app_request';
+import { DataTypes } from '../request/data_type';
+import { attachListScroll, isScrolledPastBanner } from './list_scroll';
+import type { TabbedPagedList } from './tabbed_paged_list';
+
+/**
+ * The banner above the pinned tab row of a bottom-tab list page, and whether the page has scrolled
+ * past it (the tab row turns white then).
+ */
+export class BannerList {
+  imageList: unknown[] = [];
+  isScrolled = false;
+
+  constructor(private readonly belongs: number) {
+    makeObservable<BannerList, 'belongs'>(this, {
+      imageList: observableRef,
+      isScrolled: observable,
+      belongs: false,
+    });
+  }
+
+  async getImageList(): Promise<void> {
+    const list = await AppRequest.post(QUERY_BANNER_PATH, { belongs: this.belongs }, DataTypes.list);
+    runInAction(() => {
+      this.imageList = list;
+    });
+  }
+
+  /** The banner shows: some banner record names an image that can load. */
+  get hasBanner(): boolean {
+    return bannerImages(this.imageList).length > 0;
+  }
+
+  onScroll(offset: number): void {
+    const scrolled = isScrolledPastBanner(offset, this.hasBanner);
+    if (scrolled !== this.isScrolled) runInAction(() => (this.isScrolled = scrolled));
+  }
+}
+
+/** What the screen of a bottom-tab list page draws from. */
+export interface BannerTabListPage {
+  readonly tabbedList: TabbedPagedList;
+  readonly banner: BannerList;
+  readonly scrollController: ScrollController;
+  handleTabChange(index: number): Promise<void>;
+}
+
+/**
+ * Starts a bottom-tab list page: banner, counts and the first page at once, then the next page near
+ * the end of the scroll area. Returns what stops the scroll listener.
+ */
+export function startBannerTabList(page: BannerTabListPage): () => void {
+  void page.banner.getImageList();
+  void page.tabbedList.getCount();
+  void page.tabbedList.getList();
+  return attachListScroll(page.scrollController, {
+    onNearEnd: () => void page.tabbedList.getList(),
+    onOffset: (offset) => page.banner.onScroll(offset),
+  });
+}
