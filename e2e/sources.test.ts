@@ -143,10 +143,12 @@ test.describe('my cargo sources', () => {
       'shipFound/qryFoundShipByPage',
       { state: 1, pageNum: 1, pageSize: 10 },
       session.token,
-    )) as { list: Array<{ id: string }> };
+    )) as { list: Array<{ id: string; goodsName: string }> };
     await tabs(page).nth(1).click();
     await expect(cards(page)).toHaveCount(10);
     const first = cards(page).first();
+    // The cards of the first tab stay until the second tab's page has arrived.
+    await expect(first).toContainText(firstPage.list[0].goodsName);
     const goods = (await first.locator('.kv-source-card-line > span:last-child').first().innerText())
       .split(' | ')[0]
       .trim();
