@@ -1,0 +1,193 @@
+// How long a cargo owner waits for the first screen, against a static page that shows the same
+// control with no script: the login page's phone field (signed out) and the publish form's
+// "确认发布" button (signed in). The runs of the four pages are interleaved, each in a fresh
+// context with an empty cache and the CPU slowed 4×, so that the machine's noise falls on all
+// of them alike. Then Lighthouse's mobile audit of the login page.
+//   npm run bench -- start_up        (START_UP_RUNS=n for more or fewer runs; LIGHTHOUSE_RUNS=n)
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { findChromium } from '../scripts/find_chromium';
+import { build, launch, median, ms, ratio, slowPage, startServer } from './bench_support';
+
+const RUNS = Number(process.env.START_UP_RUNS || 15);
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
+
+const staticPage = (body: string) => `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <title>Keelvane货主端</title>
+    <style>
+      body { margin: 0; font-family: system-ui, sans-serif; }
+      main { padding: 24px 20px; }
+      input { box-sizing: border-box; width: 100%; padding: 12px 10px; border: 0; border-bottom: 1px solid #eee; font-size: 15px; }
+      button { width: 100%; height: 44px; border: 0; border-radius: 22px; background: #4883e9; color: #fff; font-size: 16px; }
+    </style>
+  </head>
+  <body>
+    <main>${body}</main>
+  </body>
+</html>
+`;
+
+const STATIC_PAGES = {
+  'bench_static_login.html': staticPage(
+    '<h1>登录</h1><input type="tel" placeholder="请输入您的手机号" maxlength="11" />',
+  ),
+  'bench_static_publish.html': staticPage('<h1>发布货源</h1><button type="button">确认发布</button>'),
+};
+
+/** Written into dist/ beside the app, with the compressed forms a precompressing server looks for. */
+function writeStaticPages(): () => void {
+  const written: string[] = [];
+  for (const [name, html] of Object.entries(STATIC_PAGES)) {
+    const path = join('dist', name);
+    writeFileSync(path, html);
+    writeFileSync(`${path}.gz`, gzipSync(html));
+    writeFileSync(`${path}.br`, brotliCompressSync(html));
+    written.push(path, `${path}.gz`, `${path}.br`);
+  }
+  return () => {
+    for (const path of written) rmSync(path, { force: true });
+  };
+}
+
+type Target = 'login' | 'publish';
+
+/**
+ * Records in `__shownAt` the first frame in which the target control is visible. A script text, as
+ * the compiled form of a function may call helpers that the page does not have.
+ */
+function watchFor(target: Target): string {
+  const find =
+    target === 'login'
+      ? `document.querySelector('input[placeholder="请输入您的手机号"]')`
+      : `[...document.querySelectorAll('button')].find((button) => button.textContent.trim() === '确认发布')`;
+  return `(() => {
+    const tick = () => {
+      const element = ${find};
+      if (element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          element.getBoundingClientRect().width > 0) {
+        window.__shownAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();`;
+}
+
+interface Case {
+  label: string;
+  path: string;
+  target: Target;
+  signedIn: boolean;
+}
+
+const CASES: Case[] = [
+  { label: 'login page (signed out)', path: '/', target: 'login', signedIn: false },
+  { label: 'static page, phone field', path: '/bench_static_login.html', target: 'login', signedIn: false },
+  { label: 'publish form (signed in)', path: '/', target: 'publish', signedIn: true },
+  {
+    label: 'static page, publish button',
+    path: '/bench_static_publish.html',
+    target: 'publish',
+    signedIn: false,
+  },
+];
+
+async function measureStartUp(url: string, session: string): Promise<Map<Case, number[]>> {
+  const browser = await launch();
+  const times = new Map<Case, number[]>(CASES.map((item) => [item, []]));
+  try {
+    // One run of each to warm the server and the browser's own start, not counted.
+    for (let run = -1; run < RUNS; run++) {
+      for (const item of CASES) {
+        const { context, page } = await slowPage(browser, item.signedIn ? session : undefined);
+        await page.addInitScript(watchFor(item.target));
+        await page.goto(url + item.path);
+        const shown = await page.waitForFunction('window.__shownAt', null, { timeout: 30_000 });
+        if (run >= 0) times.get(item)?.push(Number(await shown.jsonValue()));
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return times;
+}
+
+interface LighthouseFigures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  si: number;
+}
+
+async function lighthouseLogin(url: string): Promise<LighthouseFigures[]> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
+  const results: LighthouseFigures[] = [];
+  try {
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      const result = await lighthouse(`${url}/`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      if (!result) throw new Error('Lighthouse gave no result');
+      const { categories, audits } = result.lhr;
+      const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+      results.push({
+        score: Math.round((categories.performance.score ?? 0) * 100),
+        fcp: value('first-contentful-paint'),
+        lcp: value('largest-contentful-paint'),
+        tbt: value('total-blocking-time'),
+        cls: value('cumulative-layout-shift'),
+        si: value('speed-index'),
+      });
+    }
+  } finally {
+    chrome.kill();
+  }
+  return results;
+}
+
+build();
+const removeStaticPages = writeStaticPages();
+const server = await startServer();
+try {
+  const session = await server.session();
+  const times = await measureStartUp(server.url, session);
+  const medianOf = (index: number) => median(times.get(CASES[index]) ?? []);
+  console.log(
+    `start-up, CPU 4× slower, ${RUNS} interleaved runs, medians (time until the control is visible):`,
+  );
+  for (const [index, item] of CASES.entries())
+    console.log(`  ${item.label.padEnd(26)} ${ms(medianOf(index))}`);
+  console.log(`  login page / static page:   ${ratio(medianOf(0) / medianOf(1))}  (aim: at most 1.30×)`);
+  console.log(`  publish form / static page: ${ratio(medianOf(2) / medianOf(3))}  (aim: at most 1.30×)`);
+
+  const audits = await lighthouseLogin(server.url);
+  console.log(
+    `\nLighthouse mobile, login page, ${audits.length} runs (aim: performance ≥ 98, TBT ≤ 100 ms, CLS ≤ 0.05):`,
+  );
+  for (const run of audits) {
+    console.log(
+      `  performance ${run.score}  FCP ${ms(run.fcp)}  LCP ${ms(run.lcp)}  TBT ${ms(run.tbt)}  CLS ${run.cls.toFixed(3)}  SI ${ms(run.si)}`,
+    );
+  }
+  console.log(`  median performance ${median(audits.map((run) => run.score))}`);
+} finally {
+  await server.close();
+  removeStaticPages();
+}
