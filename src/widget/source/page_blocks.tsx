@@ -1,6 +1,7 @@
-import { Fragment, memo, type ReactNode } from 'react';
+import { type CSSProperties, Fragment, memo, type ReactNode } from 'react';
 import { PAGE_SIZE } from '../../controllers/paged_list';
 import { recordKeys } from './record_keys';
+import './page_blocks.css';
 
 export interface PageBlock<T> {
   key: string;
@@ -37,16 +38,20 @@ interface BlockProps<T> {
   renderItem: (record: T) => ReactNode;
 }
 
-/** One loaded page of cards: drawn again only when one of its own records changes. */
+/**
+ * One loaded page of cards: drawn again only when one of its own records changes. Off screen the
+ * browser neither lays it out nor paints it (`kv-page-block`), so a long list costs what its
+ * visible pages cost, while find-in-page and screen readers still reach every card.
+ */
 const Block = memo(
   function Block<T extends Record<string, unknown>>({ records, renderItem }: BlockProps<T>) {
     const keys = recordKeys(records);
     return (
-      <>
+      <div className="kv-page-block" style={{ '--kv-block-records': records.length } as CSSProperties}>
         {records.map((record, index) => (
           <Fragment key={keys[index]}>{renderItem(record)}</Fragment>
         ))}
-      </>
+      </div>
     );
   },
   (before, after) => before.renderItem === after.renderItem && sameRecords(before.records, after.records),
