@@ -1,4 +1,5 @@
-// Renders the app's pictures from the SVG sources in scripts/artwork/ to PNG at 3x their display size.
+// Renders the app's pictures from the SVG sources in scripts/artwork/ to PNG at 3x their display size,
+// and the app's icons (browser tab, home screen, web manifest) at their pixel sizes into public/.
 //   node scripts/make_images.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -26,6 +27,14 @@ const images = [
   { source: 'module_message.svg', output: 'user/index/module_message.png', width: 165, height: 70 },
 ];
 
+// The app icon: the logo, which fills its square, at the sizes the web manifest and the browsers ask for
+const icons = [
+  { output: 'favicon.png', size: 32 },
+  { output: 'icons/apple_touch_icon.png', size: 180 },
+  { output: 'icons/icon_192.png', size: 192 },
+  { output: 'icons/icon_512.png', size: 512 },
+];
+
 // The module label is live text in its SVG; without a CJK face it would render as boxes.
 function checkCjkFont() {
   try {
@@ -51,4 +60,14 @@ for (const image of images) {
     .png(large ? { palette: true, quality: 95, dither: 1, compressionLevel: 9 } : { compressionLevel: 9 })
     .toFile(target);
   console.log(`make_images: assets/images/${image.output} ${width}x${height}`);
+}
+const iconSvg = readFileSync(join(root, 'scripts/artwork/logo.svg'));
+for (const icon of icons) {
+  const target = join(root, 'public', icon.output);
+  mkdirSync(dirname(target), { recursive: true });
+  await sharp(iconSvg, { density: Math.ceil((72 * icon.size) / 120) })
+    .resize(icon.size, icon.size, { fit: 'fill' })
+    .png({ compressionLevel: 9 })
+    .toFile(target);
+  console.log(`make_images: public/${icon.output} ${icon.size}x${icon.size}`);
 }
