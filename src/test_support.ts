@@ -31,6 +31,8 @@ export interface FakeServer {
   refuse(path: string, msg: string, code?: string): FakeServer;
   /** Answers `path` with a promise the test resolves itself. */
   hold(path: string): { release(data?: unknown): void; fail(msg: string): void };
+  /** Holds every request to `path`; each one waits in `pending`, in order, for the test to answer it. */
+  holdEach(path: string): Array<{ body: Record<string, unknown>; release(data?: unknown): void }>;
   bodies(path: string): Array<Record<string, unknown>>;
 }
 
@@ -85,6 +87,17 @@ export function fakeServer(): FakeServer {
         release: (data) => release(data),
         fail: (msg) => fail(msg),
       };
+    },
+    holdEach(path) {
+      const pending: Array<{ body: Record<string, unknown>; release(data?: unknown): void }> = [];
+      handlers.set(
+        path,
+        (body) =>
+          new Promise((resolve) => {
+            pending.push({ body, release: (data) => resolve(envelope(true, '0000', '', data ?? null)) });
+          }),
+      );
+      return pending;
     },
     bodies(path) {
       return requests.filter((request) => request.path === path).map((request) => request.body);

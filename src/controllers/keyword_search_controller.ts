@@ -85,10 +85,10 @@ export abstract class KeywordSearchController<N extends RouteName> extends PageC
       this.setSearchList([]);
       return;
     }
-    const data = await this.requestSearch(this.keyword);
     const keyword = this.keyword;
-    // The text was cleared while the search ran: the panel stays closed.
-    if (keyword === '') return;
+    const data = await this.requestSearch(keyword);
+    // The text changed while the search ran (cleared, or typed on): only the current text's reply shows.
+    if (keyword !== this.keyword) return;
     this.setSearchList(
       recordsOf(data).map((item) => ({
         ...item,

@@ -112,6 +112,21 @@ describe('search', () => {
     expect(server.bodies(SEARCH)).toHaveLength(1);
   });
 
+  it('shows the reply of the current text even when an older text is answered after it', async () => {
+    const pending = server.holdEach(SEARCH);
+    const c = await openPicker({ isLoad: true });
+    type(c, '舟');
+    await vi.advanceTimersByTimeAsync(500);
+    type(c, '舟山');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(pending.map((p) => p.body)).toEqual([{ city: '舟' }, { city: '舟山' }]);
+    pending[1].release([{ id: 's2', provinceCity: '浙江省舟山市' }]);
+    await flush(10);
+    pending[0].release([{ id: 's1', provinceCity: '广东省舟曲市' }]);
+    await flush(10);
+    expect(c.searchList.map((r) => [r.id, r.nameList])).toEqual([['s2', ['浙江省', '舟山', '市']]]);
+  });
+
   it('drops a reply that arrives after the text was cleared', async () => {
     const held = server.hold(SEARCH);
     const c = await openPicker({ isLoad: true });

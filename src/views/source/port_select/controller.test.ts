@@ -62,6 +62,21 @@ describe('search', () => {
     ]);
   });
 
+  it('shows the reply of the current text even when an older text is answered after it', async () => {
+    const pending = server.holdEach(POI);
+    const c = await openPicker({ isLoad: true });
+    type(c, '舟');
+    await vi.advanceTimersByTimeAsync(500);
+    type(c, '舟山');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(pending.map((p) => p.body)).toEqual([{ keywords: '舟' }, { keywords: '舟山' }]);
+    pending[1].release([{ location: '舟山港', lon: 122, lat: 30 }]);
+    await flush(10);
+    pending[0].release([{ location: '舟曲', lon: 104, lat: 33 }]);
+    await flush(10);
+    expect(c.searchList.map((r) => r.location)).toEqual(['舟山港']);
+  });
+
   it('returns a tapped result with its coordinates as texts', async () => {
     const c = await openPicker({ isLoad: false });
     type(c, '老塘山');
