@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { usePage } from '../../kit/page_context';
-import { AppRouter } from '../../router/app_router';
 import { AppColors } from '../../theme/colors';
 import { IconCode } from '../../theme/icon_codes';
 import { BaseTabBar } from './base_tab_bar';
@@ -18,6 +17,52 @@ export interface BasePageContainerProps {
   children?: ReactNode;
 }
 
+type FrameSettings = Required<Omit<BasePageContainerProps, 'children'>>;
+
+/** The frame settings the screens use, by kind of page. */
+export const PageFrame = {
+  /** A bottom-tab page with an app bar: the lists and "我的". */
+  tab(tabIndex: number, backgroundColor: string = AppColors.background): FrameSettings {
+    return {
+      tabIndex,
+      showAppBar: true,
+      showTabBar: true,
+      hasPadding: false,
+      safeAreaTop: true,
+      backgroundColor,
+    };
+  },
+  /** The home page: the tab bar, no app bar, drawn into the status bar area. */
+  home: {
+    tabIndex: 0,
+    showAppBar: false,
+    showTabBar: true,
+    hasPadding: false,
+    safeAreaTop: false,
+    backgroundColor: AppColors.background,
+  } satisfies FrameSettings,
+  /** A page without frame: no bars, drawn into the status bar area (the login page). */
+  bare: {
+    tabIndex: 1,
+    showAppBar: false,
+    showTabBar: false,
+    hasPadding: false,
+    safeAreaTop: false,
+    backgroundColor: AppColors.white,
+  } satisfies FrameSettings,
+  /** A page opened from another: the app bar with its back button, no tab bar. */
+  inner(backgroundColor: string, hasPadding: boolean): FrameSettings {
+    return {
+      tabIndex: 1,
+      showAppBar: true,
+      showTabBar: false,
+      hasPadding,
+      safeAreaTop: true,
+      backgroundColor,
+    };
+  },
+};
+
 /** The frame of every screen: app bar, body and, on the four main pages, the tab bar. */
 export function BasePageContainer({
   tabIndex = 0,
@@ -29,7 +74,8 @@ export function BasePageContainer({
   children,
 }: BasePageContainerProps) {
   const page = usePage();
-  const stack = AppRouter.navigator.stack;
+  const navigator = page.scope.page.navigator;
+  const stack = navigator.stack;
   const index = stack.indexOf(page);
   const canGoBack = index > 0 || (index === -1 && stack.length > 1);
   const keepTop = showAppBar || safeAreaTop;
@@ -42,7 +88,7 @@ export function BasePageContainer({
               type="button"
               className="kv-app-bar-back"
               aria-label="返回"
-              onClick={() => AppRouter.back()}
+              onClick={() => navigator.pop()}
             >
               <Icon code={IconCode.back} size={20} />
             </button>

@@ -1,19 +1,12 @@
 import { Fragment, type ReactNode } from 'react';
 import { AppColors } from '../../theme/colors';
-import { BasePageContainer } from '../common/base_page_container';
+import { BasePageContainer, PageFrame } from '../common/base_page_container';
 import './dev.css';
 
 /** The frame of a developer page: a scrolling list of items 20 apart. */
 export function DevPage({ children, showTabBar = false }: { children: ReactNode; showTabBar?: boolean }) {
   return (
-    <BasePageContainer
-      tabIndex={4}
-      showAppBar
-      showTabBar={showTabBar}
-      hasPadding
-      safeAreaTop
-      backgroundColor={AppColors.background}
-    >
+    <BasePageContainer {...PageFrame.inner(AppColors.background, true)} tabIndex={4} showTabBar={showTabBar}>
       <div className="kv-scroll">
         <div className="kv-dev-list">{children}</div>
       </div>

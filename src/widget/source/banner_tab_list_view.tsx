@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ComponentType, type ReactNode, useCallback } from 'react';
 import type { BannerTabListPage } from '../../controllers/banner_list';
 import type { JsonObject } from '../../request/data_type';
-import { AppColors } from '../../theme/colors';
-import { BasePageContainer } from '../common/base_page_container';
+import { BasePageContainer, PageFrame } from '../common/base_page_container';
 import { ListBanner } from './banner_view';
 import { CountTabRow } from './count_tab_row';
 import { ListEmpty } from './list_empty';
@@ -58,14 +57,7 @@ export const BannerTabListView = observer(function BannerTabListView<C extends B
   emptyText,
 }: BannerTabListViewProps<C>) {
   return (
-    <BasePageContainer
-      tabIndex={tabIndex}
-      showAppBar={true}
-      showTabBar={true}
-      hasPadding={false}
-      safeAreaTop={true}
-      backgroundColor={AppColors.background}
-    >
+    <BasePageContainer {...PageFrame.tab(tabIndex)}>
       <div className="kv-scroll" ref={controller.scrollController.ref}>
         <ListBanner imageList={controller.banner.imageList} />
         <CountTabRow

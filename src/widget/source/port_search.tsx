@@ -7,7 +7,7 @@ import type { RouteName } from '../../router/route_map';
 import { AppColors, ThemeColor } from '../../theme/colors';
 import { IconCode } from '../../theme/icon_codes';
 import { BaseInput } from '../common/base_input';
-import { BasePageContainer } from '../common/base_page_container';
+import { BasePageContainer, PageFrame } from '../common/base_page_container';
 import { Icon } from '../common/icon';
 import './port_search.css';
 
@@ -100,14 +100,7 @@ export const PortSearchPage = observer(function PortSearchPage(props: {
 }) {
   const { search, children } = props;
   return (
-    <BasePageContainer
-      tabIndex={1}
-      showAppBar={true}
-      showTabBar={false}
-      hasPadding={true}
-      safeAreaTop={true}
-      backgroundColor={AppColors.white}
-    >
+    <BasePageContainer {...PageFrame.inner(AppColors.white, true)}>
       <PortSearchBox
         edit={search.searchEdit}
         keyword={search.keyword}

@@ -1,20 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
 import { AppColors } from '../../../theme/colors';
-import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
 import { CommonLocationMapController } from './controller';
 
 export const CommonLocationMapView = observer(function CommonLocationMapView() {
   useController(CommonLocationMapController);
   return (
-    <BasePageContainer
-      tabIndex={1}
-      showAppBar={true}
-      showTabBar={false}
-      hasPadding={true}
-      safeAreaTop={true}
-      backgroundColor={AppColors.background}
-    >
+    <BasePageContainer {...PageFrame.inner(AppColors.background, true)}>
       <div className="kv-scroll" style={{ paddingTop: 16 }}>
         LocationMapView
       </div>

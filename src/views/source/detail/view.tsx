@@ -4,7 +4,7 @@ import { useController } from '../../../kit/page_context';
 import { sourceDetailTexts } from '../../../models/cargo_source_display';
 import type { JsonObject } from '../../../request/data_type';
 import { AppColors } from '../../../theme/colors';
-import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
 import { CountTabRow } from '../../../widget/source/count_tab_row';
 import { PageBlocks } from '../../../widget/source/page_blocks';
 import { ShipInfo } from '../../../widget/source/ship_info';
@@ -49,14 +49,7 @@ const DetailCard = observer(function DetailCard({ controller }: { controller: So
 export const SourceDetailView = observer(function SourceDetailView() {
   const controller = useController(SourceDetailController);
   return (
-    <BasePageContainer
-      tabIndex={1}
-      showAppBar={true}
-      showTabBar={false}
-      hasPadding={true}
-      safeAreaTop={true}
-      backgroundColor={AppColors.background}
-    >
+    <BasePageContainer {...PageFrame.inner(AppColors.background, true)}>
       <div className="kv-scroll kv-detail-scroll" ref={controller.scrollController.ref}>
         <DetailCard controller={controller} />
         {controller.showsShips ? (

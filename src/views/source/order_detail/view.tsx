@@ -2,21 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
 import { orderDetailTexts } from '../../../models/cargo_source_display';
 import { AppColors } from '../../../theme/colors';
-import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
 import { SourceInfoCard } from '../../../widget/source/source_info_card';
 import { SourceOrderDetailController } from './controller';
 
 export const SourceOrderDetailView = observer(function SourceOrderDetailView() {
   const controller = useController(SourceOrderDetailController);
   return (
-    <BasePageContainer
-      tabIndex={1}
-      showAppBar={true}
-      showTabBar={false}
-      hasPadding={true}
-      safeAreaTop={true}
-      backgroundColor={AppColors.background}
-    >
+    <BasePageContainer {...PageFrame.inner(AppColors.background, true)}>
       <div style={{ paddingTop: 12 }}>
         <SourceInfoCard texts={controller.isLoading ? null : orderDetailTexts(controller.detail)} />
       </div>

@@ -3,7 +3,7 @@ import { useController } from '../../../kit/page_context';
 import { stringOf } from '../../../models/port';
 import { AppColors, ThemeColor } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
-import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
 import { Icon } from '../../../widget/common/icon';
 import { SourcePortHistorySelectController } from './controller';
 import './port_history_select.css';
@@ -11,14 +11,7 @@ import './port_history_select.css';
 export const SourcePortHistorySelectView = observer(function SourcePortHistorySelectView() {
   const c = useController(SourcePortHistorySelectController);
   return (
-    <BasePageContainer
-      tabIndex={1}
-      showAppBar={true}
-      showTabBar={false}
-      hasPadding={false}
-      safeAreaTop={true}
-      backgroundColor={AppColors.background}
-    >
+    <BasePageContainer {...PageFrame.inner(AppColors.background, false)}>
       {c.historyPorts.length > 0 ? (
         <div className="kv-scroll kv-history-list">
           {c.historyPorts.map((entry, index) => {

@@ -9,14 +9,14 @@ import shipTonnageUrl from '../../../../assets/images/source/publish/shipTonnage
 import tonnageUrl from '../../../../assets/images/source/publish/tonnage.png';
 import { useController, usePage } from '../../../kit/page_context';
 import { stringOf } from '../../../models/port';
-import { AppColors, ThemeColor } from '../../../theme/colors';
+import { ThemeColor } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { BaseButton } from '../../../widget/common/base_button';
 import { BaseButtonSize, BaseButtonTheme, BaseButtonType } from '../../../widget/common/base_button_style';
 import { BaseCheckbox } from '../../../widget/common/base_checkbox';
 import { BaseDashedLine } from '../../../widget/common/base_dashed_line';
 import { BaseInput } from '../../../widget/common/base_input';
-import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
 import { Icon } from '../../../widget/common/icon';
 import { SourcePublishController } from './controller';
 import { NoticeCarousel } from './notice_carousel';
@@ -265,14 +265,7 @@ export const SourcePublishView = observer(function SourcePublishView() {
   const c = useController(SourcePublishController);
   const page = usePage();
   return (
-    <BasePageContainer
-      tabIndex={0}
-      showAppBar={false}
-      showTabBar={true}
-      hasPadding={false}
-      safeAreaTop={false}
-      backgroundColor={AppColors.background}
-    >
+    <BasePageContainer {...PageFrame.home}>
       <div className="kv-scroll kv-publish">
         <img className="kv-publish-header" src={headerUrl} alt="" />
         <div className="kv-publish-content">

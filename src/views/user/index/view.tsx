@@ -13,7 +13,7 @@ import {
   BaseLinkTheme,
 } from '../../../widget/common/base_button_style';
 import { BaseLink } from '../../../widget/common/base_link';
-import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
 import { UserIndexController } from './controller';
 import './user_index.css';
 
@@ -27,14 +27,7 @@ const ProfileRow = ({ label, value }: { label: string; value: string }) => (
 export const UserIndexView = observer(function UserIndexView() {
   const controller = useController(UserIndexController);
   return (
-    <BasePageContainer
-      tabIndex={3}
-      showAppBar={true}
-      showTabBar={true}
-      hasPadding={false}
-      safeAreaTop={true}
-      backgroundColor={AppColors.white}
-    >
+    <BasePageContainer {...PageFrame.tab(3, AppColors.white)}>
       <div className="kv-scroll">
         <img className="kv-mine-header" src={headerUrl} alt="" />
         <section className="kv-mine-card">

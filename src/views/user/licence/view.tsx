@@ -3,7 +3,7 @@ import { AppConfig } from '../../../config';
 import { useController } from '../../../kit/page_context';
 import { AppColors, ThemeColor } from '../../../theme/colors';
 import { rem } from '../../../theme/text_size';
-import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
 import { UserLicenceController } from './controller';
 import { licenceText } from './licence_text';
 
@@ -12,14 +12,7 @@ const text = licenceText(AppConfig.serviceTel);
 export const UserLicenceView = observer(function UserLicenceView() {
   useController(UserLicenceController);
   return (
-    <BasePageContainer
-      tabIndex={1}
-      showAppBar={true}
-      showTabBar={false}
-      hasPadding={true}
-      safeAreaTop={true}
-      backgroundColor={AppColors.white}
-    >
+    <BasePageContainer {...PageFrame.inner(AppColors.white, true)}>
       <div className="kv-scroll">
         <div
           style={{

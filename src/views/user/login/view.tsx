@@ -3,14 +3,14 @@ import headerUrl from '../../../../assets/images/user/login/login_bg.png';
 import logoUrl from '../../../../assets/images/user/login/logo.png';
 import { AppConfig } from '../../../config';
 import { useController, usePage } from '../../../kit/page_context';
-import { AppColors, ThemeColor } from '../../../theme/colors';
+import { ThemeColor } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { BaseButton } from '../../../widget/common/base_button';
 import { BaseButtonSize, BaseButtonTheme } from '../../../widget/common/base_button_style';
 import { BaseCheckbox } from '../../../widget/common/base_checkbox';
 import { BaseInput } from '../../../widget/common/base_input';
 import { BaseLink } from '../../../widget/common/base_link';
-import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
 import { Icon } from '../../../widget/common/icon';
 import { LoginType, UserLoginController } from './controller';
 import { LoginTypeSwitch } from './login_type_switch';
@@ -33,14 +33,7 @@ export const UserLoginView = observer(function UserLoginView() {
   const isSmsCode = controller.loginType === LoginType.smsCode;
 
   return (
-    <BasePageContainer
-      tabIndex={1}
-      showAppBar={false}
-      showTabBar={false}
-      hasPadding={false}
-      safeAreaTop={false}
-      backgroundColor={AppColors.white}
-    >
+    <BasePageContainer {...PageFrame.bare}>
       <div className="kv-scroll">
         <header className="kv-login-header" style={{ backgroundImage: `url(${headerUrl})` }}>
           <h1>{title}</h1>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
 import { AppColors } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
-import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
 import { Icon } from '../../../widget/common/icon';
 import { UserNoticeController } from './controller';
 import { NoticeItem } from './notice_item';
@@ -12,14 +12,7 @@ export const UserNoticeView = observer(function UserNoticeView() {
   const controller = useController(UserNoticeController);
   const { list } = controller;
   return (
-    <BasePageContainer
-      tabIndex={1}
-      showAppBar={true}
-      showTabBar={false}
-      hasPadding={false}
-      safeAreaTop={true}
-      backgroundColor={AppColors.background}
-    >
+    <BasePageContainer {...PageFrame.inner(AppColors.background, false)}>
       <div className="kv-scroll" ref={controller.scrollController.ref}>
         {list.length === 0 ? (
           <div className="kv-notice-empty">

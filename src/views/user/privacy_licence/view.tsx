@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppConfig } from '../../../config';
 import { useController } from '../../../kit/page_context';
 import { AppColors } from '../../../theme/colors';
-import { BasePageContainer } from '../../../widget/common/base_page_container';
+import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
 import { UserPrivacyLicenceController } from './controller';
 import { privacyBlocks } from './privacy_content';
 
@@ -11,14 +11,7 @@ const blocks = privacyBlocks(AppConfig.serviceTel);
 export const UserPrivacyLicenceView = observer(function UserPrivacyLicenceView() {
   useController(UserPrivacyLicenceController);
   return (
-    <BasePageContainer
-      tabIndex={1}
-      showAppBar={true}
-      showTabBar={false}
-      hasPadding={true}
-      safeAreaTop={true}
-      backgroundColor={AppColors.white}
-    >
+    <BasePageContainer {...PageFrame.inner(AppColors.white, true)}>
       <div className="kv-scroll">
         <div style={{ padding: 16, textAlign: 'left' }}>
           {blocks.map((block, index) => (
