@@ -321,6 +321,94 @@ describe('transport', () => {
     },
   );
 
+  it('reads only JSON bodies: a form post from a foreign page is refused with 415 and changes nothing', async () => {
+    const wrongPassword = JSON.stringify({
+      loginPhone: 'Y',
+      phone: DEMO_ACCOUNT.phone,
+      smsCode: '',
+      password: 'wrong',
+    });
+    const posts: Array<[string, Record<string, string>, string]> = [
+      ['login/login', { 'content-type': 'text/plain' }, wrongPassword],
+      ['login/login', { 'content-type': 'text/plain;charset=UTF-8' }, wrongPassword],
+      ['login/login', { 'content-type': 'application/x-www-form-urlencoded' }, `${wrongPassword}=`],
+      ['login/login', { 'content-type': 'multipart/form-data; boundary=x' }, wrongPassword],
+      ['login/login', { 'content-type': 'application/jsonp' }, wrongPassword],
+      ['login/login', {}, wrongPassword],
+      ['login/obtainVerificationCode', { 'content-type': 'text/plain' }, '{"phone":"13512345678"}'],
+    ];
+    for (const [path, headers, payload] of posts) {
+      for (let i = 0; i < 6; i++) {
+        const res = await server.app.inject({ method: 'POST', url: `/api/${path}`, headers, payload });
+        expect(res.statusCode, JSON.stringify(headers)).toBe(415);
+        expect(res.json()).toMatchObject({ result: false, code: '1001' });
+      }
+    }
+    expect(await server.hook('sms-code', { phone: '13512345678' })).toEqual({ code: null });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/login/login',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      payload: wrongPassword,
+    });
+    expect(res.json()).toMatchObject({ msg: '手机号或密码错误，还可尝试4次' });
+    await expect(server.signIn()).resolves.toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('refuses bytes that are not UTF-8 and lone surrogates instead of replacing them', async () => {
+    const token = await server.signIn();
+    const bytes = Buffer.concat([Buffer.from('{"city":"'), Buffer.from([0xe6, 0xb5]), Buffer.from('"}')]);
+    for (const payload of [bytes, '{"city":"\\ud800"}', '{"\\udc00":"x"}']) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/api/shipFound/qryProvinceCity',
+        headers: { 'content-type': 'application/json', token },
+        payload,
+      });
+      expect(res.json()).toEqual({
+        result: false,
+        code: '1001',
+        msg: '请求数据含有无法识别的字符',
+        data: null,
+      });
+    }
+    expect((await server.post('shipFound/qryProvinceCity', { city: '舟山😀' }, token)).result).toBe(true);
+  });
+
+  it('refuses page numbers and sizes out of range in the envelope, never with a 500', async () => {
+    const token = await server.signIn();
+    const paged: Array<[string, Record<string, unknown>]> = [
+      ['shipFound/qryFoundShipByPage', { state: 1 }],
+      ['shipFound/qryShipFoundOrderByPage', { status: 1 }],
+      ['shipFound/qryMsgListByPage', {}],
+    ];
+    const pages: Array<[unknown, unknown, string]> = [
+      [1e21, 10, '页码参数缺失或格式不正确'],
+      [2 ** 62, 10, '页码参数缺失或格式不正确'],
+      [100_001, 100, '页码参数不正确'],
+      [0, 10, '页码参数不正确'],
+      [1.5, 10, '页码参数缺失或格式不正确'],
+      ['1', 10, '页码参数缺失或格式不正确'],
+      [1, 1e21, '每页条数参数缺失或格式不正确'],
+      [1, 101, '每页条数参数不正确'],
+      [1, -1, '每页条数参数不正确'],
+    ];
+    for (const [path, body] of paged) {
+      for (const [pageNum, pageSize, msg] of pages) {
+        const res = await server.app.inject({
+          method: 'POST',
+          url: `/api/${path}`,
+          headers: { 'content-type': 'application/json', token },
+          payload: JSON.stringify({ ...body, pageNum, pageSize }),
+        });
+        expect(res.statusCode, `${path} ${pageNum} ${pageSize}`).toBe(200);
+        expect(res.json(), `${path} ${pageNum} ${pageSize}`).toMatchObject({ result: false, msg });
+      }
+      const last = await server.post(path, { ...body, pageNum: 100_000, pageSize: 100 }, token);
+      expect(last).toMatchObject({ result: true, data: { list: [] } });
+    }
+  });
+
   it('answers an internal fault with 500 and no details', async () => {
     let broken = false;
     const faulty = await createApp({

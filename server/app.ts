@@ -124,16 +124,20 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     db.close();
   });
 
-  // Every body is read as text here and as JSON by the endpoint, so that a malformed or non-JSON body gets
-  // the envelope's refusal rather than a bare 400 or 415.
+  // Only JSON bodies are read: any other type is one a foreign page can post without a preflight, so it is
+  // refused with 415 before anything runs. A JSON body is kept as bytes here and read by the endpoint, so
+  // that a malformed one gets the envelope's refusal rather than a bare 400.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, new RawBody(body as string));
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    done(null, new RawBody(body as Buffer));
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error.statusCode === 413) {
       return reply.code(413).send(fail(CODE_BAD_REQUEST, '请求数据过大'));
+    }
+    if (error.statusCode === 415) {
+      return reply.code(415).send(fail(CODE_BAD_REQUEST, '请求数据格式不正确，应为JSON'));
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(200).send(fail(CODE_BAD_REQUEST, '请求数据格式不正确'));

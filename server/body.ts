@@ -2,24 +2,58 @@ import { badRequest } from './envelope';
 
 export type Body = Record<string, unknown>;
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 /** A request body as received, before it is read as JSON. */
 export class RawBody {
-  constructor(readonly text: string) {}
+  /** The bytes as UTF-8, or null when they are not UTF-8. */
+  readonly utf8Text: string | null;
+
+  constructor(readonly bytes: Buffer) {
+    try {
+      this.utf8Text = utf8.decode(bytes);
+    } catch {
+      this.utf8Text = null;
+    }
+  }
+
+  /** The text as far as it can be read, for the request log. */
+  get text(): string {
+    return this.utf8Text ?? this.bytes.toString('utf8');
+  }
 }
+
+const WRONG_FORMAT_MSG = '请求数据格式不正确，应为JSON对象';
+export const ILL_FORMED_TEXT_MSG = '请求数据含有无法识别的字符';
 
 /** The body as a JSON object; no body or a blank one reads as `{}`. */
 export function readJsonObject(body: unknown): Body {
   if (body === undefined || body === null) return {};
   if (!(body instanceof RawBody)) throw badRequest('请求数据格式不正确');
-  if (body.text.trim() === '') return {};
+  if (body.utf8Text === null) throw badRequest(ILL_FORMED_TEXT_MSG);
+  if (body.utf8Text.trim() === '') return {};
   let parsed: unknown;
   try {
-    parsed = JSON.parse(body.text);
+    parsed = JSON.parse(body.utf8Text);
   } catch {
-    throw badRequest('请求数据格式不正确，应为JSON对象');
+    throw badRequest(WRONG_FORMAT_MSG);
   }
-  if (!isPlainObject(parsed)) throw badRequest('请求数据格式不正确，应为JSON对象');
+  if (!isPlainObject(parsed)) throw badRequest(WRONG_FORMAT_MSG);
+  // A lone surrogate ("\ud800") parses, but SQLite would store it as U+FFFD: refuse it rather than alter it.
+  if (!wellFormed(parsed)) throw badRequest(ILL_FORMED_TEXT_MSG);
   return parsed;
+}
+
+// With the u flag a surrogate pair is one code point, so only a lone surrogate matches.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+const wellFormedText = (text: string) => !LONE_SURROGATE.test(text);
+
+function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return wellFormedText(value);
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (isPlainObject(value))
+    return Object.entries(value).every(([k, v]) => wellFormedText(k) && wellFormed(v));
+  return true;
 }
 
 /** An identifier sent as text; a whole number is accepted too, since some callers send ids as numbers. */
@@ -27,6 +61,9 @@ export function parseId(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : value;
   return typeof text === 'string' && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : null;
 }
+
+/** Far past any list a person pages through, and small enough that an offset stays a safe integer. */
+export const MAX_PAGE_NUM = 100_000;
 
 export interface Page {
   pageNum: number;
@@ -67,7 +104,7 @@ export class BodyReader {
 
   int(key: string, label: string, allowed?: readonly number[]): number {
     const value = this.body[key];
-    if (typeof value !== 'number' || !Number.isInteger(value))
+    if (typeof value !== 'number' || !Number.isSafeInteger(value))
       throw badRequest(`${label}参数缺失或格式不正确`);
     if (allowed && !allowed.includes(value)) throw badRequest(`${label}参数不正确`);
     return value;
@@ -82,7 +119,7 @@ export class BodyReader {
   page(): Page {
     const pageNum = this.int('pageNum', '页码');
     const pageSize = this.int('pageSize', '每页条数');
-    if (pageNum < 1) throw badRequest('页码参数不正确');
+    if (pageNum < 1 || pageNum > MAX_PAGE_NUM) throw badRequest('页码参数不正确');
     if (pageSize < 1 || pageSize > 100) throw badRequest('每页条数参数不正确');
     return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
   }

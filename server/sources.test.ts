@@ -64,18 +64,37 @@ describe('publishing', () => {
     ],
     ['half a coordinate', { destinationPortList: [{ ...nantong, lat: '' }] }, '卸货港坐标格式不正确'],
     ['no goods', { goodsName: '' }, '请输入货种'],
+    ['goods of blanks only', { goodsName: '  \u3000 ' }, '请输入货种'],
+    ['goods of zero-width spaces', { goodsName: '\u200b\u200b\ufeff' }, '请输入货种'],
+    ['goods of control characters', { goodsName: '\u0001\u0002' }, '请输入货种'],
+    ['goods with a control character', { goodsName: '煤\u0007炭' }, '货种含有无法识别的字符'],
+    ['goods with a lone surrogate', { goodsName: '煤\ud800' }, '请求数据含有无法识别的字符'],
     ['goods of 11 characters', { goodsName: '一二三四五六七八九十一' }, '货种最多10个字'],
     ['no tonnage', { goodsTonnage: '' }, '请输入货物吨位'],
     ['a tonnage that is no number', { goodsTonnage: '5千' }, '货物吨位格式不正确'],
     ['a zero tonnage', { goodsTonnage: '0' }, '货物吨位格式不正确'],
+    ['a tonnage of two points', { goodsTonnage: '12.5.3' }, '货物吨位格式不正确'],
+    [
+      'a tonnage of two points beside 随船装',
+      { byShipTonnage: 1, goodsTonnage: '12.5.3' },
+      '货物吨位格式不正确',
+    ],
     ['no loading date', { planLoadingTime: '' }, '请选择预装时间'],
     ['an impossible date', { planLoadingTime: '2025-02-30' }, '预装时间格式不正确'],
     ['a date before today', { planLoadingTime: '2025-05-31' }, '预装时间不能早于今天'],
     ['no rate without 运价电议', { phoneDiscuss: 0 }, '请输入运价'],
     ['a rate that is no number', { phoneDiscuss: 0, referToShippingRates: '1.2.3' }, '运价格式不正确'],
+    ['a rate of letters', { phoneDiscuss: 0, referToShippingRates: 'abc' }, '运价格式不正确'],
+    ['a blank rate', { phoneDiscuss: 0, referToShippingRates: ' ' }, '运价格式不正确'],
     ['no ship size', { maxLoadingCapacity: '' }, '请输入船皮大小'],
+    [
+      'a minimum ship size above the maximum',
+      { minLoadingCapacity: '9000', maxLoadingCapacity: '800.5' },
+      '最小吨位不能大于最大吨位',
+    ],
     ['a ship size that is no number', { minLoadingCapacity: 'abc' }, '船皮大小格式不正确'],
     ['a remark over 30 characters', { remark: '很'.repeat(31) }, '备注最多30个字'],
+    ['a remark with a control character', { remark: '请\u001b准时' }, '备注含有无法识别的字符'],
     ['a code as text', { byShipTonnage: '0' }, '随船装参数缺失或格式不正确'],
     ['an unknown code', { shipArrivesLoadImmediately: 3 }, '装船方式参数不正确'],
     ['a missing field', { goodsName: undefined }, '货种参数缺失或格式不正确'],
@@ -98,6 +117,31 @@ describe('publishing', () => {
     });
     expect(reply.result).toBe(true);
     expect((await list(0)).list[0]).toMatchObject({ byShipTonnage: 1, planLoadingTimeText: '长期货' });
+  });
+
+  it('keeps visible names with joiners, remarks of several lines and equal ship sizes', async () => {
+    const reply = await post('shipFound/addShipFoundRelease', {
+      ...validSource(),
+      goodsName: '钢材👩\u200d🔧',
+      remark: '第一行\n第二行',
+      minLoadingCapacity: '5000',
+      maxLoadingCapacity: '5000',
+    });
+    expect(reply.result).toBe(true);
+    expect((await post('shipFound/qryFoundShipDetail', { id: reply.data.id })).data).toMatchObject({
+      goodsName: '钢材👩\u200d🔧',
+      remark: '第一行\n第二行',
+    });
+  });
+
+  it('refuses to publish while the account waits for deletion', async () => {
+    const before = await counts();
+    await post('user/hasLogout');
+    expect(await post('shipFound/addShipFoundRelease', validSource())).toMatchObject({
+      result: false,
+      msg: '账号注销审核中，不能发布货源',
+    });
+    expect(await counts()).toEqual(before);
   });
 
   it('refuses a tourist, who may still browse', async () => {

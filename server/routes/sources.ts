@@ -75,6 +75,14 @@ function detail(s: SourceRow, now: number) {
   };
 }
 
+export const DELETION_PENDING_PUBLISH_MSG = '账号注销审核中，不能发布货源';
+
+// White space, control and format characters (zero-width spaces and joiners, the BOM) show nothing.
+const INVISIBLE = /[\s\p{Cc}\p{Cf}]/gu;
+const CONTROL = /\p{Cc}/u;
+const CONTROL_BUT_NEWLINE = /[^\P{Cc}\n]/u;
+const hasVisible = (text: string) => text.replace(INVISIBLE, '') !== '';
+
 const POSITIVE_NUMBER = /^(?:0|[1-9]\d*)(?:\.\d+)?$/;
 const RATE = /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/;
 
@@ -116,12 +124,14 @@ function readPort(ctx: Ctx, body: BodyReader, key: string, label: '装货港' | 
 
 function publish(ctx: Ctx, body: BodyReader, account: AccountRow) {
   if (!account.registered) throw refused(TOURIST_PUBLISH_MSG);
+  if (account.logout === 0) throw refused(DELETION_PENDING_PUBLISH_MSG);
   const now = ctx.now();
   const loading = readPort(ctx, body, 'originalPortList', '装货港');
   const discharge = readPort(ctx, body, 'destinationPortList', '卸货港');
 
   const goodsName = body.text('goodsName', '货种');
-  if (!goodsName) throw badRequest('请输入货种');
+  if (!hasVisible(goodsName)) throw badRequest('请输入货种');
+  if (CONTROL.test(goodsName)) throw badRequest('货种含有无法识别的字符');
   if (goodsName.length > 10) throw badRequest('货种最多10个字');
 
   const byShipTonnage = body.int('byShipTonnage', '随船装', [0, 1]);
@@ -152,9 +162,11 @@ function publish(ctx: Ctx, body: BodyReader, account: AccountRow) {
   if (!min || !max) throw badRequest('请输入船皮大小');
   readPositive(min, 6, '船皮大小格式不正确');
   readPositive(max, 6, '船皮大小格式不正确');
+  if (Number(min) > Number(max)) throw badRequest('最小吨位不能大于最大吨位');
 
   const remark = body.optionalText('remark', '备注');
   if (remark.length > 30) throw badRequest('备注最多30个字');
+  if (CONTROL_BUT_NEWLINE.test(remark)) throw badRequest('备注含有无法识别的字符');
 
   const dueAt = now + ctx.reviewDelayMs;
   const id = insertSource(ctx.db, {
