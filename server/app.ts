@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { BodyReader, RawBody, readJsonObject } from './body';
-import type { Ctx, Endpoint } from './context';
+import type { Ctx, Endpoint, SmsLimits } from './context';
 import { openDatabase } from './db';
 import {
   ApiError,
@@ -15,13 +15,13 @@ import {
 } from './envelope';
 import { ReviewScheduler } from './reviews';
 import { BANNER_ROUTE_PREFIX, commonEndpoints } from './routes/common';
-import { loginEndpoints } from './routes/login';
+import { DEFAULT_SMS_LIMITS, loginEndpoints } from './routes/login';
 import { orderEndpoints } from './routes/orders';
 import { shipEndpoints } from './routes/ships';
 import { sourceEndpoints } from './routes/sources';
 import { userEndpoints } from './routes/user';
-import { sha256 } from './secrets';
-import { seed } from './seed';
+import { cachedPasswordHash, codeKey, sha256 } from './secrets';
+import { DEMO_ACCOUNT, seed } from './seed';
 import { resolveUnder, sendFile } from './static_files';
 import type { AccountRow } from './store';
 import { type RequestLog, registerTestHooks } from './test_hooks';
@@ -41,6 +41,8 @@ export interface DemoServerOptions {
   now?: () => number;
   /** The demo SMS gateway: called with every code that is sent. */
   onSmsCode?: (phone: string, code: string) => void;
+  /** Limits of SMS codes; each one left out keeps its default. */
+  smsLimits?: Partial<SmsLimits>;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -88,7 +90,10 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
   const now = options.now ?? Date.now;
   const { db, fresh } = openDatabase(options.database ?? DEFAULT_DATABASE, options.reset ?? false);
   try {
-    if (fresh) db.transaction(() => seed(db, now()))();
+    if (fresh) {
+      const demoPasswordHash = await cachedPasswordHash(DEMO_ACCOUNT.password);
+      db.transaction(() => seed(db, now(), demoPasswordHash))();
+    }
   } catch (error) {
     db.close();
     throw error;
@@ -97,6 +102,8 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
   reviews.resume();
   const ctx: Ctx = {
     db,
+    codeKey: codeKey(db),
+    smsLimits: { ...DEFAULT_SMS_LIMITS, ...options.smsLimits },
     now,
     reviewDelayMs: options.reviewDelayMs ?? 20_000,
     reviews,

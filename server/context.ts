@@ -9,8 +9,21 @@ export interface LiveCode {
   expiresAt: number;
 }
 
+/** How many SMS codes may be sent and tried; each is a setting of the demo server. */
+export interface SmsLimits {
+  /** Codes one number may get in one day (China Standard Time). */
+  perNumberPerDay: number;
+  /** Codes one client address may ask for in one hour. */
+  perAddressPerHour: number;
+  /** Wrong codes for one number within an hour after which code sign-in for it is refused for an hour. */
+  wrongCodesPerHour: number;
+}
+
 export interface Ctx {
   db: Db;
+  /** The key of the SMS codes' HMAC. */
+  codeKey: Buffer;
+  smsLimits: SmsLimits;
   now: () => number;
   reviewDelayMs: number;
   reviews: ReviewScheduler;

@@ -4,9 +4,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
-
-const SCHEMA = `
+const SCHEMA_V1 = `
 CREATE TABLE accounts (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL UNIQUE,
@@ -138,32 +136,110 @@ CREATE TABLE banners (
 );
 `;
 
+/**
+ * Brings version 1 to 2: the tables that limit SMS codes, the database's own key, the time of a password
+ * failure (so that old ones can be forgotten), and indexes for every query that filters or sorts a table
+ * that grows, so that no request reads a whole table.
+ */
+const SCHEMA_V2 = `
+CREATE TABLE settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE sms_sends (
+  phone TEXT NOT NULL,
+  address TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX sms_sends_by_phone ON sms_sends(phone, sent_at);
+CREATE INDEX sms_sends_by_address ON sms_sends(address, sent_at);
+CREATE INDEX sms_sends_by_time ON sms_sends(sent_at);
+CREATE TABLE sms_failures (
+  phone TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX sms_failures_by_phone ON sms_failures(phone, failed_at);
+CREATE INDEX sms_failures_by_time ON sms_failures(failed_at);
+CREATE TABLE sms_locks (
+  phone TEXT PRIMARY KEY,
+  locked_until INTEGER NOT NULL
+);
+ALTER TABLE password_failures ADD COLUMN failed_at INTEGER NOT NULL DEFAULT 0;
+DELETE FROM sms_codes;
+CREATE INDEX sms_codes_by_expiry ON sms_codes(expires_at);
+CREATE INDEX sessions_by_expiry ON sessions(expires_at);
+CREATE INDEX sessions_by_account ON sessions(account_id);
+CREATE INDEX sources_by_review_due ON sources(review_due_at) WHERE review_due_at IS NOT NULL;
+CREATE INDEX sources_by_load_history
+  ON sources(account_id, load_city_id, load_fence_name, load_lon, load_lat, created_at, load_province_city);
+CREATE INDEX sources_by_discharge_history
+  ON sources(account_id, discharge_city_id, discharge_fence_name, discharge_lon, discharge_lat, created_at,
+    discharge_province_city);
+CREATE INDEX notices_by_owner ON notices(account_id, created_at);
+CREATE INDEX orders_by_source ON orders(source_id, status);
+CREATE INDEX reveals_by_ship ON reveals(ship_id);
+`;
+
+/** MIGRATIONS[n] brings a database of version n to version n + 1. */
+const MIGRATIONS = [SCHEMA_V1, SCHEMA_V2];
+const SCHEMA_VERSION = MIGRATIONS.length;
+
 export interface OpenedDb {
   db: Db;
   /** True when the schema was just created and the database needs its seed. */
   fresh: boolean;
 }
 
+/** The database file cannot serve: the message is one line that names the file and what to do. */
+export class DatabaseUnusable extends Error {
+  constructor(file: string, reason: string) {
+    super(
+      `cannot use the database ${file}: ${reason.replace(/\s+/g, ' ').trim()}; ` +
+        'start afresh with `npm start -- --reset` (its data is lost) or set DEMO_DB to another file',
+    );
+  }
+}
+
+/**
+ * Opens the database and proves at once that it can serve: it opens, passes `quick_check`, takes the
+ * schema and takes a write. A file that fails any of these stops the start instead of failing every
+ * request later.
+ */
 export function openDatabase(file: string, reset: boolean): OpenedDb {
   const memory = file === ':memory:';
-  if (!memory) {
-    if (reset) {
-      for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  let db: Db | undefined;
+  try {
+    if (!memory) {
+      if (reset) {
+        for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+      }
+      mkdirSync(dirname(file), { recursive: true });
     }
-    mkdirSync(dirname(file), { recursive: true });
+    db = new Database(file);
+    if (!memory && db.pragma('journal_mode = WAL', { simple: true }) !== 'wal') {
+      throw new Error('it cannot be switched to write-ahead logging');
+    }
+    // With the write-ahead log, NORMAL loses no committed transaction when the process dies; only a power
+    // cut can take the last few.
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw new Error(`the integrity check failed (${String(check)})`);
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > SCHEMA_VERSION) {
+      throw new Error(`it has schema version ${version}, newer than this server's ${SCHEMA_VERSION}`);
+    }
+    const opened = db;
+    opened.transaction(() => {
+      for (const sql of MIGRATIONS.slice(version)) opened.exec(sql);
+      opened.pragma(`user_version = ${SCHEMA_VERSION}`);
+      opened
+        .prepare("INSERT OR REPLACE INTO settings (key, value) VALUES ('opened_at', ?)")
+        .run(new Date().toISOString());
+    })();
+    return { db, fresh: version === 0 };
+  } catch (error) {
+    db?.close();
+    throw new DatabaseUnusable(file, (error as Error).message);
   }
-  const db = new Database(file);
-  if (!memory) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === SCHEMA_VERSION) return { db, fresh: false };
-  if (version !== 0) {
-    db.close();
-    throw new Error(`database ${file} has schema version ${version}; start with --reset`);
-  }
-  db.exec('BEGIN');
-  db.exec(SCHEMA);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  db.exec('COMMIT');
-  return { db, fresh: true };
 }

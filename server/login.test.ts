@@ -1,6 +1,11 @@
+import { createHash, createHmac } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './seed';
-import { smsSignIn, startTestServer, type TestServer } from './test_support';
+import { START, smsSignIn, startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;
 const sent: Array<[string, string]> = [];
@@ -121,6 +126,118 @@ describe('sign-in by SMS code', () => {
   });
 });
 
+describe('limits of SMS codes', () => {
+  const send = (phone: string, remoteAddress = '127.0.0.1') =>
+    server.app
+      .inject({
+        method: 'POST',
+        url: '/api/login/obtainVerificationCode',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ phone }),
+        remoteAddress,
+      })
+      .then((res) => res.json());
+
+  it('sends one number at most 10 codes in a day, and more the next day', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect(await send('13512345678')).toMatchObject({ result: true });
+      server.clock.now += 60_000;
+    }
+    expect(await send('13512345678')).toMatchObject({
+      result: false,
+      code: '1004',
+      msg: '该手机号今日获取验证码次数已达上限，请明天再试',
+    });
+    expect(await send('13600000000')).toMatchObject({ result: true });
+    // START is 10:00 in China; the next day there begins 14 hours later.
+    server.clock.now = START + 14 * 3_600_000;
+    expect(await send('13512345678')).toMatchObject({ result: true });
+    expect(sent.filter(([p]) => p === '13512345678')).toHaveLength(11);
+  });
+
+  it('sends one client address at most 20 codes in an hour, whatever the numbers', async () => {
+    for (let i = 0; i < 20; i++) {
+      expect(await send(`135000000${String(i).padStart(2, '0')}`, '203.0.113.7')).toMatchObject({
+        result: true,
+      });
+    }
+    server.clock.now += 10 * 60_000;
+    expect(await send('13600000000', '203.0.113.7')).toMatchObject({
+      result: false,
+      code: '1004',
+      msg: '获取验证码过于频繁，请50分钟后再试',
+    });
+    expect(await send('13600000000', '198.51.100.1')).toMatchObject({ result: true });
+    server.clock.now += 50 * 60_000;
+    expect(await send('13600000001', '203.0.113.7')).toMatchObject({ result: true });
+    expect(sent).toHaveLength(22);
+  });
+
+  it('refuses code sign-in and new codes for an hour after 10 wrong codes within an hour', async () => {
+    const phone = '13512345678';
+    const wrong = (code: string) => (code === '0000' ? '1111' : '0000');
+    await send(phone);
+    for (let i = 0; i < 5; i++) await login({ smsCode: wrong(sent[0][1]) });
+    server.clock.now += 60_000;
+    await send(phone);
+    const code = sent[1][1];
+    for (let i = 0; i < 4; i++)
+      expect(await login({ smsCode: wrong(code) })).toMatchObject({ msg: '验证码错误' });
+    const locked = { result: false, code: '1004', msg: '验证码错误次数过多，请60分钟后再试' };
+    expect(await login({ smsCode: wrong(code) })).toEqual({ ...locked, data: null });
+    expect(await login({ smsCode: code })).toMatchObject(locked);
+    server.clock.now += 30 * 60_000;
+    expect(await send(phone)).toMatchObject({ ...locked, msg: '验证码错误次数过多，请30分钟后再试' });
+    expect(await send('13600000000')).toMatchObject({ result: true });
+    server.clock.now += 30 * 60_000;
+    expect(await send(phone)).toMatchObject({ result: true });
+    expect(await login({ smsCode: sent.at(-1)?.[1] })).toMatchObject({ result: true });
+  });
+
+  it('takes its limits from the settings', async () => {
+    const strict = await startTestServer({ smsLimits: { perNumberPerDay: 1 } });
+    await strict.post('login/obtainVerificationCode', { phone: '13512345678' });
+    strict.clock.now += 60_000;
+    expect(await strict.post('login/obtainVerificationCode', { phone: '13512345678' })).toMatchObject({
+      msg: '该手机号今日获取验证码次数已达上限，请明天再试',
+    });
+    await strict.close();
+  });
+
+  it('stores a code only as its HMAC under the database key, made once per database', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-codes-'));
+    try {
+      const keys: string[] = [];
+      for (const name of ['a.sqlite', 'b.sqlite']) {
+        const file = join(dir, name);
+        const codes: string[] = [];
+        for (let start = 0; start < 2; start++) {
+          const s = await startTestServer({ database: file, onSmsCode: (_phone, code) => codes.push(code) });
+          s.clock.now += start * 120_000;
+          await s.post('login/obtainVerificationCode', { phone: '13512345678' });
+          await s.close();
+        }
+        const db = new Database(file, { readonly: true });
+        const key = (
+          db.prepare("SELECT value FROM settings WHERE key = 'code_key'").get() as { value: string }
+        ).value;
+        const stored = (db.prepare('SELECT code_hash FROM sms_codes').get() as { code_hash: string })
+          .code_hash;
+        db.close();
+        expect(key).toMatch(/^[0-9a-f]{64}$/);
+        expect(stored).toBe(
+          createHmac('sha256', Buffer.from(key, 'hex')).update(`13512345678:${codes[1]}`).digest('hex'),
+        );
+        expect(stored).not.toBe(createHash('sha256').update(`13512345678:${codes[1]}`).digest('hex'));
+        keys.push(key);
+      }
+      expect(keys[0]).not.toBe(keys[1]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('sign-in by password', () => {
   const pw = (password: string, phone = DEMO_ACCOUNT.phone) => login({ loginPhone: 'Y', phone, password });
 
@@ -161,6 +278,33 @@ describe('sign-in by password', () => {
     expect(await pw(DEMO_ACCOUNT.password)).toMatchObject({ result: true });
     // A success clears the count.
     expect(await pw('wrong')).toMatchObject({ msg: '手机号或密码错误，还可尝试4次' });
+  });
+});
+
+describe('password hashing', () => {
+  const wrongPassword = (phone: string) =>
+    login({ loginPhone: 'Y', phone, password: 'wrong' }).then((reply) => reply.msg as string);
+
+  it('runs off the event loop: other requests are answered while sign-ins hash', async () => {
+    const token = await server.signIn();
+    let settled = 0;
+    const burst = Array.from({ length: 20 }, (_, i) =>
+      wrongPassword(`139000000${String(i).padStart(2, '0')}`).finally(() => settled++),
+    );
+    expect(await server.post('user/info', {}, token)).toMatchObject({ result: true });
+    expect(settled).toBeLessThan(4);
+    expect(await Promise.all(burst)).toEqual(Array(20).fill('手机号或密码错误，还可尝试4次'));
+  });
+
+  it('counts wrong passwords sent together, so that a burst gets no more than 5 tries', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, () => wrongPassword(DEMO_ACCOUNT.phone)));
+    expect(replies.filter((msg) => msg.startsWith('手机号或密码错误')).sort()).toEqual(
+      [1, 2, 3, 4].map((left) => `手机号或密码错误，还可尝试${left}次`),
+    );
+    expect(replies.filter((msg) => msg === '密码错误次数过多，请15分钟后再试')).toHaveLength(16);
+    expect(
+      await login({ loginPhone: 'Y', phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
+    ).toMatchObject({ result: false, msg: '密码错误次数过多，请15分钟后再试' });
   });
 });
 

@@ -2,7 +2,6 @@ import { POPULAR_CITY_IDS, PORT_CITIES, PORT_PLACES } from './data/port_cities';
 import type { Db } from './db';
 import { cstDate } from './display';
 import { reviewPassedNotice } from './reviews';
-import { cachedPasswordHash } from './secrets';
 import { insertSource, makeRandom, matchShips, type PortEnd } from './store';
 
 /** The registered account that `npm start` announces. Its password is a setting (DEMO_PASSWORD). */
@@ -368,7 +367,8 @@ const NOTICE_TEXTS = [
   (r: string) => `您的货源（${r}）已结束，感谢使用Keelvane。`,
 ];
 
-export function seed(db: Db, now: number): void {
+/** Fills a fresh database; `demoPasswordHash` is the hash of the demo account's password. */
+export function seed(db: Db, now: number, demoPasswordHash: string): void {
   const cityById = new Map(PORT_CITIES.map((c) => [c.id, c]));
   const portByName = new Map(PORT_PLACES.map((p) => [p.name, p]));
   const random = makeRandom(20250101);
@@ -415,7 +415,7 @@ export function seed(db: Db, now: number): void {
         now - ageDays * DAY,
       ).lastInsertRowid,
     );
-  const demoId = addAccount(DEMO_ACCOUNT, cachedPasswordHash(DEMO_ACCOUNT.password), DEMO_QUOTA, 90);
+  const demoId = addAccount(DEMO_ACCOUNT, demoPasswordHash, DEMO_QUOTA, 90);
   const otherId = addAccount(OTHER_ACCOUNT, null, OTHER_QUOTA, 60);
 
   const end = ([cityId, fence]: [string, string]): PortEnd => {
