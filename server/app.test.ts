@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, ENDPOINTS } from './app';
 import { DEMO_ACCOUNT } from './seed';
 import { START, startTestServer, type TestServer, validSource } from './test_support';
@@ -203,6 +204,59 @@ describe('every path of the endpoint catalogue', () => {
     const reply = await server.post(path, body(), token);
     expect(reply).toMatchObject({ result: true, code: '0000', msg: expect.any(String) });
     expect(shape(reply.data), JSON.stringify(reply.data)).toBe(true);
+  });
+
+  it('reads no table that grows whole and sorts no list in full, on any path and any tab', async () => {
+    const statements = new Map<string, Database.Database>();
+    const prepare = Database.prototype.prepare;
+    const spy = vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
+      this: Database.Database,
+      sql,
+    ) {
+      statements.set(sql, this);
+      return prepare.call(this, sql);
+    });
+    const tabs: Array<[string, Record<string, unknown>]> = [
+      ...[0, 1, 2, 3, 4, 5].map((state): [string, Record<string, unknown>] => [
+        'shipFound/qryFoundShipByPage',
+        { state, pageNum: 2, pageSize: 10 },
+      ]),
+      ...[1, 2, 3, 4].map((status): [string, Record<string, unknown>] => [
+        'shipFound/qryShipFoundOrderByPage',
+        { status, pageNum: 1, pageSize: 10 },
+      ]),
+    ];
+    // The moves that end a source or the account run last, so that every other path still succeeds.
+    const last = ['shipFound/closeGoodsSource', 'shipFound/cancelFoundShipRelease', 'user/hasLogout'];
+    const ordered = [...cases.filter(([p]) => !last.includes(p)), ...cases.filter(([p]) => last.includes(p))];
+    for (const [path, body] of [
+      ...tabs,
+      ...ordered.map(([path, body]): [string, Record<string, unknown>] => [path, body()]),
+    ]) {
+      expect((await server.post(path, body, token)).result, path).toBe(true);
+    }
+    spy.mockRestore();
+
+    // Tables that grow with use, by name and by the aliases the queries give them.
+    const growing = new Set([
+      ...['sources', 'notices', 'orders', 'sessions', 'accounts', 'source_ships', 'reveals'],
+      ...['sms_codes', 'sms_sends', 'sms_failures', 'sms_locks', 'password_failures'],
+      ...['s', 'o', 'l', 'r', 'a'],
+    ]);
+    const searches: string[] = [];
+    for (const [sql, db] of statements) {
+      const params = Array((sql.match(/\?/g) ?? []).length).fill(1);
+      const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>;
+      for (const { detail } of plan) {
+        const [, verb, table] = /^(SCAN|SEARCH) (\w+)/.exec(detail) ?? [];
+        if (verb === 'SEARCH' && growing.has(table)) searches.push(detail);
+        expect(verb === 'SCAN' && growing.has(table), `${detail} in ${sql}`).toBe(false);
+        if (/FROM sources WHERE account_id = \? AND state .* ORDER BY/s.test(sql)) {
+          expect(detail, sql).not.toMatch(/TEMP B-TREE/);
+        }
+      }
+    }
+    expect(searches.length).toBeGreaterThan(10);
   });
 
   it.each(ENDPOINTS.filter((e) => e.auth).map((e) => e.path))('%s needs a session', async (path) => {

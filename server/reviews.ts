@@ -18,11 +18,14 @@ export class ReviewScheduler {
     private readonly now: () => number,
   ) {}
 
-  /** Sources waiting for review, by id; only those due by `dueBy` when it is given. */
+  /**
+   * Sources waiting for review, by due time; only those due by `dueBy` when it is given. Read through the
+   * index of due times, so that asking on every request costs the same however many sources there are.
+   */
   private pending(dueBy = Number.MAX_SAFE_INTEGER): Array<{ id: number; dueAt: number }> {
     return this.db
       .prepare(
-        'SELECT id, review_due_at AS dueAt FROM sources WHERE state = 0 AND review_due_at <= ? ORDER BY id',
+        'SELECT id, review_due_at AS dueAt FROM sources WHERE review_due_at <= ? AND state = 0 ORDER BY review_due_at, id',
       )
       .all(dueBy) as Array<{ id: number; dueAt: number }>;
   }

@@ -19,9 +19,10 @@ function historyCities(ctx: Ctx, accountId: number, side: 'load' | 'discharge') 
   // `side` is one of two fixed words, never outside input.
   const rows = ctx.db
     .prepare(
-      `SELECT c.id, c.province_city, c.city, MAX(s.created_at) AS last_used
-       FROM sources s JOIN cities c ON c.id = s.${side}_city_id
-       WHERE s.account_id = ? GROUP BY c.id ORDER BY last_used DESC LIMIT 8`,
+      `SELECT c.id, c.province_city, c.city FROM (
+         SELECT ${side}_city_id AS city_id, MAX(created_at) AS last_used FROM sources
+         WHERE account_id = ? GROUP BY ${side}_city_id ORDER BY last_used DESC LIMIT 8
+       ) h JOIN cities c ON c.id = h.city_id ORDER BY h.last_used DESC`,
     )
     .all(accountId) as Array<{ id: string; province_city: string; city: string }>;
   return rows.map(cityEntry);

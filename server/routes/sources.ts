@@ -217,12 +217,14 @@ export const sourceEndpoints: Endpoint[] = [
         .prepare(`SELECT COUNT(*) AS n FROM sources WHERE account_id = ? AND state IN (${marks})`)
         .get(account.id, ...states) as { n: number }
     ).n;
+    // One arm per state, each read newest first from the owner's index and merged: a tab of two states
+    // then reads only the rows up to its page instead of sorting all of them.
+    const arms = states
+      .map(() => 'SELECT * FROM sources WHERE account_id = ? AND state = ?')
+      .join(' UNION ALL ');
     const rows = ctx.db
-      .prepare(
-        `SELECT * FROM sources WHERE account_id = ? AND state IN (${marks})
-         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(account.id, ...states, page.pageSize, page.offset) as SourceRow[];
+      .prepare(`${arms} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(...states.flatMap((s) => [account.id, s]), page.pageSize, page.offset) as SourceRow[];
     const now = ctx.now();
     return pageReply(
       page,
