@@ -582,6 +582,64 @@ describe('storage', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+  it('deletes expired sessions, spent codes and old sign-in failures on a timer, and keeps what still counts', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const database = join(dir, 'demo.sqlite');
+    const server = await startTestServer({ database });
+    const rows = () => {
+      const db = new Database(database, { readonly: true });
+      const count = (table: string) =>
+        (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      const counts = Object.fromEntries(
+        ['sessions', 'sms_codes', 'sms_sends', 'sms_failures', 'sms_locks', 'password_failures'].map((t) => [
+          t,
+          count(t),
+        ]),
+      );
+      db.close();
+      return counts;
+    };
+    const oldToken = await server.signIn();
+    const phones = ['13500000001', '13500000002'];
+    for (const phone of phones) {
+      await server.post('login/obtainVerificationCode', { phone });
+      for (let i = 0; i < 5; i++) {
+        await server.post('login/login', { loginPhone: 'S', phone, smsCode: 'xxxx', password: '' });
+      }
+    }
+    await server.post('login/login', {
+      loginPhone: 'Y',
+      phone: DEMO_ACCOUNT.phone,
+      smsCode: '',
+      password: 'x',
+    });
+    expect(rows()).toEqual({
+      sessions: 1,
+      sms_codes: 2,
+      sms_sends: 2,
+      sms_failures: 10,
+      sms_locks: 0,
+      password_failures: 1,
+    });
+
+    server.clock.now += 30 * 24 * 3_600_000;
+    const newToken = await server.signIn();
+    await server.post('login/obtainVerificationCode', { phone: '13500000003' });
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(rows()).toEqual({
+      sessions: 1,
+      sms_codes: 1,
+      sms_sends: 1,
+      sms_failures: 0,
+      sms_locks: 0,
+      password_failures: 0,
+    });
+    expect(await server.post('user/info', {}, newToken)).toMatchObject({ result: true });
+    expect(await server.post('user/info', {}, oldToken)).toMatchObject({ code: '7002' });
+    await server.close();
+    vi.useRealTimers();
+  });
+
   it('keeps sessions, sources and pending reviews across restarts, and --reset starts afresh', async () => {
     const database = join(dir, 'nested', 'demo.sqlite');
     const first = await startTestServer({ database, testHooks: false });

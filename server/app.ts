@@ -13,6 +13,7 @@ import {
   ok,
   SESSION_EXPIRED_MSG,
 } from './envelope';
+import { startSweeping } from './housekeeping';
 import { ReviewScheduler } from './reviews';
 import { BANNER_ROUTE_PREFIX, commonEndpoints } from './routes/common';
 import { DEFAULT_SMS_LIMITS, loginEndpoints } from './routes/login';
@@ -110,6 +111,7 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     onSmsCode: options.onSmsCode,
     liveCodes: options.testHooks ? new Map() : null,
   };
+  const stopSweeping = startSweeping(ctx);
   const requestLog: RequestLog | null = options.testHooks ? [] : null;
   /** Reads a body as a JSON object; with the test hooks, logs it as read, or as the text received. */
   const readBody = (path: string, raw: unknown): Record<string, unknown> => {
@@ -127,6 +129,7 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   app.addHook('onClose', async () => {
+    stopSweeping();
     reviews.close();
     db.close();
   });

@@ -1,0 +1,38 @@
+import type { Ctx } from './context';
+import { SMS_RESEND_MS } from './routes/login';
+
+export const SWEEP_INTERVAL_MS = 10 * 60_000;
+/** Wrong passwords that led to no lock are forgotten after a day without another. */
+export const PASSWORD_FAILURE_MEMORY_MS = 24 * 3_600_000;
+const HOUR_MS = 3_600_000;
+// The daily count of a number's codes starts at midnight in China, never more than a day ago.
+const SMS_SEND_MEMORY_MS = 24 * HOUR_MS;
+
+/** Deletes what no rule reads any more: expired sessions, spent codes, old counts and ended locks. */
+export function sweep(ctx: Ctx): void {
+  const now = ctx.now();
+  const { db } = ctx;
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    // A spent code's row still holds the next code back until its resend time has passed.
+    db.prepare('DELETE FROM sms_codes WHERE expires_at <= ? AND sent_at <= ?').run(now, now - SMS_RESEND_MS);
+    db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - SMS_SEND_MEMORY_MS);
+    db.prepare('DELETE FROM sms_failures WHERE failed_at <= ?').run(now - HOUR_MS);
+    db.prepare('DELETE FROM sms_locks WHERE locked_until <= ?').run(now);
+    db.prepare(
+      `DELETE FROM password_failures
+       WHERE (locked_until <> 0 AND locked_until <= ?) OR (locked_until = 0 AND failed_at <= ?)`,
+    ).run(now, now - PASSWORD_FAILURE_MEMORY_MS);
+  })();
+  for (const [phone, live] of ctx.liveCodes ?? []) {
+    if (live.expiresAt <= now) ctx.liveCodes?.delete(phone);
+  }
+}
+
+/** Sweeps now and then every `SWEEP_INTERVAL_MS`; returns the function that stops it. */
+export function startSweeping(ctx: Ctx): () => void {
+  sweep(ctx);
+  const timer = setInterval(() => sweep(ctx), SWEEP_INTERVAL_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}
