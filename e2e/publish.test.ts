@@ -178,7 +178,7 @@ test('a tourist sees the alert and nothing is sent', async ({ page, server }) =>
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('您的账号还未注册，稍后会有商务联系您免费注册账号。');
   await expect(dialog).toContainText('客服电话：');
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByRole('status')).toBeEmpty();
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
   expect(await server.requests(PUBLISH)).toEqual([]);

@@ -60,7 +60,9 @@ test.describe('my cargo sources', () => {
       `已取消(${c.yqx})`,
     ]);
     await expect(cards(page)).toHaveCount(c.shz);
-    await expect(cards(page).first().getByRole('button')).toHaveText(['取消']);
+    await expect(cards(page).first().locator('.kv-source-card-actions').getByRole('button')).toHaveText([
+      '取消',
+    ]);
     const banner = topPage(page).locator('.kv-banner img').first();
     await expect(banner).toBeVisible();
     await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

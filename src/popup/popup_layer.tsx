@@ -10,20 +10,21 @@ export function preloadDialogKit(): void {
   void import('./kit_dialog');
 }
 
+// The live region is there from start-up: screen readers announce what later appears inside it.
 const ToastView = observer(function ToastView() {
   const toast = popupStore.toast;
-  if (!toast) return null;
   return (
-    <div className="kv-toast-wrap" aria-live="polite">
-      <div
-        key={toast.key}
-        className={`kv-toast kv-toast-is-${toast.kind}${toast.fading ? ' kv-toast-fading' : ''}`}
-        style={{ transitionDuration: `${TOAST_FADE_MS}ms` }}
-        role={toast.kind === 'loading' ? 'progressbar' : 'status'}
-      >
-        {toast.kind === 'loading' ? <span className="kv-spinner" aria-hidden="true" /> : null}
-        <span className="kv-toast-text">{toast.text}</span>
-      </div>
+    <div className="kv-toast-wrap" role="status" aria-live="polite">
+      {toast ? (
+        <div
+          key={toast.key}
+          className={`kv-toast kv-toast-is-${toast.kind}${toast.fading ? ' kv-toast-fading' : ''}`}
+          style={{ transitionDuration: `${TOAST_FADE_MS}ms` }}
+        >
+          {toast.kind === 'loading' ? <span className="kv-spinner" aria-hidden="true" /> : null}
+          <span className="kv-toast-text">{toast.text}</span>
+        </div>
+      ) : null}
     </div>
   );
 });

@@ -1,5 +1,5 @@
 import { type AppColorName, AppColors, colorVariable, HighContrastColors } from './colors';
-import { HIGH_CONTRAST_QUERY } from './contrast';
+import { HIGH_CONTRAST_QUERY } from './user_preferences';
 
 type Variables = Readonly<Record<string, string>>;
 

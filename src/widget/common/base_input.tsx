@@ -11,6 +11,7 @@ import {
 import type { TextEditState } from '../../kit/text_edit_state';
 import './common.css';
 import { rem } from '../../theme/text_size';
+import { trackKeyboardModality } from './keyboard_modality';
 
 export type BaseInputKeyboardType = 'text' | 'number' | 'phone' | 'multiline';
 
@@ -96,6 +97,7 @@ export const BaseInput = observer(function BaseInput({
   autoFocus,
   onChanged,
 }: BaseInputProps) {
+  useEffect(trackKeyboardModality, []);
   const [ownText, setOwnText] = useState('');
   const text = controller ? controller.text : ownText;
   const wrapperRef = useRef<HTMLDivElement>(null);

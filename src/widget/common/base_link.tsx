@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { paint } from '../../theme/colors';
-import { useHighContrast } from '../../theme/contrast';
 import { rem } from '../../theme/text_size';
+import { useHighContrast } from '../../theme/user_preferences';
 import { BaseLinkTheme, themeColors } from './base_button_style';
 import './common.css';
 

@@ -1,17 +1,40 @@
 import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { bannerImages } from '../../models/banner_images';
+import { useReducedMotion } from '../../theme/user_preferences';
 import './source.css';
 
 export interface BannerViewProps {
   images: readonly string[];
 }
 
-/** The banner carousel: loops, advances every 3 s, dots at the bottom; a tap does nothing. */
+/**
+ * The banner carousel: loops, advances every 3 s, dots at the bottom; a tap does nothing. It holds
+ * still while it has the focus or a finger on it, and never moves by itself for a user who asked
+ * for less motion.
+ */
 export function BannerView({ images }: BannerViewProps) {
+  const reducedMotion = useReducedMotion();
+  const [touched, setTouched] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const rotating = images.length > 1 && !reducedMotion && !touched && !focused;
+  const release = () => setTouched(false);
   return (
-    <div className="kv-banner">
-      <Swiper loop={images.length > 1} autoplay={images.length > 1} autoplayInterval={3000}>
+    <section
+      className="kv-banner"
+      aria-label="广告"
+      aria-roledescription="轮播"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the focus is how a keyboard user stops the rotation
+      tabIndex={0}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onPointerDown={() => setTouched(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+    >
+      <Swiper loop={images.length > 1} autoplay={rotating} autoplayInterval={3000}>
         {images.map((src, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be listed twice
           <Swiper.Item key={index}>
@@ -19,7 +42,7 @@ export function BannerView({ images }: BannerViewProps) {
           </Swiper.Item>
         ))}
       </Swiper>
-    </div>
+    </section>
   );
 }
 

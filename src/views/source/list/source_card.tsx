@@ -7,7 +7,7 @@ import { BaseButton } from '../../../widget/common/base_button';
 import { BaseButtonSize, BaseButtonTheme, BaseButtonType } from '../../../widget/common/base_button_style';
 import { Icon } from '../../../widget/common/icon';
 import { GradientContainer } from '../../../widget/source/gradient_container';
-import { ListCard } from '../../../widget/source/list_card';
+import { cardLabel, ListCard } from '../../../widget/source/list_card';
 import { PortRoute } from '../../../widget/source/port_route';
 import type { SourceListController } from './controller';
 import './source_list.css';
@@ -27,7 +27,10 @@ export const SourceCard = observer(function SourceCard({ item, controller }: Sou
   const actions = sourceActions(item);
   const small = { size: BaseButtonSize.small, width: 76 } as const;
   return (
-    <ListCard onTap={() => controller.handleDetail(item.id)}>
+    <ListCard
+      onTap={() => controller.handleDetail(item.id)}
+      label={cardLabel(texts.loadingPort, texts.unLoadingPort, texts.goods)}
+    >
       <div className="kv-tab-list-card-top">
         <PortRoute
           loadingPort={texts.loadingPort}

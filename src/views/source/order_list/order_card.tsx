@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { isOrderPending, orderCardTexts, type SourceRecord } from '../../../models/cargo_source_display';
+import { ThemeColor } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { BaseButton } from '../../../widget/common/base_button';
 import { BaseButtonSize, BaseButtonTheme, BaseButtonType } from '../../../widget/common/base_button_style';
 import { Icon } from '../../../widget/common/icon';
 import { GradientContainer } from '../../../widget/source/gradient_container';
-import { ListCard } from '../../../widget/source/list_card';
+import { cardLabel, ListCard } from '../../../widget/source/list_card';
 import { PortRoute } from '../../../widget/source/port_route';
 import type { SourceOrderListController } from './controller';
 import './order_list.css';
@@ -24,7 +25,10 @@ export const OrderCard = observer(function OrderCard({ item: order, controller }
   const position = () => controller.tabbedList.paged.list.indexOf(order);
   const texts = orderCardTexts(order);
   return (
-    <ListCard onTap={() => controller.handleDetail(order.shipFoundReleaseId)}>
+    <ListCard
+      onTap={() => controller.handleDetail(order.shipFoundReleaseId)}
+      label={cardLabel(texts.loadingPort, texts.unLoadingPort, texts.goods)}
+    >
       <div className="kv-tab-list-card-top">
         <div className="kv-order-card-title">
           {texts.shipName} ({texts.actualTonnage}吨)：
@@ -50,7 +54,7 @@ export const OrderCard = observer(function OrderCard({ item: order, controller }
             unLoadingPort={texts.unLoadingPort}
             fontSize={14}
             gap={0}
-            arrowColor="#999999"
+            arrowColor={ThemeColor.textHint}
           />
         </div>
         <div className="kv-tab-list-card-line kv-order-card-line">

@@ -126,7 +126,7 @@ const DateField = observer(function DateField({ c }: { c: SourcePublishControlle
     <button
       type="button"
       className={classes.join(' ')}
-      aria-label="预装时间"
+      aria-label={`预装时间 ${text}`}
       aria-disabled={c.planLoadingTimeDisabled}
       onClick={() => {
         if (!c.planLoadingTimeDisabled) void c.handlePlanLoadingTimeSelect();

@@ -4,6 +4,7 @@ import { useController } from '../../../kit/page_context';
 import { AppColors, ThemeColor } from '../../../theme/colors';
 import { rem } from '../../../theme/text_size';
 import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
+import { TextScrollArea } from '../../../widget/common/text_scroll_area';
 import { UserLicenceController } from './controller';
 import { licenceText } from './licence_text';
 
@@ -13,7 +14,7 @@ export const UserLicenceView = observer(function UserLicenceView() {
   useController(UserLicenceController);
   return (
     <BasePageContainer {...PageFrame.inner(AppColors.white, true)}>
-      <div className="kv-scroll">
+      <TextScrollArea label="服务协议">
         <div
           style={{
             padding: '20px 0',
@@ -26,7 +27,7 @@ export const UserLicenceView = observer(function UserLicenceView() {
         >
           {text}
         </div>
-      </div>
+      </TextScrollArea>
     </BasePageContainer>
   );
 });

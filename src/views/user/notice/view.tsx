@@ -7,13 +7,14 @@ import { Icon } from '../../../widget/common/icon';
 import { UserNoticeController } from './controller';
 import { NoticeItem } from './notice_item';
 import './user_notice.css';
+import { TextScrollArea } from '../../../widget/common/text_scroll_area';
 
 export const UserNoticeView = observer(function UserNoticeView() {
   const controller = useController(UserNoticeController);
   const { list } = controller;
   return (
     <BasePageContainer {...PageFrame.inner(AppColors.background, false)}>
-      <div className="kv-scroll" ref={controller.scrollController.ref}>
+      <TextScrollArea label="系统消息" scrollRef={controller.scrollController.ref}>
         {list.length === 0 ? (
           <div className="kv-notice-empty">
             <Icon code={IconCode.emptyInbox} size={96} color="#C8C8C8" />
@@ -28,7 +29,7 @@ export const UserNoticeView = observer(function UserNoticeView() {
             ))}
           </ul>
         )}
-      </div>
+      </TextScrollArea>
     </BasePageContainer>
   );
 });

@@ -1,0 +1,188 @@
+import type { Locator, Page } from '@playwright/test';
+import { type DemoServer, expect, expectTop, openApp, signIn, test, topPage } from './fixtures';
+import { openPublishedSources, pageStates } from './page_states';
+
+const focused = (page: Page) => page.locator(':focus');
+
+/** Moves the focus to `control` and presses Enter, as a keyboard user would once there. */
+async function press(control: Locator, key = 'Enter') {
+  await control.focus();
+  await control.press(key);
+}
+
+/** Tab walks the dialog's own buttons in a ring, never the page behind it. */
+async function expectTabRing(page: Page, dialog: Locator, buttons: string[]) {
+  for (const name of [...buttons, buttons[0]]) {
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).toHaveAccessibleName(name);
+    await expect(dialog.locator(':focus')).toHaveCount(1);
+  }
+  await page.keyboard.press('Shift+Tab');
+  await expect(focused(page)).toHaveAccessibleName(buttons[buttons.length - 1]);
+}
+
+async function openState(page: Page, server: DemoServer, name: string) {
+  const state = pageStates.find((candidate) => candidate.name === name);
+  if (!state) throw new Error(`no page state ${name}`);
+  await state.open(page, server);
+}
+
+const dialogs = [
+  {
+    name: 'sign-out',
+    route: '/user/index',
+    opener: (page: Page) => topPage(page).getByRole('button', { name: '退出登录' }),
+    title: '确认',
+    buttons: ['取消', '确定'],
+  },
+  {
+    name: 'account deletion',
+    route: '/user/index',
+    opener: (page: Page) => topPage(page).getByRole('button', { name: '注销账号' }),
+    title: '确认',
+    buttons: ['取消', '确定'],
+  },
+  {
+    name: 'cancelling a cargo source',
+    route: '/source/list',
+    opener: (page: Page) =>
+      topPage(page).locator('.kv-list-card').first().getByRole('button', { name: '取消' }),
+    title: '确认',
+    buttons: ['取消', '确定'],
+  },
+] as const;
+
+test.describe('dialogs by keyboard', () => {
+  for (const { name, route, opener, title, buttons } of dialogs) {
+    test(`${name}: named by its title, focus inside, Escape answers 取消 and the focus goes back`, async ({
+      page,
+      server,
+    }) => {
+      await signIn(page, server);
+      await openApp(page, route);
+      await expectTop(page, route);
+      const control = opener(page);
+      await press(control);
+      const dialog = page.getByRole('dialog', { name: title });
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toHaveAttribute('aria-modal', 'true');
+      await expect(dialog.locator(':focus')).toHaveCount(1);
+      await expect(page.locator('.kv-page-host')).toHaveAttribute('inert', '');
+      await expectTabRing(page, dialog, [...buttons]);
+
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(control).toBeFocused();
+      await expect(page.locator('.kv-page-host')).not.toHaveAttribute('inert');
+      expect((await server.requests()).map((r) => r.path)).not.toContain('user/logoff');
+    });
+  }
+
+  test('the phone unlock answered 确定 by keyboard reveals the number', async ({ page, server }) => {
+    await openState(page, server, 'cargo source detail');
+    const ship = topPage(page)
+      .locator('.kv-ship')
+      .filter({ has: page.getByRole('button', { name: '查看号码' }) });
+    const count = await ship.count();
+    await press(ship.first().getByRole('button', { name: '查看号码' }));
+    const dialog = page.getByRole('dialog', { name: '查看手机号' });
+    await expect(dialog).toContainText('本次操作将消耗查看手机号次数');
+    await expectTabRing(page, dialog, ['取消', '确定']);
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(ship).toHaveCount(count - 1);
+    expect(await server.requests('shipFound/viewPhoneNumber')).toHaveLength(1);
+  });
+
+  test('the tourist alert: 确定 by keyboard closes it and the focus is back on 确认发布', async ({
+    page,
+    server,
+  }) => {
+    await openState(page, server, 'tourist alert');
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await expect(dialog.locator(':focus')).toHaveCount(1);
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).toHaveAccessibleName('400-820-6688');
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).toHaveAccessibleName('确定');
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(topPage(page).getByRole('button', { name: '确认发布' })).toBeFocused();
+  });
+});
+
+test.describe('the date picker by keyboard', () => {
+  /** Today in the app's time zone, `days` on, as the form writes it. */
+  function day(days: number): string {
+    const now = new Date(Date.now() + days * 86_400_000);
+    return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(now);
+  }
+
+  async function openPicker(page: Page, server: DemoServer) {
+    await signIn(page, server);
+    await openApp(page, '/source/publish');
+    const field = topPage(page).getByRole('button', { name: /^预装时间/ });
+    await expect(field).toHaveAccessibleName('预装时间 选择预装时间');
+    await press(field);
+    const sheet = page.getByRole('dialog', { name: '选择日期' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toBeFocused();
+    return { field, sheet };
+  }
+
+  test('the wheels turn with the arrow keys, 确定 fills the field and the focus goes back', async ({
+    page,
+    server,
+  }) => {
+    const { field, sheet } = await openPicker(page, server);
+    await expectTabRing(page, sheet, ['取消', '确定', '年', '月', '日']);
+    const year = sheet.getByRole('spinbutton', { name: '年' });
+    const dayWheel = sheet.getByRole('spinbutton', { name: '日' });
+    const thisYear = Number(day(0).slice(0, 4));
+    // The first day is today: the year cannot go back.
+    await press(year, 'ArrowUp');
+    await expect(year).toHaveAttribute('aria-valuenow', String(thisYear));
+    await press(dayWheel, 'ArrowDown');
+    await dayWheel.press('ArrowDown');
+    await expect(dayWheel).toHaveAttribute('aria-valuenow', String(Number(day(2).slice(8))));
+    await expect(sheet.locator('.adm-picker-view-column-item-active').nth(2)).toHaveText(
+      `${Number(day(2).slice(8))}`,
+    );
+    await press(sheet.getByRole('button', { name: '确定' }));
+    await expect(sheet).toHaveCount(0);
+    await expect(field).toHaveAccessibleName(`预装时间 ${day(2)}`);
+    await expect(field).toBeFocused();
+  });
+
+  test('Escape closes the picker and leaves the field as it was', async ({ page, server }) => {
+    const { field, sheet } = await openPicker(page, server);
+    await press(sheet.getByRole('spinbutton', { name: '日' }), 'ArrowDown');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(field).toHaveAccessibleName('预装时间 选择预装时间');
+    await expect(field).toBeFocused();
+  });
+});
+
+test.describe('list cards by keyboard', () => {
+  test('a cargo source card is a button named by its route and goods that opens the detail', async ({
+    page,
+    server,
+  }) => {
+    await openPublishedSources(page, server);
+    const card = topPage(page).locator('.kv-list-card').first();
+    const goods = await card.locator('.kv-source-card-line > span:last-child').first().innerText();
+    const open = card.getByRole('button', { name: /至/ });
+    await expect(open).toHaveAccessibleName(/^\S+至\S+，/);
+    expect(await open.getAttribute('aria-label')).toMatch(new RegExp(`，${goods.replace(/[|]/g, '\\|')}$`));
+    await press(open);
+    await expectTop(page, '/source/detail');
+  });
+
+  test('an order card opens the detail of its cargo source with Enter', async ({ page, server }) => {
+    await openState(page, server, 'order list');
+    const open = topPage(page).locator('.kv-list-card').first().getByRole('button', { name: /至/ });
+    await press(open);
+    await expectTop(page, '/source/orderDetail');
+  });
+});

@@ -1,0 +1,103 @@
+import { DatePickerView, Popup } from 'antd-mobile';
+import { type KeyboardEvent, useRef, useState } from 'react';
+import { useModalFocus } from './modal_focus';
+import './date_sheet.css';
+
+type Part = 'year' | 'month' | 'day';
+
+const parts: ReadonlyArray<readonly [Part, string]> = [
+  ['year', '年'],
+  ['month', '月'],
+  ['day', '日'],
+];
+
+function daysIn(year: number, month: number): number {
+  return new Date(year, month + 1, 0).getDate();
+}
+
+/** `date` moved by `step` in one wheel, the day kept inside its month and the result inside the range. */
+export function stepDate(date: Date, part: Part, step: number, min: Date, max: Date): Date {
+  let year = date.getFullYear();
+  let month = date.getMonth();
+  let day = date.getDate();
+  if (part === 'year') year += step;
+  else if (part === 'month') {
+    const months = year * 12 + month + step;
+    year = Math.floor(months / 12);
+    month = months - year * 12;
+  } else day += step;
+  if (part !== 'day') day = Math.min(day, daysIn(year, month));
+  const moved = new Date(year, month, day);
+  if (moved < min) return new Date(min.getFullYear(), min.getMonth(), min.getDate());
+  if (moved > max) return new Date(max.getFullYear(), max.getMonth(), max.getDate());
+  return moved;
+}
+
+function partValue(date: Date, part: Part): number {
+  if (part === 'year') return date.getFullYear();
+  if (part === 'month') return date.getMonth() + 1;
+  return date.getDate();
+}
+
+export interface DateSheetProps {
+  current: Date;
+  min: Date;
+  max: Date;
+  onConfirm(picked: Date): void;
+  onCancel(): void;
+}
+
+/** The date picker: a bottom sheet with year, month and day wheels under "取消" and "确定". */
+export function DateSheet({ current, min, max, onConfirm, onCancel }: DateSheetProps) {
+  const [value, setValue] = useState(current);
+  const sheet = useRef<HTMLDivElement>(null);
+  useModalFocus(sheet, onCancel);
+
+  const handleKey = (part: Part) => (event: KeyboardEvent) => {
+    const step = { ArrowUp: -1, ArrowDown: 1, PageUp: -10, PageDown: 10 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    setValue((shown) => stepDate(shown, part, step, min, max));
+  };
+
+  return (
+    <Popup visible position="bottom" onMaskClick={onCancel} bodyClassName="kv-date-sheet-body">
+      <div
+        ref={sheet}
+        className="kv-date-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label="选择日期"
+        tabIndex={-1}
+      >
+        <div className="kv-date-sheet__header">
+          <button type="button" className="kv-date-sheet__button" onClick={onCancel}>
+            取消
+          </button>
+          <div className="kv-date-sheet__title" />
+          <button type="button" className="kv-date-sheet__button" onClick={() => onConfirm(value)}>
+            确定
+          </button>
+        </div>
+        <div className="kv-date-sheet__wheels">
+          <DatePickerView value={value} min={min} max={max} precision="day" onChange={setValue} />
+          {/* The wheels take touches; these keep the keyboard's place in each of them. */}
+          <div className="kv-date-sheet__keys">
+            {parts.map(([part, unit]) => (
+              <div
+                key={part}
+                className="kv-date-sheet__key"
+                role="spinbutton"
+                tabIndex={0}
+                aria-label={unit}
+                aria-valuenow={partValue(value, part)}
+                aria-valuetext={`${partValue(value, part)}${unit}`}
+                onKeyDown={handleKey(part)}
+              />
+            ))}
+          </div>
+        </div>
+      </div>
+    </Popup>
+  );
+}
