@@ -1,18 +1,61 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { initialRouteName } from './app';
+import { describe, expect, it } from 'vitest';
+import { openFirstPage } from './router/address_navigation';
 import { AppRouter } from './router/app_router';
-import { routes } from './router/routes';
+import { setUpTestApp } from './test_support';
 
-beforeAll(() => AppRouter.install(routes));
+const stack = () => AppRouter.navigator.stack.map((page) => [page.definition.name, page.arguments]);
 
-describe('initialRouteName', () => {
+describe('the first page', () => {
   it.each([
-    ['', '/source/publish'],
-    ['#/dev/demo/index', '/dev/demo/index'],
-    ['#/user/licence', '/user/licence'],
-    ['#/no/such/page', '/source/publish'],
-    ['#%E0%A4%A', '/source/publish'],
-  ])('%j opens %s', (hash, expected) => {
-    expect(initialRouteName(hash)).toBe(expected);
+    ['', [['/source/publish', undefined]]],
+    ['#/dev/demo/index', [['/dev/demo/index', undefined]]],
+    ['#/dev/demo/popup', [['/dev/demo/popup', undefined]]],
+    ['#/source/orderList', [['/source/orderList', undefined]]],
+    [
+      '#/source/detail?id=7',
+      [
+        ['/source/list', undefined],
+        ['/source/detail', { id: '7' }],
+      ],
+    ],
+    [
+      '#/source/orderDetail?id=3',
+      [
+        ['/source/orderList', undefined],
+        ['/source/orderDetail', { id: '3' }],
+      ],
+    ],
+    [
+      '#/user/notice',
+      [
+        ['/source/publish', undefined],
+        ['/user/notice', undefined],
+      ],
+    ],
+    ['#/source/detail', [['/source/list', undefined]]],
+    ['#/source/orderDetail?id=', [['/source/orderList', undefined]]],
+    ['#/no/such/page', [['/source/publish', undefined]]],
+    ['#%E0%A4%A', [['/source/publish', undefined]]],
+  ])('signed in, %j opens %j', async (hash, expected) => {
+    await setUpTestApp({ session: { token: 't' } });
+    openFirstPage(hash);
+    expect(stack()).toEqual(expected);
+    expect(AppRouter.navigator.stack.every((page) => page.enter === 'none')).toBe(true);
+  });
+
+  it.each([
+    ['#/source/detail?id=7', [['/user/login', undefined]]],
+    ['#/source/publish', [['/user/login', undefined]]],
+    [
+      '#/user/licence',
+      [
+        ['/user/login', undefined],
+        ['/user/licence', undefined],
+      ],
+    ],
+  ])('signed out, %j opens %j', async (hash, expected) => {
+    await setUpTestApp();
+    openFirstPage(hash);
+    expect(stack()).toEqual(expected);
   });
 });

@@ -4,7 +4,9 @@ import { PageHost } from './kit/page_host';
 import { listenToBackKey } from './platform/system_back';
 import { AppPopup } from './popup/app_popup';
 import { PopupLayer, preloadDialogKit } from './popup/popup_layer';
+import { openChangedAddress, openFirstPage } from './router/address_navigation';
 import { AppRouter } from './router/app_router';
+import { routeAddress } from './router/route_address';
 import type { AppThemeData } from './theme/app_theme_data';
 
 export const APP_TITLE = 'Keelvane货主端';
@@ -18,21 +20,18 @@ export function handleSystemBack(): boolean {
   return true;
 }
 
-/** The first page: the route the location hash names, or the home page. Guarded like any other. */
-export function initialRouteName(hash: string): string {
-  // Route names are plain ASCII paths, which the hash keeps as they are: nothing to decode.
-  const name = hash.slice(1);
-  return AppRouter.getRouteByName(name) ? name : AppRouter.homeRoute.name;
-}
-
 /** The app shell. */
 export function App({ theme }: { theme: AppThemeData }) {
   useEffect(() => {
     document.title = APP_TITLE;
     const navigator = AppRouter.navigator;
     AppPopup.setDialogHost(navigator);
-    if (navigator.stack.length === 0) void navigator.clearAndPush(initialRouteName(window.location.hash));
-    const history = new HistorySync(navigator, handleSystemBack);
+    if (navigator.stack.length === 0) openFirstPage(window.location.hash);
+    const history = new HistorySync(navigator, {
+      onSystemBack: handleSystemBack,
+      addressOf: (page) => routeAddress(page.definition.name, page.arguments),
+      onAddressChange: openChangedAddress,
+    });
     history.start();
     void listenToBackKey(handleSystemBack);
     const idle = setTimeout(preloadDialogKit, 1500);

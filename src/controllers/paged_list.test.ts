@@ -95,11 +95,32 @@ describe('PagedList', () => {
     loader.calls[1].reject(new Error('服务异常，请稍后再试'));
     await expect(failing).rejects.toThrow('服务异常');
     expect([paged.list.length, paged.pageNum, paged.pageCount, paged.isLoading]).toEqual([10, 2, 3, false]);
+    // Records are shown: a later page's failure is no failed load.
+    expect(paged.loadFailed).toBe(false);
     const retry = paged.getList();
     loader.calls[2].resolve({ list: records('b'), pageCount: 3 });
     await retry;
     expect(loader.calls.map((c) => c.pageNum)).toEqual([1, 2, 2]);
     expect(paged.list).toHaveLength(20);
+  });
+
+  it.each([
+    ['the request client', new Error('服务异常，请稍后再试')],
+    ['no connection (nothing toasted)', new TypeError('Failed to fetch')],
+  ])('a first page that fails through %s is a failed load until asked again', async (_name, error) => {
+    const loader = heldLoader();
+    const paged = new PagedList(loader.load);
+    const failing = paged.getList();
+    expect(paged.loadFailed).toBe(false);
+    loader.calls[0].reject(error);
+    await expect(failing).rejects.toBe(error);
+    expect([paged.loadFailed, paged.list.length, paged.pageNum, paged.pageCount]).toEqual([true, 0, 1, -1]);
+    const retry = paged.getList();
+    expect(paged.loadFailed).toBe(false);
+    loader.calls[1].resolve({ list: [], pageCount: 0 });
+    await retry;
+    expect(loader.calls.map((c) => c.pageNum)).toEqual([1, 1]);
+    expect(paged.loadFailed).toBe(false);
   });
 
   it('removes one record in place and keeps the page to load next', async () => {

@@ -31,6 +31,8 @@ export class PagedList<T = JsonObject> {
   pageNum = 1;
   pageCount = -1;
   isLoading = false;
+  /** The first page failed: nothing was ever shown, so the screen offers to load it again. */
+  loadFailed = false;
   /**
    * How many records each loaded page brought, in order, less those removed since: lets a screen draw
    * one block per page, so that appending a page leaves the blocks before it alone.
@@ -52,6 +54,7 @@ export class PagedList<T = JsonObject> {
       pageNum: observable,
       pageCount: observable,
       isLoading: observable,
+      loadFailed: observable,
       pageLengths: observableRef,
       resetList: action,
       removeAt: action,
@@ -71,6 +74,7 @@ export class PagedList<T = JsonObject> {
     const generation = this.generation;
     runInAction(() => {
       this.isLoading = true;
+      this.loadFailed = false;
     });
     let page: PageResult<T>;
     try {
@@ -78,6 +82,8 @@ export class PagedList<T = JsonObject> {
     } catch (error) {
       runInAction(() => {
         this.isLoading = false;
+        // A later page that fails leaves the records shown; the next scroll asks again.
+        if (generation === this.generation && this.pageNum === 1) this.loadFailed = true;
       });
       if (generation !== this.generation) {
         void this.getList();
@@ -99,6 +105,7 @@ export class PagedList<T = JsonObject> {
 
   resetList(): void {
     this.generation += 1;
+    this.loadFailed = false;
     this.list = [];
     this.pageLengths = [];
     this.pageNum = 1;

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { handleSystemBack } from '../app';
 import { AppPopup } from '../popup/app_popup';
 import { popupStore } from '../popup/popup_store';
+import { openChangedAddress } from '../router/address_navigation';
 import { AppRouter } from '../router/app_router';
+import { routeAddress } from '../router/route_address';
 import { setUpTestApp } from '../test_support';
 import { HistorySync } from './history_sync';
 
@@ -19,7 +21,11 @@ describe('HistorySync', () => {
     await setUpTestApp({ session: { token: 't' } });
     window.history.replaceState(null, '', '/');
     AppRouter.toAsRoot('/source/list');
-    sync = new HistorySync(AppRouter.navigator, handleSystemBack);
+    sync = new HistorySync(AppRouter.navigator, {
+      onSystemBack: handleSystemBack,
+      addressOf: (page) => routeAddress(page.definition.name, page.arguments),
+      onAddressChange: openChangedAddress,
+    });
     sync.start();
   });
 
@@ -28,7 +34,7 @@ describe('HistorySync', () => {
   it('shows the top route in the hash and turns the browser back button into system back', async () => {
     expect(window.location.hash).toBe('#/source/list');
     AppRouter.to('/source/detail', { arguments: { id: '1' } });
-    expect(window.location.hash).toBe('#/source/detail');
+    expect(window.location.hash).toBe('#/source/detail?id=1');
     const back = popped();
     window.history.back();
     await back;
@@ -87,5 +93,38 @@ describe('HistorySync', () => {
     await settle();
     expect(names()).toEqual(['/source/list']);
     expect(marker()).toBe('root');
+  });
+
+  it('an address the user enters opens its page above the current one; back returns from it', async () => {
+    window.location.hash = '#/source/detail?id=5';
+    await settle();
+    expect(AppRouter.navigator.stack.map((page) => [page.definition.name, page.arguments])).toEqual([
+      ['/source/list', undefined],
+      ['/source/detail', { id: '5' }],
+    ]);
+    expect(marker()).toBe('top');
+    window.location.hash = '#/source/detail?id=6';
+    await settle();
+    expect(names()).toEqual(['/source/list', '/source/detail', '/source/detail']);
+    expect(window.location.hash).toBe('#/source/detail?id=6');
+    for (const left of [['/source/list', '/source/detail'], ['/source/list']]) {
+      const back = popped();
+      window.history.back();
+      await back;
+      await settle();
+      expect(names()).toEqual(left);
+    }
+    expect(marker()).toBe('root');
+    expect(window.location.hash).toBe('#/source/list');
+  });
+
+  it('an address of the page on top, or of no route, opens nothing and the address follows the stack', async () => {
+    for (const typed of ['#/source/list', '#/no/such/page']) {
+      window.location.hash = typed;
+      await settle();
+      expect(names()).toEqual(['/source/list']);
+      expect(window.location.hash).toBe('#/source/list');
+      expect(marker()).toBe('root');
+    }
   });
 });

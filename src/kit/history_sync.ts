@@ -1,35 +1,44 @@
 import { reaction } from 'mobx';
-import type { Navigator } from './navigator';
+import type { Navigator, PageEntry } from './navigator';
 
 type Marker = { kv: 'root' | 'top' };
+
+export interface HistorySyncOptions {
+  /** System back: the browser's back button leads here. */
+  onSystemBack(): void;
+  /** The location hash of a page, with the arguments it needs to load itself. */
+  addressOf(page: PageEntry): string;
+  /** The user put another address in the location bar; true when a page was opened for it. */
+  onAddressChange(hash: string): void;
+}
 
 /**
  * Keeps browser history in step with the page stack. History holds at most two entries of ours:
  * `root` (one page and no dialog) and `top` (more pages, or a dialog open), so the browser's back
  * button is the system back key, also over a dialog on the only page, and after the stack is cleared
- * the browser cannot go back to a removed page.
+ * the browser cannot go back to a removed page. The hash is the top page's address; an address the
+ * user enters opens its page.
  */
 export class HistorySync {
   private ignorePops = 0;
+  /** The marker of our entry as last synced, so an entry the browser adds for a typed address can be judged. */
+  private current: Marker['kv'] | null = null;
   private disposeReaction: (() => void) | null = null;
 
   constructor(
     private readonly navigator: Navigator,
-    private readonly onSystemBack: () => void,
+    private readonly options: HistorySyncOptions,
     private readonly win: Window = window,
   ) {}
 
   start(): void {
     const history = this.win.history;
     history.replaceState({ kv: 'root' } satisfies Marker, '', this.hashUrl());
+    this.current = 'root';
     this.win.addEventListener('popstate', this.onPopState);
+    this.win.addEventListener('hashchange', this.onHashChange);
     this.disposeReaction = reaction(
-      () =>
-        [
-          this.navigator.stack.length,
-          this.navigator.dialogs.length,
-          this.navigator.top?.definition.name,
-        ] as const,
+      () => [this.navigator.stack.length, this.navigator.dialogs.length, this.navigator.top?.key] as const,
       () => this.sync(),
       { fireImmediately: true },
     );
@@ -37,6 +46,7 @@ export class HistorySync {
 
   stop(): void {
     this.win.removeEventListener('popstate', this.onPopState);
+    this.win.removeEventListener('hashchange', this.onHashChange);
     this.disposeReaction?.();
   }
 
@@ -46,9 +56,9 @@ export class HistorySync {
   }
 
   private hashUrl(): string {
-    const name = this.navigator.top?.definition.name;
+    const top = this.navigator.top;
     const { pathname, search } = this.win.location;
-    return name ? `${pathname}${search}#${name}` : `${pathname}${search}`;
+    return top ? `${pathname}${search}${this.options.addressOf(top)}` : `${pathname}${search}`;
   }
 
   /** Something lies above the only page that system back can close (or must be kept from closing). */
@@ -69,6 +79,7 @@ export class HistorySync {
       return;
     }
     history.replaceState(history.state, '', this.hashUrl());
+    if (this.marker !== null) this.current = this.marker;
   }
 
   private readonly onPopState = (): void => {
@@ -88,8 +99,24 @@ export class HistorySync {
     }
     if (marker === 'root') {
       // The user went back from `top`.
-      this.onSystemBack();
+      this.options.onSystemBack();
       this.sync();
     }
+  };
+
+  private readonly onHashChange = (): void => {
+    // Moving through our own entries changes the hash too; only an entry the browser added is the user's.
+    if (this.marker !== null || this.ignorePops > 0) return;
+    const before = this.current;
+    this.options.onAddressChange(this.win.location.hash);
+    if (before === 'root' && this.deep) {
+      // The browser's new entry becomes our `top`: back from it is system back.
+      this.win.history.replaceState({ kv: 'top' } satisfies Marker, '', this.hashUrl());
+      this.current = 'top';
+      return;
+    }
+    // We already have the entries we need: drop the browser's, and sync on the one before it.
+    this.ignorePops++;
+    this.win.history.back();
   };
 }

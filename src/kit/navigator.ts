@@ -43,7 +43,7 @@ export class Navigator {
     for (const definition of definitions) {
       if (!this.definitions.has(definition.name)) this.definitions.set(definition.name, definition);
     }
-    makeObservable<Navigator, 'open'>(this, {
+    makeObservable<Navigator, 'open' | 'resetTo'>(this, {
       stack: observableShallow,
       leaving: observableShallow,
       dialogs: observableShallow,
@@ -51,11 +51,13 @@ export class Navigator {
       push: action,
       replace: action,
       clearAndPush: action,
+      clearAndPushAll: action,
       pop: action,
       finishLeaving: action,
       addDialog: action,
       removeDialog: action,
       open: action,
+      resetTo: action,
     });
   }
 
@@ -85,12 +87,24 @@ export class Navigator {
   clearAndPush(name: string, args?: PageArguments): Promise<PageArguments> {
     const entry = this.open(name, args, this.stack.length > 0);
     if (!entry) return Promise.resolve(undefined);
+    this.resetTo([entry]);
+    return entry.result;
+  }
+
+  /** Removes every page and open dialog, then opens `pages` in order, the last on top, all at once. */
+  clearAndPushAll(pages: ReadonlyArray<{ name: string; arguments?: PageArguments }>): void {
+    const entries = pages
+      .map((page) => this.open(page.name, page.arguments, false))
+      .filter((entry): entry is PageEntry => entry !== null);
+    if (entries.length > 0) this.resetTo(entries);
+  }
+
+  private resetTo(entries: PageEntry[]): void {
     this.dismissDialogs();
     const removed = this.stack;
-    this.stack = [entry];
+    this.stack = entries;
     for (const page of [...removed].reverse()) this.remove(page, undefined);
     this.leaving = [];
-    return entry.result;
   }
 
   /** Closes the topmost dialog, or else the top page handing `result` to whoever opened it. */

@@ -59,6 +59,8 @@ export const IconCode = {
   emptyInbox: 0xe900,
   /** empty port history */
   emptyHourglass: 0xe901,
+  /** a page that failed to load */
+  loadFailed: 0xe902,
 } as const;
 
 export type IconName = keyof typeof IconCode;

@@ -3,6 +3,7 @@ import { type ComponentType, type ReactNode, useCallback } from 'react';
 import type { BannerTabListPage } from '../../controllers/banner_list';
 import type { JsonObject } from '../../request/data_type';
 import { BasePageContainer, PageFrame } from '../common/base_page_container';
+import { LoadFailure } from '../common/load_failure';
 import { ListBanner } from './banner_view';
 import { CountTabRow } from './count_tab_row';
 import { ListEmpty } from './list_empty';
@@ -29,7 +30,9 @@ export const TabListCards = observer(function TabListCards<C extends BannerTabLi
     (item: JsonObject) => <Card item={item} controller={controller} />,
     [Card, controller],
   );
-  const { list, pageLengths } = controller.tabbedList.paged;
+  const paged = controller.tabbedList.paged;
+  const { list, pageLengths } = paged;
+  if (paged.loadFailed) return <LoadFailure onRetry={() => void paged.getList()} />;
   if (list.length === 0) return <ListEmpty text={emptyText} />;
   return (
     <div className="kv-tab-list-cards">

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { popupStore } from '../../../popup/popup_store';
@@ -74,6 +75,28 @@ describe('SourceDetailController', () => {
     const { controller, server } = await openDetail(fakeServer(), state);
     expect(server.requests.map((r) => r.path)).toEqual([DETAIL]);
     expect(controller.showsShips).toBe(false);
+  });
+
+  it('a detail that fails is a failed load; reloading it loads the detail and then the ships', async () => {
+    const server = fakeServer().refuse(DETAIL, '服务异常，请稍后再试');
+    await setUpTestApp({ session: {} });
+    const controller = new SourceDetailController(testPage('/source/detail', { id: '7' }), askUnlock);
+    runInAction(() => {
+      controller.id = '7';
+    });
+    // What opening the page starts, awaited here so that its failure is seen.
+    await expect(controller.handleReload()).rejects.toThrow('服务异常');
+    expect([controller.detailFailed, controller.hasDetail]).toEqual([true, false]);
+    server
+      .on(DETAIL, detail(1))
+      .on(COUNT, { allShipCount: 1, viewShipCount: 0 })
+      .on(PAGE, { list: [hidden('1')], pageCount: 1 });
+    const reloading = controller.handleReload();
+    expect(controller.detailFailed).toBe(false);
+    await reloading;
+    await flush(30);
+    expect(server.requests.map((r) => r.path)).toEqual([DETAIL, DETAIL, COUNT, PAGE]);
+    expect(controller.tabbedList.paged.list).toHaveLength(1);
   });
 
   it('switching to the viewing ships sends isViewed true and reloads counts and page 1', async () => {

@@ -49,6 +49,8 @@ export class SourceDetailController extends PageController<'/source/detail'> {
   zsLookTimes = 0;
   buyLookTimes = 0;
   shipList: JsonObject[] = [];
+  /** The detail request failed: the page offers to load it again. */
+  detailFailed = false;
   /** An unlock is between its tap and its end; a second tap meanwhile is ignored. */
   private unlocking = false;
 
@@ -76,6 +78,7 @@ export class SourceDetailController extends PageController<'/source/detail'> {
       zsLookTimes: observable,
       buyLookTimes: observable,
       shipList: observableRef,
+      detailFailed: observable,
     });
   }
 
@@ -99,8 +102,23 @@ export class SourceDetailController extends PageController<'/source/detail'> {
     void this.start();
   }
 
+  /** Loads the detail again after it failed, and then the ships as on opening. */
+  handleReload(): Promise<void> {
+    return this.start();
+  }
+
   private async start(): Promise<void> {
-    await this.getShipDetail();
+    runInAction(() => {
+      this.detailFailed = false;
+    });
+    try {
+      await this.getShipDetail();
+    } catch (error) {
+      runInAction(() => {
+        this.detailFailed = true;
+      });
+      throw error;
+    }
     if (!hasMatchedShips(this.detail) || this.isDisposed) return;
     void this.getShipCount();
     void this.getShipList();

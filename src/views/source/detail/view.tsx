@@ -5,6 +5,7 @@ import { sourceDetailTexts } from '../../../models/cargo_source_display';
 import type { JsonObject } from '../../../request/data_type';
 import { AppColors } from '../../../theme/colors';
 import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
+import { LoadFailure } from '../../../widget/common/load_failure';
 import { CountTabRow } from '../../../widget/source/count_tab_row';
 import { PageBlocks } from '../../../widget/source/page_blocks';
 import { ShipInfo } from '../../../widget/source/ship_info';
@@ -33,7 +34,9 @@ const ShipList = observer(function ShipList({ controller }: { controller: Source
     (ship: JsonObject) => <ShipItem ship={ship} controller={controller} />,
     [controller],
   );
-  const { list, pageLengths } = controller.tabbedList.paged;
+  const paged = controller.tabbedList.paged;
+  const { list, pageLengths } = paged;
+  if (paged.loadFailed) return <LoadFailure onRetry={() => void controller.getShipList()} />;
   if (list.length === 0) return null;
   return (
     <div className="kv-detail-ships">
@@ -43,6 +46,7 @@ const ShipList = observer(function ShipList({ controller }: { controller: Source
 });
 
 const DetailCard = observer(function DetailCard({ controller }: { controller: SourceDetailController }) {
+  if (controller.detailFailed) return <LoadFailure onRetry={() => void controller.handleReload()} />;
   return <SourceInfoCard texts={controller.hasDetail ? sourceDetailTexts(controller.detail) : null} />;
 });
 

@@ -13,10 +13,17 @@ export class SourceOrderDetailController extends PageController<'/source/orderDe
   id = '';
   detail: JsonObject = {};
   isLoading = true;
+  /** The detail request failed: the page offers to load it again. */
+  loadFailed = false;
 
   constructor(page: PageInfo) {
     super(page);
-    makeObservable(this, { id: observable, detail: observableRef, isLoading: observable });
+    makeObservable(this, {
+      id: observable,
+      detail: observableRef,
+      isLoading: observable,
+      loadFailed: observable,
+    });
   }
 
   override onReady(): void {
@@ -29,12 +36,22 @@ export class SourceOrderDetailController extends PageController<'/source/orderDe
   async getShipDetail(): Promise<void> {
     runInAction(() => {
       this.isLoading = true;
+      this.loadFailed = false;
     });
-    const detail = await AppRequest.post(
-      AppPageApi.sourceOrderDetail.qryFoundShipDetail,
-      { id: this.id },
-      DataTypes.object,
-    );
+    let detail: JsonObject;
+    try {
+      detail = await AppRequest.post(
+        AppPageApi.sourceOrderDetail.qryFoundShipDetail,
+        { id: this.id },
+        DataTypes.object,
+      );
+    } catch (error) {
+      runInAction(() => {
+        this.isLoading = false;
+        this.loadFailed = true;
+      });
+      throw error;
+    }
     runInAction(() => {
       this.detail = normaliseDetailRate(detail);
       this.isLoading = false;

@@ -3,6 +3,7 @@ import { useController } from '../../../kit/page_context';
 import { orderDetailTexts } from '../../../models/cargo_source_display';
 import { AppColors } from '../../../theme/colors';
 import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
+import { LoadFailure } from '../../../widget/common/load_failure';
 import { SourceInfoCard } from '../../../widget/source/source_info_card';
 import { SourceOrderDetailController } from './controller';
 
@@ -11,7 +12,11 @@ export const SourceOrderDetailView = observer(function SourceOrderDetailView() {
   return (
     <BasePageContainer {...PageFrame.inner(AppColors.background, true)}>
       <div style={{ paddingTop: 12 }}>
-        <SourceInfoCard texts={controller.isLoading ? null : orderDetailTexts(controller.detail)} />
+        {controller.loadFailed ? (
+          <LoadFailure onRetry={() => void controller.getShipDetail()} />
+        ) : (
+          <SourceInfoCard texts={controller.isLoading ? null : orderDetailTexts(controller.detail)} />
+        )}
       </div>
     </BasePageContainer>
   );

@@ -55,7 +55,7 @@ describe('UserNoticeController', () => {
     const { controller, area } = await openPage();
     controller.onReady();
     await flush(20);
-    expect(controller.list).toHaveLength(10);
+    expect(controller.paged.list).toHaveLength(10);
     area.setContentHeight(1500);
     area.scrollTo(749);
     await flush(20);
@@ -66,11 +66,15 @@ describe('UserNoticeController', () => {
       '{"pageNum":1,"pageSize":10}',
       '{"pageNum":2,"pageSize":10}',
     ]);
-    expect(controller.list.map((n) => n.content)).toEqual([
+    expect(controller.paged.list.map((n) => n.content)).toEqual([
       ...notices(1).map((n) => n.content),
       ...notices(2).map((n) => n.content),
     ]);
-    expect([controller.pageNum, controller.pageCount, controller.isLoading]).toEqual([3, 3, false]);
+    expect([controller.paged.pageNum, controller.paged.pageCount, controller.paged.isLoading]).toEqual([
+      3,
+      3,
+      false,
+    ]);
   });
 
   it.each([
@@ -81,7 +85,7 @@ describe('UserNoticeController', () => {
     const { controller, area } = await openPage();
     controller.onReady();
     await flush(20);
-    expect([controller.list.length, controller.pageNum, controller.pageCount]).toEqual([
+    expect([controller.paged.list.length, controller.paged.pageNum, controller.paged.pageCount]).toEqual([
       list.length,
       2,
       pageCount,
@@ -103,18 +107,18 @@ describe('UserNoticeController', () => {
     // What the scroll trigger runs; awaited here so the failure is seen.
     await expect(controller.getList()).rejects.toThrow('服务繁忙');
     expect(shownToast()).toBe('服务繁忙');
-    expect([controller.list.length, controller.pageNum, controller.pageCount, controller.isLoading]).toEqual([
-      10,
-      2,
-      2,
-      false,
-    ]);
+    expect([
+      controller.paged.list.length,
+      controller.paged.pageNum,
+      controller.paged.pageCount,
+      controller.paged.isLoading,
+    ]).toEqual([10, 2, 2, false]);
     server.on(PATH, { list: notices(2), pageCount: 2 });
     area.setContentHeight(1400);
     area.scrollToEnd();
     await flush(20);
     expect(server.bodies(PATH).map((b) => b.pageNum)).toEqual([1, 2, 2]);
-    expect(controller.list.map((n) => n.id)).toEqual([...notices(1), ...notices(2)].map((n) => n.id));
+    expect(controller.paged.list.map((n) => n.id)).toEqual([...notices(1), ...notices(2)].map((n) => n.id));
   });
 
   it('a fling to the end while a page loads sends that page once and adds its notices once', async () => {
@@ -126,13 +130,13 @@ describe('UserNoticeController', () => {
     const held = server.hold(PATH);
     for (const offset of [660, 680, 700, 700]) area.scrollTo(offset);
     await flush(20);
-    expect(controller.isLoading).toBe(true);
+    expect(controller.paged.isLoading).toBe(true);
     for (const offset of [700, 700, 700]) area.scrollTo(offset);
     held.release({ list: notices(2), pageCount: 3 });
     await flush(20);
     expect(server.bodies(PATH).map((b) => b.pageNum)).toEqual([1, 2]);
-    expect(controller.list.map((n) => n.id)).toEqual([...notices(1), ...notices(2)].map((n) => n.id));
-    expect(controller.isLoading).toBe(false);
+    expect(controller.paged.list.map((n) => n.id)).toEqual([...notices(1), ...notices(2)].map((n) => n.id));
+    expect(controller.paged.isLoading).toBe(false);
   });
 
   it('stops listening to the scroll area when the page is disposed', async () => {

@@ -10,7 +10,7 @@ import { PageController } from '../../../router/page_controller';
 /** The platform's notices, page by page as the list is scrolled; the end of the list is silent. */
 export class UserNoticeController extends PageController<'/user/notice'> {
   readonly scrollController = new ScrollController();
-  private readonly paged = new PagedList<JsonObject>(
+  readonly paged = new PagedList<JsonObject>(
     async (pageNum, pageSize) =>
       parsePageReply(
         await AppRequest.post(
@@ -21,22 +21,6 @@ export class UserNoticeController extends PageController<'/user/notice'> {
       ),
     { endToast: false },
   );
-
-  get list(): readonly JsonObject[] {
-    return this.paged.list;
-  }
-
-  get pageNum(): number {
-    return this.paged.pageNum;
-  }
-
-  get pageCount(): number {
-    return this.paged.pageCount;
-  }
-
-  get isLoading(): boolean {
-    return this.paged.isLoading;
-  }
 
   override onReady(): void {
     void this.getList();

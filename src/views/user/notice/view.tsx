@@ -4,6 +4,7 @@ import { AppColors } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
 import { Icon } from '../../../widget/common/icon';
+import { LoadFailure } from '../../../widget/common/load_failure';
 import { UserNoticeController } from './controller';
 import { NoticeItem } from './notice_item';
 import './user_notice.css';
@@ -11,11 +12,14 @@ import { TextScrollArea } from '../../../widget/common/text_scroll_area';
 
 export const UserNoticeView = observer(function UserNoticeView() {
   const controller = useController(UserNoticeController);
-  const { list } = controller;
+  const { paged } = controller;
+  const { list } = paged;
   return (
     <BasePageContainer {...PageFrame.inner(AppColors.background, false)}>
       <TextScrollArea label="系统消息" scrollRef={controller.scrollController.ref}>
-        {list.length === 0 ? (
+        {paged.loadFailed ? (
+          <LoadFailure onRetry={() => void controller.getList()} />
+        ) : list.length === 0 ? (
           <div className="kv-notice-empty">
             <Icon code={IconCode.emptyInbox} size={96} color="#C8C8C8" />
             <span>暂无数据</span>

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { areaHomeOf, parseRouteAddress, routeAddress } from './route_address';
+import { routes } from './routes';
+
+const isRoute = (name: string) => routes.some((route) => route.name === name);
+
+describe('route addresses', () => {
+  it.each([
+    ['/source/detail', { id: '12' }, '#/source/detail?id=12'],
+    ['/source/orderDetail', { id: 'a-9_X' }, '#/source/orderDetail?id=a-9_X'],
+    ['/source/publish', { copyId: '7' }, '#/source/publish?copyId=7'],
+    ['/source/detail', { id: '货源1' }, '#/source/detail?id=%E8%B4%A7%E6%BA%901'],
+  ])('%s with %j is %s and reads back the same', (name, args, address) => {
+    expect(routeAddress(name, args)).toBe(address);
+    expect(parseRouteAddress(address, isRoute)).toEqual({ name, arguments: args });
+  });
+
+  it('carries only what a page loads itself with: no token, phone number or picker state', () => {
+    expect(routeAddress('/source/detail', { id: '1', token: 'secret', phoneNum: '13800138000' })).toBe(
+      '#/source/detail?id=1',
+    );
+    expect(routeAddress('/source/citySelect', { isLoad: true, provinceCity: '浙江省舟山市' })).toBe(
+      '#/source/citySelect',
+    );
+    expect(routeAddress('/source/publish', undefined)).toBe('#/source/publish');
+    expect(parseRouteAddress('#/source/publish', isRoute)).toEqual({
+      name: '/source/publish',
+      arguments: undefined,
+    });
+    expect(parseRouteAddress('#/user/notice?token=x', isRoute)).toEqual({
+      name: '/user/notice',
+      arguments: undefined,
+    });
+  });
+
+  it.each([
+    '#/source/detail',
+    '#/source/detail?',
+    '#/source/detail?id=',
+    '#/source/detail?ID=12',
+    '#/source/detail?id=a%20b',
+    '#/source/orderDetail?id=%00',
+    `#/source/orderDetail?id=${'9'.repeat(65)}`,
+  ])('%s names its route with arguments it cannot use', (address) => {
+    const parsed = parseRouteAddress(address, isRoute);
+    expect(parsed?.malformed).toBe(true);
+  });
+
+  it('a copy id that cannot be used leaves a new publish form', () => {
+    expect(parseRouteAddress('#/source/publish?copyId=', isRoute)).toEqual({
+      name: '/source/publish',
+      arguments: undefined,
+    });
+  });
+
+  it.each(['', '#', '#/no/such/page', '#%E0%A4%A', '#source/detail?id=1', '#/source/detail/?id=1'])(
+    '%j names no route',
+    (address) => {
+      expect(parseRouteAddress(address, isRoute)).toBeNull();
+    },
+  );
+
+  it('puts the list under a source detail, the order list under an order detail, the publish form under the rest', () => {
+    const homes = Object.fromEntries(routes.map((route) => [route.name, areaHomeOf(route.name)]));
+    expect(homes).toEqual({
+      '/common/locationMap': '/source/publish',
+      '/user/login': null,
+      '/user/licence': '/source/publish',
+      '/user/index': null,
+      '/user/notice': '/source/publish',
+      '/user/privacyLicence': '/source/publish',
+      '/source/publish': null,
+      '/source/citySelect': '/source/publish',
+      '/source/portSelect': '/source/publish',
+      '/source/portHistorySelect': '/source/publish',
+      '/source/list': null,
+      '/source/detail': '/source/list',
+      '/source/orderList': null,
+      '/source/orderDetail': '/source/orderList',
+      '/dev/demo/index': null,
+      '/dev/demo/popup': null,
+      '/dev/demo/native': null,
+      '/dev/demo/baseButton': null,
+    });
+  });
+});
