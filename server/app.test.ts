@@ -1,4 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -480,6 +482,35 @@ describe('transport', () => {
     expect(res.json()).toEqual({ result: false, code: '9999', msg: '服务异常，请稍后再试', data: null });
   });
 
+  it('logs a fault as one line naming the path, never the token, the code or the password', async () => {
+    let broken = false;
+    const lines: string[] = [];
+    const faulty = await createApp({
+      database: ':memory:',
+      log: { write: (line: string) => lines.push(line) },
+      now: () => {
+        if (broken) throw new Error('disk I/O error\n  at somewhere');
+        return START;
+      },
+    });
+    const token = 'a'.repeat(64);
+    broken = true;
+    const res = await faulty.inject({
+      method: 'POST',
+      url: '/api/login/login?debug=1',
+      headers: { 'content-type': 'application/json', token },
+      payload: { loginPhone: 'Y', phone: DEMO_ACCOUNT.phone, smsCode: '8642', password: 'hunter2-secret' },
+    });
+    broken = false;
+    await faulty.close();
+    expect(res.statusCode).toBe(500);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /^\S+Z ERROR POST \/api\/login\/login failed: Error: disk I\/O error at somewhere\n$/,
+    );
+    for (const secret of [token, '8642', 'hunter2-secret', 'debug']) expect(lines[0]).not.toContain(secret);
+  });
+
   it('lets pages served from this machine call the API across origins, and no other site', async () => {
     const preflight = (origin: string, url = '/api/user/info') =>
       server.app.inject({
@@ -575,6 +606,82 @@ describe('transport', () => {
   });
 });
 
+describe('connections', () => {
+  let app: Awaited<ReturnType<typeof createApp>>;
+  let port: number;
+  const open: Socket[] = [];
+  const connectTo = () =>
+    new Promise<Socket>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => resolve(socket));
+      socket.on('error', () => {});
+      open.push(socket);
+    });
+  /** Resolves with the ms the server took to close the socket, or null if it stays open for `ms`. */
+  const closedWithin = (socket: Socket, ms: number) =>
+    new Promise<number | null>((resolve) => {
+      const start = Date.now();
+      const timer = setTimeout(() => resolve(null), ms);
+      socket.on('close', () => {
+        clearTimeout(timer);
+        resolve(Date.now() - start);
+      });
+    });
+  const ask = async () => {
+    const socket = await connectTo();
+    const reply = new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk) => {
+        text += chunk;
+        if (text.includes('"data"')) resolve(text);
+      });
+      socket.on('close', () => resolve(text));
+    });
+    socket.write(
+      'POST /api/user/info HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+    );
+    return reply;
+  };
+  const start = async (options: Parameters<typeof createApp>[0]) => {
+    app = await createApp({ database: ':memory:', ...options });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = (app.server.address() as AddressInfo).port;
+  };
+  afterEach(async () => {
+    for (const socket of open.splice(0)) socket.destroy();
+    await app.close();
+  });
+
+  it('drops a request that has not arrived whole within the time limit, and a connection that sends nothing', async () => {
+    await start({ timeouts: { requestMs: 400 } });
+    const half = await connectTo();
+    half.write(
+      'POST /api/user/info HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"a"',
+    );
+    const silent = await connectTo();
+    const headersOnly = await connectTo();
+    headersOnly.write('POST /api/user/info HTTP/1.1\r\nHost: x\r\n');
+    // One byte of the headers every 100 ms never leaves the connection idle, but the request is never whole.
+    const drip = await connectTo();
+    const dripped = setInterval(() => drip.write('x'), 100);
+    const closed = await Promise.all(
+      [half, silent, headersOnly, drip].map((socket) => closedWithin(socket, 3000)),
+    );
+    clearInterval(dripped);
+    for (const ms of closed) expect(ms).not.toBeNull();
+    expect(await ask()).toContain('"code":"7002"');
+  });
+
+  it('closes connections past the cap at once and takes new ones when others end', async () => {
+    await start({ maxConnections: 2 });
+    const held = [await connectTo(), await connectTo()];
+    const third = await connectTo();
+    expect(await closedWithin(third, 1000)).not.toBeNull();
+    held[0].destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await ask()).toContain('"code":"7002"');
+  });
+});
+
 describe('storage', () => {
   let dir: string;
   beforeEach(() => {
@@ -639,6 +746,74 @@ describe('storage', () => {
     await server.close();
     vi.useRealTimers();
   });
+
+  it.each([
+    [
+      'that is no database',
+      (file: string) => writeFileSync(file, 'x'.repeat(8192)),
+      /file is not a database/,
+    ],
+    [
+      'cut short',
+      async (file: string) => {
+        await (await createApp({ database: file })).close();
+        truncateSync(file, 3 * 4096);
+      },
+      /malformed|integrity check failed/,
+    ],
+    ['that is a folder', (file: string) => mkdirSync(file), /unable to open|directory/],
+    [
+      'of a newer schema',
+      (file: string) => {
+        const db = new Database(file);
+        db.pragma('user_version = 99');
+        db.close();
+      },
+      /schema version 99/,
+    ],
+  ])(
+    'refuses to start on a file %s, in one line naming the file and the way out',
+    async (_case, make, reason) => {
+      const file = join(dir, 'demo.sqlite');
+      await make(file);
+      const started = createApp({ database: file });
+      await expect(started).rejects.toThrow(reason);
+      const message = await started.catch((error: Error) => error.message);
+      expect(message).not.toContain('\n');
+      expect(message).toContain(`cannot use the database ${file}:`);
+      expect(message).toContain('npm start -- --reset');
+    },
+  );
+
+  it('stops the server process with exit code 1 on such a file, and --reset starts it afresh', async () => {
+    const file = join(dir, 'demo.sqlite');
+    writeFileSync(file, 'not a database at all');
+    const run = (args: string[]) =>
+      spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
+        env: { ...process.env, DEMO_DB: file, PORT: '0' },
+      });
+    const failed = run([]);
+    let stderr = '';
+    failed.stderr.on('data', (chunk) => {
+      stderr += chunk;
+    });
+    const code = await new Promise((resolve) => failed.on('exit', resolve));
+    expect(code).toBe(1);
+    expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(`cannot use the database ${file}:`)]);
+
+    const reset = run(['--reset']);
+    const banner = await new Promise<string>((resolve) => {
+      let out = '';
+      reset.stdout.on('data', (chunk) => {
+        out += chunk;
+        if (out.includes('demo account')) resolve(out);
+      });
+      reset.on('exit', () => resolve(out));
+    });
+    reset.kill('SIGTERM');
+    expect(banner).toMatch(/Keelvane demo server: http:\/\/127\.0\.0\.1:\d+\//);
+    expect(banner).toContain(`data: ${file} (DEMO_DB)`);
+  }, 30_000);
 
   it('keeps sessions, sources and pending reviews across restarts, and --reset starts afresh', async () => {
     const database = join(dir, 'nested', 'demo.sqlite');

@@ -14,6 +14,7 @@ import {
   SESSION_EXPIRED_MSG,
 } from './envelope';
 import { startSweeping } from './housekeeping';
+import { readableLog } from './log_lines';
 import { ReviewScheduler } from './reviews';
 import { BANNER_ROUTE_PREFIX, commonEndpoints } from './routes/common';
 import { DEFAULT_SMS_LIMITS, loginEndpoints } from './routes/login';
@@ -38,7 +39,12 @@ export interface DemoServerOptions {
   staticDir?: string;
   /** Adds the POST /__test/... routes. Never in production use. */
   testHooks?: boolean;
-  logger?: boolean;
+  /** Where errors are written, one line each; nothing is logged without it. */
+  log?: { write(line: string): unknown };
+  /** A request that has not arrived whole within `requestMs` is dropped (default 15 s). */
+  timeouts?: { requestMs?: number; keepAliveMs?: number };
+  /** Connections held at once; further ones are closed at once (default 1000). */
+  maxConnections?: number;
   now?: () => number;
   /** The demo SMS gateway: called with every code that is sent. */
   onSmsCode?: (phone: string, code: string) => void;
@@ -47,6 +53,9 @@ export interface DemoServerOptions {
 }
 
 export const BODY_LIMIT = 64 * 1024;
+export const REQUEST_TIMEOUT_MS = 15_000;
+export const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+export const MAX_CONNECTIONS = 1000;
 export const DEFAULT_DATABASE = '.data/demo.sqlite';
 
 export const ENDPOINTS: Endpoint[] = [
@@ -89,6 +98,21 @@ function sessionAccount(ctx: Ctx, request: FastifyRequest): AccountRow | null {
 
 export async function createApp(options: DemoServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  const requestMs = options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: options.log ? { level: 'warn', stream: readableLog(options.log) } : false,
+    disableRequestLogging: true,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: requestMs,
+    keepAliveTimeout: options.timeouts?.keepAliveMs ?? KEEP_ALIVE_TIMEOUT_MS,
+    // A connection that has sent nothing yet has no request to time out: it is closed once idle this long.
+    connectionTimeout: requestMs,
+    // Node looks for stalled requests only this often; its default of 30 s would keep them twice as long.
+    http: { headersTimeout: requestMs, connectionsCheckingInterval: Math.min(1000, requestMs / 4) },
+  });
+  app.server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
+  const logError = (error: unknown, what: string) => app.log.error({ err: error }, what);
+
   const { db, fresh } = openDatabase(options.database ?? DEFAULT_DATABASE, options.reset ?? false);
   try {
     if (fresh) {
@@ -99,7 +123,7 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     db.close();
     throw error;
   }
-  const reviews = new ReviewScheduler(db, now);
+  const reviews = new ReviewScheduler(db, now, logError);
   reviews.resume();
   const ctx: Ctx = {
     db,
@@ -111,7 +135,7 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     onSmsCode: options.onSmsCode,
     liveCodes: options.testHooks ? new Map() : null,
   };
-  const stopSweeping = startSweeping(ctx);
+  const stopSweeping = startSweeping(ctx, logError);
   const requestLog: RequestLog | null = options.testHooks ? [] : null;
   /** Reads a body as a JSON object; with the test hooks, logs it as read, or as the text received. */
   const readBody = (path: string, raw: unknown): Record<string, unknown> => {
@@ -127,7 +151,6 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     }
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   app.addHook('onClose', async () => {
     stopSweeping();
     reviews.close();
@@ -152,7 +175,8 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(200).send(fail(CODE_BAD_REQUEST, '请求数据格式不正确'));
     }
-    request.log.error(error);
+    // The path alone: the query, the headers (the token) and the body (codes, passwords) stay out.
+    request.log.error({ err: error }, `${request.method} ${request.url.split('?')[0]} failed`);
     return reply.code(500).send(fail(CODE_FAULT, '服务异常，请稍后再试'));
   });
 

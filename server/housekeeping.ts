@@ -30,9 +30,15 @@ export function sweep(ctx: Ctx): void {
 }
 
 /** Sweeps now and then every `SWEEP_INTERVAL_MS`; returns the function that stops it. */
-export function startSweeping(ctx: Ctx): () => void {
+export function startSweeping(ctx: Ctx, onError: (error: unknown, what: string) => void): () => void {
   sweep(ctx);
-  const timer = setInterval(() => sweep(ctx), SWEEP_INTERVAL_MS);
+  const timer = setInterval(() => {
+    try {
+      sweep(ctx);
+    } catch (error) {
+      onError(error, 'deleting expired rows failed');
+    }
+  }, SWEEP_INTERVAL_MS);
   timer.unref();
   return () => clearInterval(timer);
 }

@@ -1,55 +1,82 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createApp, DEFAULT_DATABASE } from './app';
+import { createApp, DEFAULT_DATABASE, MAX_CONNECTIONS } from './app';
+import { DEFAULT_SMS_LIMITS } from './routes/login';
 import { DEMO_ACCOUNT } from './seed';
+
+function stop(message: string, code: number): never {
+  console.error(message);
+  process.exit(code);
+}
 
 const args = new Set(process.argv.slice(2));
 for (const arg of args) {
   if (arg !== '--reset' && arg !== '--memory') {
-    console.error(`unknown option ${arg}; use --reset (start afresh) or --memory (keep nothing)`);
-    process.exit(2);
+    stop(`unknown option ${arg}; use --reset (start afresh) or --memory (keep nothing)`, 2);
   }
 }
 
-const host = process.env.HOST || '127.0.0.1';
-const port = Number(process.env.PORT || 8787);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not ${process.env.PORT}`);
-  process.exit(2);
+/** A whole-number setting from the environment, at least `min`. */
+function wholeNumber(name: string, fallback: number, min: number): number {
+  const text = process.env[name];
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < min)
+    stop(`${name} must be a whole number from ${min}, not ${text}`, 2);
+  return value;
 }
+
+const host = process.env.HOST || '127.0.0.1';
+const port = wholeNumber('PORT', 8787, 0);
+if (port > 65535) stop(`PORT must be a port number, not ${port}`, 2);
 const reviewDelaySeconds = Number(process.env.REVIEW_DELAY_SECONDS || 20);
 if (!Number.isFinite(reviewDelaySeconds) || reviewDelaySeconds < 0) {
-  console.error(`REVIEW_DELAY_SECONDS must be a number of seconds, not ${process.env.REVIEW_DELAY_SECONDS}`);
-  process.exit(2);
+  stop(`REVIEW_DELAY_SECONDS must be a number of seconds, not ${process.env.REVIEW_DELAY_SECONDS}`, 2);
 }
+const smsLimits = {
+  perNumberPerDay: wholeNumber('SMS_PER_NUMBER_PER_DAY', DEFAULT_SMS_LIMITS.perNumberPerDay, 1),
+  perAddressPerHour: wholeNumber('SMS_PER_ADDRESS_PER_HOUR', DEFAULT_SMS_LIMITS.perAddressPerHour, 1),
+  wrongCodesPerHour: wholeNumber('SMS_WRONG_CODES_PER_HOUR', DEFAULT_SMS_LIMITS.wrongCodesPerHour, 1),
+};
+const maxConnections = wholeNumber('MAX_CONNECTIONS', MAX_CONNECTIONS, 1);
+const database = process.env.DEMO_DB || DEFAULT_DATABASE;
 const distDir = resolve('dist');
 const memory = args.has('--memory');
 
-const app = await createApp({
-  database: memory ? ':memory:' : DEFAULT_DATABASE,
-  reset: args.has('--reset'),
-  reviewDelayMs: reviewDelaySeconds * 1000,
-  staticDir: existsSync(distDir) ? distDir : undefined,
-  logger: false,
-  onSmsCode: (phone, code) => {
-    // The demo's SMS gateway: the code reaches the user here, and nowhere else.
-    console.log(`[短信] ${phone} 的验证码：${code}（5分钟内有效）`);
-  },
-});
+let app: Awaited<ReturnType<typeof createApp>>;
+try {
+  app = await createApp({
+    database: memory ? ':memory:' : database,
+    reset: args.has('--reset'),
+    reviewDelayMs: reviewDelaySeconds * 1000,
+    staticDir: existsSync(distDir) ? distDir : undefined,
+    log: process.stderr,
+    smsLimits,
+    maxConnections,
+    onSmsCode: (phone, code) => {
+      // The demo's SMS gateway: the code reaches the user here, and nowhere else.
+      console.log(`[短信] ${phone} 的验证码：${code}（5分钟内有效）`);
+    },
+  });
+} catch (error) {
+  stop(String((error as Error).message).replace(/\s+/g, ' '), 1);
+}
 
 try {
   await app.listen({ host, port });
 } catch (error) {
-  console.error(`cannot listen on ${host}:${port}: ${(error as Error).message}`);
-  process.exit(1);
+  stop(`cannot listen on ${host}:${port}: ${(error as Error).message}`, 1);
 }
 
+const address = app.server.address();
 const shownHost = host.includes(':') ? `[${host}]` : host;
-console.log(`Keelvane demo server: http://${shownHost}:${port}/`);
+console.log(
+  `Keelvane demo server: http://${shownHost}:${typeof address === 'object' && address ? address.port : port}/`,
+);
 console.log(
   existsSync(distDir) ? '  app: dist/ served at /' : '  app: no dist/ yet (run `npm run build`); API only',
 );
-console.log(`  data: ${memory ? 'in memory (lost on exit)' : DEFAULT_DATABASE}`);
+console.log(`  data: ${memory ? 'in memory (lost on exit)' : `${database} (DEMO_DB)`}`);
 console.log(`  new cargo sources are reviewed after ${reviewDelaySeconds} s (REVIEW_DELAY_SECONDS)`);
 console.log(`  demo account: ${DEMO_ACCOUNT.phone} / password ${DEMO_ACCOUNT.password}`);
 console.log('  or sign in by SMS code with any number: the code is printed below as it is sent');

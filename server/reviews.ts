@@ -16,6 +16,8 @@ export class ReviewScheduler {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
+    /** A review run by a timer has no request to fail: its error is reported here and the server goes on. */
+    private readonly onError: (error: unknown, what: string) => void,
   ) {}
 
   /**
@@ -41,7 +43,12 @@ export class ReviewScheduler {
     const timer = setTimeout(
       () => {
         this.timers.delete(id);
-        if (!this.closed) this.review(id);
+        if (this.closed) return;
+        try {
+          this.review(id);
+        } catch (error) {
+          this.onError(error, `reviewing cargo source ${id} failed`);
+        }
       },
       Math.max(0, dueAt - this.now()),
     );
