@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, truncateSync, writeFileSync } from 'nod
 import { type AddressInfo, connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, ENDPOINTS } from './app';
@@ -329,6 +330,8 @@ describe('pickers', () => {
   });
 });
 
+const SCRIPT = `export const list = [${Array.from({ length: 400 }, (_, i) => `"货源${i}"`).join(',')}];\n`;
+
 describe('transport', () => {
   let server: TestServer;
   let dir: string;
@@ -338,6 +341,16 @@ describe('transport', () => {
     writeFileSync(join(dir, 'secret.txt'), 'outside the app');
     writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'dist', 'app.js'), 'console.log(1)');
+    mkdirSync(join(dir, 'dist', 'assets'));
+    mkdirSync(join(dir, 'dist', 'icons'));
+    writeFileSync(join(dir, 'dist', 'assets', 'index-BXk3j2aZ.js'), SCRIPT);
+    writeFileSync(
+      join(dir, 'dist', 'assets', 'common-Cg_bDGGe.css'),
+      `.a{color:red}${'.b{margin:0}'.repeat(200)}`,
+    );
+    writeFileSync(join(dir, 'dist', 'assets', 'iconfont-c-tiZjxt.woff2'), Buffer.alloc(2048, 7));
+    writeFileSync(join(dir, 'dist', 'manifest.webmanifest'), '{"name":"Keelvane货主端"}');
+    writeFileSync(join(dir, 'dist', 'icons', 'icon_192.png'), Buffer.alloc(64));
     server = await startTestServer({ staticDir: join(dir, 'dist') });
   });
   afterEach(async () => {
@@ -573,6 +586,65 @@ describe('transport', () => {
     ]) {
       expect((await server.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
     }
+  });
+
+  it('serves hashed assets compressed and cached for good, and index.html compressed but asked again each time', async () => {
+    const get = (url: string, encoding = 'br, gzip') =>
+      server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+    const script = await get('/assets/index-BXk3j2aZ.js');
+    expect(script.headers).toMatchObject({
+      'content-type': 'text/javascript; charset=utf-8',
+      'content-encoding': 'br',
+      'cache-control': 'public, max-age=31536000, immutable',
+      'x-content-type-options': 'nosniff',
+    });
+    expect(brotliDecompressSync(script.rawPayload).toString()).toBe(SCRIPT);
+    expect(script.rawPayload.length).toBeLessThan(SCRIPT.length / 4);
+
+    const gzipped = await get('/assets/common-Cg_bDGGe.css', 'gzip');
+    expect(gzipped.headers).toMatchObject({
+      'content-type': 'text/css; charset=utf-8',
+      'content-encoding': 'gzip',
+      'cache-control': 'public, max-age=31536000, immutable',
+    });
+    expect(gunzipSync(gzipped.rawPayload).toString()).toMatch(/^\.a\{color:red\}/);
+
+    for (const url of ['/', '/index.html']) {
+      const index = await get(url);
+      expect(index.headers, url).toMatchObject({
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-cache',
+        'x-content-type-options': 'nosniff',
+      });
+      expect(index.headers.etag, url).toBeTruthy();
+    }
+    const plain = await server.app.inject({ method: 'GET', url: '/assets/index-BXk3j2aZ.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(SCRIPT);
+
+    const others: Array<[string, string, string]> = [
+      ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+      ['/icons/icon_192.png', 'image/png', 'no-cache'],
+      ['/assets/iconfont-c-tiZjxt.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
+      ['/app.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ];
+    for (const [url, type, cache] of others) {
+      const res = await get(url);
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-type'], url).toContain(type);
+      expect(res.headers['cache-control'], url).toBe(cache);
+    }
+    // Fonts and pictures are compressed already; the API's replies are left as they are.
+    expect((await get('/assets/iconfont-c-tiZjxt.woff2')).headers['content-encoding']).toBeUndefined();
+    const token = await server.signIn();
+    const api = await server.app.inject({
+      method: 'POST',
+      url: '/api/shipFound/qryFoundShipByPage',
+      headers: { 'content-type': 'application/json', 'accept-encoding': 'br, gzip', token },
+      payload: { state: 1, pageNum: 1, pageSize: 10 },
+    });
+    expect(api.headers['content-encoding']).toBeUndefined();
+    expect(api.json()).toMatchObject({ result: true });
   });
 
   it('serves the banner images that the banner replies name', async () => {

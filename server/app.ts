@@ -1,4 +1,8 @@
+import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { constants as zlibConstants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { BodyReader, RawBody, readJsonObject } from './body';
 import type { Ctx, Endpoint, SmsLimits } from './context';
@@ -24,7 +28,6 @@ import { sourceEndpoints } from './routes/sources';
 import { userEndpoints } from './routes/user';
 import { cachedPasswordHash, codeKey, sha256 } from './secrets';
 import { DEMO_ACCOUNT, seed } from './seed';
-import { resolveUnder, sendFile } from './static_files';
 import type { AccountRow } from './store';
 import { type RequestLog, registerTestHooks } from './test_hooks';
 
@@ -69,6 +72,18 @@ export const ENDPOINTS: Endpoint[] = [
 
 const BANNER_DIR = fileURLToPath(new URL('./banners/', import.meta.url));
 
+const NOSNIFF = 'x-content-type-options';
+
+/** A file the build names by its content ("assets/index-BXk3j2aZ.js") never changes under that name. */
+const HASHED_ASSET = /^assets\/.+-[\w-]{8}\.\w+$/;
+
+/** Hashed assets are kept for a year; everything else (index.html, the manifest, icons) is asked again each time. */
+export function cacheControlOf(pathInRoot: string): string {
+  return HASHED_ASSET.test(pathInRoot.split(sep).join('/'))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
@@ -100,8 +115,8 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
   const now = options.now ?? Date.now;
   const requestMs = options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
+    // At warn, the per-request lines (info) stay out: only faults are written.
     logger: options.log ? { level: 'warn', stream: readableLog(options.log) } : false,
-    disableRequestLogging: true,
     bodyLimit: BODY_LIMIT,
     requestTimeout: requestMs,
     keepAliveTimeout: options.timeouts?.keepAliveMs ?? KEEP_ALIVE_TIMEOUT_MS,
@@ -173,6 +188,12 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
       return reply.code(415).send(fail(CODE_BAD_REQUEST, '请求数据格式不正确，应为JSON'));
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      if (!request.url.startsWith('/api/')) {
+        // A file path that points outside the app is answered as one that names nothing.
+        return reply
+          .code(error.statusCode === 403 ? 404 : error.statusCode)
+          .send(fail(CODE_NOT_FOUND, '文件不存在'));
+      }
       return reply.code(200).send(fail(CODE_BAD_REQUEST, '请求数据格式不正确'));
     }
     // The path alone: the query, the headers (the token) and the body (codes, passwords) stay out.
@@ -206,7 +227,7 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
         // logged as the text received; the path answers 404 whatever the body
       }
     }
-    reply.code(404).send(fail(CODE_NOT_FOUND, '接口不存在'));
+    reply.code(404).send(fail(CODE_NOT_FOUND, request.url.startsWith('/api/') ? '接口不存在' : '文件不存在'));
   });
 
   for (const ep of ENDPOINTS) {
@@ -227,27 +248,36 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     });
   }
 
-  app.get(`${BANNER_ROUTE_PREFIX}:file`, (request, reply) => {
-    const { file } = request.params as { file: string };
-    if (
-      !/^[a-z0-9_]+\.svg$/.test(file) ||
-      !sendFile(reply, resolveUnder(BANNER_DIR, file), 'public, max-age=86400')
-    ) {
-      reply.code(404).send(fail(CODE_NOT_FOUND, '文件不存在'));
+  await app.register(async (files) => {
+    // Compression is registered in here, so that it serves the files alone and the API replies stay as
+    // they are. Brotli's quality 5 compresses about as well as gzip's best, in a fraction of quality 11's time.
+    await files.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      threshold: 1024,
+      brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+    });
+    await files.register(fastifyStatic, {
+      root: BANNER_DIR,
+      prefix: BANNER_ROUTE_PREFIX,
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: (reply) =>
+        reply.header('cache-control', 'public, max-age=86400').header(NOSNIFF, 'nosniff'),
+    });
+    if (options.staticDir) {
+      const root = resolve(options.staticDir);
+      await files.register(fastifyStatic, {
+        root,
+        prefix: '/',
+        cacheControl: false,
+        setHeaders: (reply, path) => {
+          reply.header('cache-control', cacheControlOf(relative(root, path))).header(NOSNIFF, 'nosniff');
+          // The registered type of scripts (RFC 9239), where the type table still says application/.
+          if (/\.m?js$/.test(path)) reply.header('content-type', 'text/javascript; charset=utf-8');
+        },
+      });
     }
   });
-
-  if (options.staticDir) {
-    const root = options.staticDir;
-    app.get('/*', (request, reply) => {
-      const path = request.url.split('?')[0];
-      const isIndex = path === '/' || path === '/index.html';
-      const file = resolveUnder(root, isIndex ? '/index.html' : path);
-      if (!sendFile(reply, file, isIndex ? 'no-cache' : 'public, max-age=3600')) {
-        reply.code(404).send(fail(CODE_NOT_FOUND, '文件不存在'));
-      }
-    });
-  }
 
   if (options.testHooks && requestLog) registerTestHooks(app, ctx, requestLog);
 
