@@ -22,7 +22,11 @@ const staticPage = (body: string) => `<!doctype html>
     <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
     <title>Keelvane货主端</title>
     <style>
-      body { margin: 0; font-family: system-ui, sans-serif; }
+      body {
+        margin: 0;
+        font-family: -apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC",
+          "Hiragino Sans GB", "Microsoft YaHei", "Helvetica Neue", Arial, sans-serif;
+      }
       main { padding: 24px 20px; }
       input { box-sizing: border-box; width: 100%; padding: 12px 10px; border: 0; border-bottom: 1px solid #eee; font-size: 15px; }
       button { width: 100%; height: 44px; border: 0; border-radius: 22px; background: #4883e9; color: #fff; font-size: 16px; }

@@ -91,6 +91,12 @@ export async function signIn(
 export async function openApp(page: Page, route = ''): Promise<void> {
   await page.goto(route ? `/#${route}` : '/');
   await expect(topPage(page)).toBeVisible();
+  await appStarted(page);
+}
+
+/** Waits until the app has taken over the start screen drawn into the page, so that taps reach it. */
+export async function appStarted(page: Page): Promise<void> {
+  await expect(page.locator('html')).not.toHaveAttribute('data-start');
 }
 
 /** The page on top of the stack: the only one the user sees. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectTop, signIn, test } from './fixtures';
+import { appStarted, expect, expectTop, signIn, test, topPage } from './fixtures';
 
 /** Every request of the page that failed or was answered with an error status. */
 function failedRequests(page: Page): string[] {
@@ -11,7 +11,84 @@ function failedRequests(page: Page): string[] {
   return failed;
 }
 
+/** Records every page the document shows from its very start, by route. */
+async function recordPages(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __pagesSeen: string[] }).__pagesSeen = seen;
+    const note = () => {
+      for (const shown of document.querySelectorAll('.kv-page')) {
+        const route = shown.getAttribute('data-route') ?? '';
+        if (!seen.includes(route)) seen.push(route);
+      }
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __pagesSeen: string[] }).__pagesSeen);
+}
+
+/** Holds back the app's entry script until the returned function is called. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe('start-up', () => {
+  test('a reload signed in shows the publish form and never the login page, even for a frame', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    const pagesSeen = await recordPages(page);
+    await page.goto('/');
+    await appStarted(page);
+    await page.reload();
+    await appStarted(page);
+    await expectTop(page, '/source/publish');
+    await expect(page.getByRole('button', { name: '确认发布' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await pagesSeen()).toEqual(['/source/publish']);
+  });
+
+  test('a reload signed out shows the login page and never the publish form', async ({ page }) => {
+    const pagesSeen = await recordPages(page);
+    await page.goto('/');
+    await appStarted(page);
+    await page.goto('/#/source/publish');
+    await page.reload();
+    await appStarted(page);
+    await expectTop(page, '/user/login');
+    await page.waitForLoadState('networkidle');
+    expect(await pagesSeen()).toEqual(['/user/login']);
+  });
+
+  test('a number typed before the app has started is kept, and the app has it', async ({ page }) => {
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const phone = page.getByPlaceholder('请输入您的手机号');
+    await expect(phone).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-start', 'login');
+    await phone.pressSequentially('13800138000');
+    await phone.evaluate((field) => {
+      (field as HTMLInputElement & { drawnField?: boolean }).drawnField = true;
+    });
+    release();
+    await appStarted(page);
+    await expect(phone).toHaveValue('13800138000');
+    // The app has the eleven digits typed before it started: they enable the code button.
+    await expect(topPage(page).getByRole('button', { name: '获取验证码' })).toBeEnabled();
+    await expect(phone).toBeFocused();
+    expect(
+      await phone.evaluate((field) => (field as HTMLInputElement & { drawnField?: boolean }).drawnField),
+    ).toBe(true);
+  });
   test('neither start screen asks for anything that is missing; the icons and manifest are served', async ({
     page,
     server,

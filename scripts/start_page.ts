@@ -1,8 +1,10 @@
-// Rewrites the built index.html so that a start asks for everything its first screen needs at once:
-// the icon font beside the entry, and the start screen's style sheets, chunks and pictures as soon
-// as the page knows which screen it opens, instead of after the entry has run.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Rewrites the built index.html so that the first screen shows before any bundle runs: both start
+// screens are drawn into it at build time, a script in the page picks the one the app will open,
+// and that screen's chunks and pictures are asked for at once, beside the entry, with the icon font.
+//   tsx scripts/start_page.ts [dist]      (run by `npm run build` after `vite build`)
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 /** Where the web build of the preference store keeps the session record. */
 export const SESSION_KEY = 'CapacitorStorage.userInfoJsonString';
@@ -48,8 +50,8 @@ function closure(manifest: Manifest, keys: readonly string[]): Set<string> {
 }
 
 /**
- * The files each start screen loads beside the entry, style sheets first (they hold up the first
- * paint), then scripts, then pictures. What the entry loads itself is left out.
+ * The files each start screen loads beside the entry: style sheets first, in the order the app would
+ * add them, then scripts, then pictures. What the entry loads itself is left out.
  */
 export function startFiles(manifest: Manifest): Record<StartScreen, string[]> {
   const entry = closure(
@@ -71,8 +73,8 @@ export function startFiles(manifest: Manifest): Record<StartScreen, string[]> {
 /**
  * The script that runs before any bundle. From the stored session and the location hash it tells
  * which start screen the login guard will open, marks it on the document element (`data-start`) and
- * asks for that screen's files. A hash naming another page is left to the app, and so is the phone
- * shell, which keeps the session outside localStorage.
+ * asks for that screen's chunks and pictures. A hash naming another page is left to the app, and so
+ * is the phone shell, which keeps the session outside localStorage.
  */
 export function startScript(files: Record<StartScreen, string[]>): string {
   const { login, publish } = START_SCREENS;
@@ -95,41 +97,114 @@ export function startScript(files: Record<StartScreen, string[]>): string {
   var files = ${JSON.stringify(files)};
   files[start].forEach(function (file) {
     var link = document.createElement('link');
-    if (/\\.css$/.test(file)) link.rel = 'stylesheet';
-    else if (/\\.js$/.test(file)) link.rel = 'modulepreload';
-    else { link.rel = 'preload'; link.as = 'image'; }
-    if (link.rel !== 'preload') link.crossOrigin = '';
+    if (/\\.js$/.test(file)) {
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+    } else {
+      link.rel = 'preload';
+      link.as = 'image';
+    }
     link.href = file;
     document.head.appendChild(link);
   });
 })();`;
 }
 
+/** Puts the chosen start screen's markup into the root, before the first paint. */
+const PLACE_SCRIPT = `(function () {
+  var start = document.documentElement.getAttribute('data-start');
+  var screens = document.querySelectorAll('template[data-start-screen]');
+  for (var i = 0; i < screens.length; i++) {
+    if (screens[i].getAttribute('data-start-screen') === start) {
+      document.getElementById('root').appendChild(screens[i].content.cloneNode(true));
+    }
+    screens[i].remove();
+  }
+})();`;
+
 /**
- * index.html with the font preload at the top of its head and the start script at its end, so that
- * the start screen's style sheets follow the entry's, as they would when the app loaded them.
+ * Starts the entry once the first frame is on screen: its bundle is parsed and run in one long task,
+ * which would otherwise come before the drawn start screen is painted. It is fetched at once (a
+ * module preload in the head); a page opened in the background starts it straight away, as it
+ * paints no frame until it is shown.
  */
-export function startPage(html: string, manifest: Manifest): string {
+export function entryScript(entry: string): string {
+  return `var start = function () { import(${JSON.stringify(entry)}); };
+if (document.visibilityState === 'hidden') start();
+else requestAnimationFrame(function () { setTimeout(start, 0); });`;
+}
+
+/**
+ * index.html with the font preload at the top of its head; the start screens' style sheets after the
+ * entry's, in the order the app would add them; the start script at the end of the head; and the
+ * two start screens after the root, with the script that places the chosen one, and the entry
+ * started after the first frame.
+ */
+export function startPage(html: string, manifest: Manifest, markup: Record<StartScreen, string>): string {
   const relative = (file: string) => `./${file}`;
   const files = startFiles(manifest);
-  const script = startScript({ login: files.login.map(relative), publish: files.publish.map(relative) });
+  const later = (screen: StartScreen) => files[screen].filter((file) => !file.endsWith('.css')).map(relative);
+  const sheets = [...new Set([...files.login, ...files.publish].filter((file) => file.endsWith('.css')))];
+  const script = startScript({ login: later('login'), publish: later('publish') });
   const font = [...new Set(Object.values(manifest).flatMap((chunk) => chunk.assets ?? []))].find((file) =>
     file.endsWith('.woff2'),
   );
   const charset = '<meta charset="UTF-8" />';
-  if (!html.includes(charset) || !html.includes('</head>'))
-    throw new Error('index.html: no head to write into');
+  const root = '<div id="root"></div>';
+  const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+  if (!html.includes(charset) || !html.includes('</head>') || !html.includes(root) || !entryTag) {
+    throw new Error('index.html: no head, entry script or root to write into');
+  }
+  const [entryScriptTag, entry] = entryTag;
   const preload = font
     ? `\n    <link rel="preload" href="${relative(font)}" as="font" type="font/woff2" crossorigin>`
     : '';
+  const head = [
+    ...sheets.map((file) => `<link rel="stylesheet" crossorigin href="${relative(file)}">`),
+    `<script>${script}</script>`,
+  ];
+  const body = [
+    root,
+    ...(Object.keys(markup) as StartScreen[]).map(
+      (screen) => `<template data-start-screen="${screen}">${markup[screen]}</template>`,
+    ),
+    `<script>${PLACE_SCRIPT}</script>`,
+    `<script type="module">${entryScript(entry)}</script>`,
+  ];
   return html
-    .replace(charset, `${charset}${preload}`)
-    .replace('</head>', () => `  <script>${script}</script>\n  </head>`);
+    .replace(entryScriptTag, () => `<link rel="modulepreload" crossorigin href="${entry}">`)
+    .replace(charset, () => `${charset}${preload}`)
+    .replace('</head>', () => `  ${head.join('\n    ')}\n  </head>`)
+    .replace(root, () => body.join('\n    '));
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+/** Builds the start screens' renderer for Node and draws both screens with it. */
+async function renderStartScreens(): Promise<Record<StartScreen, string>> {
+  const { build } = await import('vite');
+  const outDir = resolve('.ssr');
+  await build({
+    logLevel: 'warn',
+    ssr: { noExternal: true },
+    // The markup lives in index.html, which the files of assets/ sit beside.
+    experimental: { renderBuiltUrl: (file) => `./${file}` },
+    build: { ssr: 'src/start_markup.tsx', outDir, emptyOutDir: true, manifest: false, copyPublicDir: false },
+  });
+  try {
+    const renderer = (await import(pathToFileURL(join(outDir, 'start_markup.js')).href)) as {
+      renderStartScreen(route: string): Promise<string>;
+    };
+    return {
+      login: await renderer.renderStartScreen(START_SCREENS.login.route),
+      publish: await renderer.renderStartScreen(START_SCREENS.publish.route),
+    };
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dist = process.argv[2] ?? 'dist';
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const path = join(dist, 'index.html');
-  writeFileSync(path, startPage(readFileSync(path, 'utf8'), manifest));
+  writeFileSync(path, startPage(readFileSync(path, 'utf8'), manifest, await renderStartScreens()));
 }

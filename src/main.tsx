@@ -1,11 +1,12 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { App, initialRouteName } from './app';
 import { Injector } from './kit/injector';
+import { mountShell } from './mount_shell';
 import { devLog } from './platform/dev_log';
 import { setTransparentStatusBar } from './platform/status_bar';
 import { DialogDismissedError } from './popup/dialog_dismissed_error';
 import { RequestException } from './request/request_exception';
+import { AppRouter } from './router/app_router';
 import { routes } from './router/routes';
 import { AuthService } from './services/auth_service';
 import { StorageService } from './services/storage_service';
@@ -44,10 +45,13 @@ export async function main(): Promise<void> {
   loadKitTheme();
   const theme = AppThemeData.generateWithExtensions();
   await setTransparentStatusBar();
-  createRoot(document.getElementById('root')!).render(
+  await mountShell(
+    document.getElementById('root')!,
     <StrictMode>
       <App theme={theme} />
     </StrictMode>,
+    AppRouter.navigator,
+    initialRouteName(window.location.hash),
   );
 }
 

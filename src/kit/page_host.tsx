@@ -12,16 +12,19 @@ interface LoadedPage {
 }
 
 const loadedPages = new Map<PageDefinition, Promise<LoadedPage>>();
+/** Pages whose screen and binding have arrived, so that a page can be drawn in its first render. */
+const readyPages = new Map<PageDefinition, LoadedPage>();
 const boundScopes = new WeakSet<PageEntry>();
 
 /** Loads a page's screen and binding once; later visits reuse them. */
 export function loadPage(definition: PageDefinition): Promise<LoadedPage> {
   let loading = loadedPages.get(definition);
   if (!loading) {
-    loading = Promise.all([definition.page(), definition.binding?.()]).then(([View, bind]) => ({
-      View,
-      bind,
-    }));
+    loading = Promise.all([definition.page(), definition.binding?.()]).then(([View, bind]) => {
+      const loaded = { View, bind };
+      readyPages.set(definition, loaded);
+      return loaded;
+    });
     loading.catch(() => loadedPages.delete(definition));
     loadedPages.set(definition, loading);
   }
@@ -50,7 +53,13 @@ const PageView = observer(function PageView(props: {
   onLeft: (entry: PageEntry) => void;
 }) {
   const { entry, isTop, isBelowTop, onLeft } = props;
-  const [page, setPage] = useState<LoadedPage | null>(null);
+  // A page loaded beforehand (the start screen drawn into the HTML) is drawn in the first render,
+  // as the markup it takes over was.
+  const [page, setPage] = useState<LoadedPage | null>(() => {
+    const ready = readyPages.get(entry.definition);
+    if (ready && !entry.scope.isClosed) bindOnce(entry, ready);
+    return ready ?? null;
+  });
 
   useEffect(() => {
     let live = true;

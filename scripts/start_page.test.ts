@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { type Manifest, SESSION_KEY, startFiles, startPage, startScript } from './start_page';
+
+const session = (record: unknown) => JSON.stringify(record);
+const valid = { token: 't', tourist: false, companyName: '某公司', phoneNum: '13800138000' };
+
+/** Runs the start script against a stand-in page; returns what it marked and the links it added. */
+function runStartScript(stored: string | null, hash: string, native = false) {
+  const links: Array<{ rel: string; href: string; as?: string; crossOrigin?: string }> = [];
+  const attributes: Record<string, string> = {};
+  const window = native ? { Capacitor: { isNativePlatform: () => true } } : {};
+  const document = {
+    documentElement: { setAttribute: (name: string, value: string) => (attributes[name] = value) },
+    createElement: () => ({}) as { rel: string; href: string },
+    head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
+  };
+  const localStorage = { getItem: (key: string) => (key === SESSION_KEY ? stored : null) };
+  const script = startScript({ login: ['./a/login.js', './a/bg.png'], publish: ['./a/publish.js'] });
+  new Function('window', 'document', 'localStorage', 'location', script)(window, document, localStorage, {
+    hash,
+  });
+  return { start: attributes['data-start'] ?? '', links };
+}
+
+describe('start script', () => {
+  it.each<[string, string | null, string, string]>([
+    ['nothing stored', null, '', 'login'],
+    ['a session', session(valid), '', 'publish'],
+    ['a session, the home route named', session(valid), '#/source/publish', 'publish'],
+    ['a session, the login page named', session(valid), '#/user/login', 'login'],
+    ['signed out, the home route named', null, '#/source/publish', 'login'],
+    ['an empty token', session({ ...valid, token: '' }), '', 'login'],
+    ['no tourist flag', session({ token: 't' }), '', 'login'],
+    ['a company name that is not text', session({ ...valid, companyName: 3 }), '', 'login'],
+    ['a record that is not JSON', '{token', '', 'login'],
+    ['a record that is a list', session([valid]), '', 'login'],
+    ['another page named', session(valid), '#/source/list', ''],
+    ['another page named, signed out', null, '#/user/licence', ''],
+  ])('%s', (_name, stored, hash, start) => {
+    const { start: marked, links } = runStartScript(stored, hash);
+    expect(marked).toBe(start);
+    const expected = { login: ['./a/login.js', './a/bg.png'], publish: ['./a/publish.js'], '': [] }[start];
+    expect(links.map((link) => link.href)).toEqual(expected);
+  });
+
+  it('asks for scripts as module preloads and pictures as image preloads', () => {
+    const { links } = runStartScript(null, '');
+    expect(links).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: './a/login.js' },
+      { rel: 'preload', as: 'image', href: './a/bg.png' },
+    ]);
+  });
+
+  it('leaves the phone shell to the app', () => {
+    expect(runStartScript(session(valid), '', true)).toEqual({ start: '', links: [] });
+  });
+});
+
+const manifest: Manifest = {
+  'index.html': {
+    file: 'assets/index.js',
+    isEntry: true,
+    imports: ['_shared.js'],
+    css: ['assets/index.css'],
+  },
+  '_shared.js': { file: 'assets/shared.js', css: ['assets/shared.css'] },
+  '_kit.js': { file: 'assets/kit.js', imports: ['_shared.js'], css: ['assets/kit.css'] },
+  'src/views/user/login/view.tsx': {
+    file: 'assets/login_view.js',
+    imports: ['index.html', '_kit.js', '_shared.js'],
+    css: ['assets/login.css'],
+    assets: ['assets/login_bg.png'],
+  },
+  'src/views/user/login/binding.ts': { file: 'assets/login_binding.js', imports: ['_kit.js'] },
+  'src/views/source/publish/view.tsx': { file: 'assets/publish_view.js', css: ['assets/publish.css'] },
+  'src/views/source/publish/binding.ts': { file: 'assets/publish_binding.js' },
+  'src/views/user/index/view.tsx': { file: 'assets/mine.js', css: ['assets/mine.css'] },
+};
+
+describe('start files', () => {
+  it("are each screen's own files and what they import, style sheets first, without the entry's", () => {
+    expect(startFiles(manifest)).toEqual({
+      login: [
+        'assets/login.css',
+        'assets/kit.css',
+        'assets/login_view.js',
+        'assets/kit.js',
+        'assets/login_binding.js',
+        'assets/login_bg.png',
+      ],
+      publish: ['assets/publish.css', 'assets/publish_view.js', 'assets/publish_binding.js'],
+    });
+  });
+
+  it('refuse a build without a start screen chunk', () => {
+    const { 'src/views/source/publish/binding.ts': _, ...missing } = manifest;
+    expect(() => startFiles(missing)).toThrow('src/views/source/publish/binding.ts');
+  });
+});
+
+describe('start page', () => {
+  const html = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <title>Keelvane货主端</title>
+    <script type="module" crossorigin src="./assets/index.js"></script>
+    <link rel="stylesheet" crossorigin href="./assets/index.css">
+  </head>
+  <body>
+    <div id="root"></div>
+  </body>
+</html>`;
+  const page = startPage(html, manifest, { login: '<main>登录 $&</main>', publish: '<main>发布</main>' });
+
+  it('links both screens’ style sheets after the entry’s and starts the entry as a module preload', () => {
+    const order = ['index.css', 'login.css', 'kit.css', 'publish.css', '<script>', '</head>'].map((text) =>
+      page.indexOf(text),
+    );
+    expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]))).toBe(true);
+    expect(page).toContain('<link rel="modulepreload" crossorigin href="./assets/index.js">');
+    expect(page).not.toContain('<script type="module" crossorigin src=');
+    expect(page).toContain('import("./assets/index.js")');
+  });
+
+  it('holds both screens, as given, after the root', () => {
+    expect(page).toContain(
+      '<div id="root"></div>\n    <template data-start-screen="login"><main>登录 $&</main></template>\n    <template data-start-screen="publish"><main>发布</main></template>',
+    );
+  });
+
+  it('refuses a page it cannot place itself in', () => {
+    expect(() =>
+      startPage(html.replace('<div id="root"></div>', ''), manifest, { login: '', publish: '' }),
+    ).toThrow();
+  });
+});

@@ -1,0 +1,74 @@
+import { type ReactNode, useEffect } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import type { Navigator } from './kit/navigator';
+import { loadPage } from './kit/page_host';
+
+/**
+ * Text typed into the start screen drawn into the HTML, before the app took it over, reaches the
+ * app: each field the user changed reports its text as if it had just been typed, with the caret
+ * where it was. Run once the app has taken the markup over.
+ */
+export function replayTypedText(root: HTMLElement): void {
+  for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+    const typed = field.value;
+    if (typed === field.defaultValue) continue;
+    const focused = document.activeElement === field;
+    const { selectionStart, selectionEnd } = field;
+    const prototype =
+      field instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+    // React watches `value` on the element: it now takes the field for empty, and the typed text
+    // set past it reads as a change.
+    field.value = field.defaultValue;
+    Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(field, typed);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    if (focused && selectionStart !== null && selectionEnd !== null) {
+      field.setSelectionRange(selectionStart, selectionEnd);
+    }
+  }
+}
+
+/** The app has the start screen now: what was typed reaches it, and the page says so. */
+function tookOver(root: HTMLElement): void {
+  replayTypedText(root);
+  document.documentElement.removeAttribute('data-start');
+}
+
+/** Runs `run` once the tree it stands in has been committed to the page. */
+function AfterMount({ run }: { run: () => void }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, for the first commit
+  useEffect(run, []);
+  return null;
+}
+
+/**
+ * Renders the shell into `root`. When the root holds the page drawn into the HTML and that is the
+ * page the first navigation opens, the app opens it first, loads its screen and takes the markup
+ * over where it stands (`app` must then draw exactly that markup in its first render); otherwise
+ * whatever the root holds is dropped and the shell draws itself.
+ */
+export async function mountShell(
+  root: HTMLElement,
+  app: ReactNode,
+  navigator: Navigator,
+  firstRoute: string,
+): Promise<void> {
+  const drawn = root.querySelector('.kv-page')?.getAttribute('data-route');
+  if (drawn) {
+    void navigator.clearAndPush(firstRoute);
+    const top = navigator.top;
+    if (top?.definition.name === drawn) {
+      await loadPage(top.definition);
+      hydrateRoot(
+        root,
+        <>
+          {app}
+          <AfterMount run={() => tookOver(root)} />
+        </>,
+      );
+      return;
+    }
+  }
+  root.replaceChildren();
+  document.documentElement.removeAttribute('data-start');
+  createRoot(root).render(app);
+}
