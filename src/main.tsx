@@ -1,11 +1,12 @@
 import { StrictMode } from 'react';
-import { App, initialRouteName } from './app';
+import { App } from './app';
 import { Injector } from './kit/injector';
 import { mountShell } from './mount_shell';
 import { devLog } from './platform/dev_log';
 import { setTransparentStatusBar } from './platform/status_bar';
 import { DialogDismissedError } from './popup/dialog_dismissed_error';
 import { RequestException } from './request/request_exception';
+import { openFirstPage } from './router/address_navigation';
 import { AppRouter } from './router/app_router';
 import { routes } from './router/routes';
 import { AuthService } from './services/auth_service';
@@ -51,7 +52,7 @@ export async function main(): Promise<void> {
       <App theme={theme} />
     </StrictMode>,
     AppRouter.navigator,
-    initialRouteName(window.location.hash),
+    () => openFirstPage(window.location.hash),
   );
 }
 

@@ -42,7 +42,7 @@ function AfterMount({ run }: { run: () => void }) {
 
 /**
  * Renders the shell into `root`. When the root holds the page drawn into the HTML and that is the
- * page the first navigation opens, the app opens it first, loads its screen and takes the markup
+ * only page the first navigation opens, the app opens it first, loads its screen and takes the markup
  * over where it stands (`app` must then draw exactly that markup in its first render); otherwise
  * whatever the root holds is dropped and the shell draws itself.
  */
@@ -50,13 +50,13 @@ export async function mountShell(
   root: HTMLElement,
   app: ReactNode,
   navigator: Navigator,
-  firstRoute: string,
+  openFirstPage: () => void,
 ): Promise<void> {
   const drawn = root.querySelector('.kv-page')?.getAttribute('data-route');
   if (drawn) {
-    void navigator.clearAndPush(firstRoute);
+    openFirstPage();
     const top = navigator.top;
-    if (top?.definition.name === drawn) {
+    if (navigator.stack.length === 1 && top?.definition.name === drawn) {
       await loadPage(top.definition);
       hydrateRoot(
         root,
