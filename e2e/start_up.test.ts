@@ -1,10 +1,16 @@
 import type { Page } from '@playwright/test';
 import { appStarted, expect, expectTop, signIn, test, topPage } from './fixtures';
 
-/** Every request of the page that failed or was answered with an error status. */
+/**
+ * Every request of the page that failed or was answered with an error status; requests cut off by
+ * the test's own next navigation are not failures.
+ */
 function failedRequests(page: Page): string[] {
   const failed: string[] = [];
-  page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
+  page.on('requestfailed', (request) => {
+    const error = request.failure()?.errorText;
+    if (error !== 'net::ERR_ABORTED') failed.push(`${request.url()} ${error}`);
+  });
   page.on('response', (response) => {
     if (response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
   });
