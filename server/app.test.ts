@@ -7,8 +7,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, ENDPOINTS } from './app';
-import { DEMO_ACCOUNT } from './seed';
-import { START, startTestServer, type TestServer, validSource } from './test_support';
+import { MIGRATIONS } from './db';
+import { DEMO_ACCOUNT, seed } from './seed';
+import { nantong, START, startTestServer, type TestServer, validSource } from './test_support';
 
 const isInt = (v: unknown) => Number.isInteger(v);
 const isText = (v: unknown) => typeof v === 'string';
@@ -886,6 +887,73 @@ describe('storage', () => {
     expect(banner).toMatch(/Keelvane demo server: http:\/\/127\.0\.0\.1:\d+\//);
     expect(banner).toContain(`data: ${file} (DEMO_DB)`);
   }, 30_000);
+
+  it('keeps the tab counts, the port history and the owners of orders in step with the sources', async () => {
+    const database = join(dir, 'demo.sqlite');
+    const server = await startTestServer({ database });
+    const token = await server.signIn();
+    const post = (path: string, body: unknown) => server.post(path, body, token);
+    const ids: string[] = [];
+    for (const fenceName of ['', '南通港狼山港区', '']) {
+      const source = { ...validSource(), destinationPortList: [{ ...nantong, fenceName }] };
+      ids.push((await post('shipFound/addShipFoundRelease', source)).data.id);
+      server.clock.now += 1000;
+    }
+    await post('shipFound/cancelFoundShipRelease', { id: ids[0] });
+    await server.hook('review', { id: ids[1] });
+    await post('shipFound/closeGoodsSource', { ids: ids[1] });
+    const orders = await post('shipFound/qryShipFoundOrderByPage', { status: 1, pageNum: 1, pageSize: 10 });
+    await post('shipFound/updateStatus', { id: orders.data.list[0].id, status: 2 });
+
+    const db = new Database(database, { readonly: true });
+    const all = (sql: string) => db.prepare(sql).all();
+    expect(all('SELECT account_id, state, n FROM source_counts WHERE n > 0 ORDER BY 1, 2')).toEqual(
+      all('SELECT account_id, state, COUNT(*) AS n FROM sources GROUP BY 1, 2 ORDER BY 1, 2'),
+    );
+    const history = (side: string) =>
+      all(
+        `SELECT account_id, ${side}_city_id AS city_id, ${side}_fence_name AS fence_name, ${side}_lon AS lon,
+           ${side}_lat AS lat, MAX(created_at) AS last_used
+         FROM sources GROUP BY 1, 2, 3, 4, 5 ORDER BY 1, 2, 3, 4, 5`,
+      );
+    for (const side of ['load', 'discharge']) {
+      expect(
+        all(
+          `SELECT account_id, city_id, fence_name, lon, lat, last_used FROM port_history WHERE side = '${side}' ORDER BY 1, 2, 3, 4, 5`,
+        ),
+      ).toEqual(history(side));
+    }
+    expect(
+      all(
+        'SELECT o.id FROM orders o JOIN sources s ON s.id = o.source_id WHERE o.account_id IS NOT s.account_id',
+      ),
+    ).toEqual([]);
+    db.close();
+    await server.close();
+  });
+
+  it('brings a database of the previous version up to date and fills what it keeps from its data', async () => {
+    const database = join(dir, 'demo.sqlite');
+    const old = new Database(database);
+    old.exec(MIGRATIONS[0]);
+    old.exec(MIGRATIONS[1]);
+    old.pragma('user_version = 2');
+    seed(old, START, 'scrypt$00$00');
+    old.close();
+    const server = await startTestServer({ database });
+    const { token } = await server.hook('session', { phone: DEMO_ACCOUNT.phone });
+    expect((await server.post('shipFound/qryFoundShipByCount', {}, token)).data).toEqual({
+      shz: 2,
+      fbz: 13,
+      yjs: 4,
+      yqx: 2,
+    });
+    expect(
+      (await server.post('shipFound/qryHistoryPortData', { portType: 1 }, token)).data.length,
+    ).toBeGreaterThan(1);
+    expect((await server.post('shipFound/qryShipFoundOrderByCount', {}, token)).data.yjd).toBeGreaterThan(0);
+    await server.close();
+  });
 
   it('keeps sessions, sources and pending reviews across restarts, and --reset starts afresh', async () => {
     const database = join(dir, 'nested', 'demo.sqlite');

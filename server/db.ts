@@ -180,8 +180,72 @@ CREATE INDEX orders_by_source ON orders(source_id, status);
 CREATE INDEX reveals_by_ship ON reveals(ship_id);
 `;
 
+/**
+ * Brings version 2 to 3: what the tab counts, the history pickers and the order list read is kept up to
+ * date as sources are written, so that none of them reads all of an owner's sources.
+ */
+const SCHEMA_V3 = `
+CREATE TABLE source_counts (
+  account_id INTEGER NOT NULL,
+  state INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (account_id, state)
+) WITHOUT ROWID;
+INSERT INTO source_counts (account_id, state, n) SELECT account_id, state, COUNT(*) FROM sources GROUP BY account_id, state;
+CREATE TRIGGER source_counted AFTER INSERT ON sources BEGIN
+  INSERT INTO source_counts (account_id, state, n) VALUES (NEW.account_id, NEW.state, 1)
+    ON CONFLICT (account_id, state) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER source_recounted AFTER UPDATE OF state ON sources WHEN OLD.state IS NOT NEW.state BEGIN
+  UPDATE source_counts SET n = n - 1 WHERE account_id = OLD.account_id AND state = OLD.state;
+  INSERT INTO source_counts (account_id, state, n) VALUES (NEW.account_id, NEW.state, 1)
+    ON CONFLICT (account_id, state) DO UPDATE SET n = n + 1;
+END;
+
+CREATE TABLE port_history (
+  account_id INTEGER NOT NULL,
+  side TEXT NOT NULL,
+  city_id TEXT NOT NULL,
+  fence_name TEXT NOT NULL,
+  lon TEXT NOT NULL,
+  lat TEXT NOT NULL,
+  province_city TEXT NOT NULL,
+  last_used INTEGER NOT NULL,
+  PRIMARY KEY (account_id, side, city_id, fence_name, lon, lat)
+) WITHOUT ROWID;
+CREATE INDEX port_history_by_use ON port_history(account_id, side, last_used);
+INSERT INTO port_history
+  SELECT account_id, 'load', load_city_id, load_fence_name, load_lon, load_lat, load_province_city, MAX(created_at)
+  FROM sources GROUP BY account_id, load_city_id, load_fence_name, load_lon, load_lat;
+INSERT INTO port_history
+  SELECT account_id, 'discharge', discharge_city_id, discharge_fence_name, discharge_lon, discharge_lat,
+    discharge_province_city, MAX(created_at)
+  FROM sources GROUP BY account_id, discharge_city_id, discharge_fence_name, discharge_lon, discharge_lat;
+CREATE TRIGGER ports_used AFTER INSERT ON sources BEGIN
+  INSERT INTO port_history VALUES (NEW.account_id, 'load', NEW.load_city_id, NEW.load_fence_name, NEW.load_lon,
+      NEW.load_lat, NEW.load_province_city, NEW.created_at)
+    ON CONFLICT DO UPDATE SET last_used = excluded.last_used, province_city = excluded.province_city
+    WHERE excluded.last_used >= last_used;
+  INSERT INTO port_history VALUES (NEW.account_id, 'discharge', NEW.discharge_city_id, NEW.discharge_fence_name,
+      NEW.discharge_lon, NEW.discharge_lat, NEW.discharge_province_city, NEW.created_at)
+    ON CONFLICT DO UPDATE SET last_used = excluded.last_used, province_city = excluded.province_city
+    WHERE excluded.last_used >= last_used;
+END;
+DROP INDEX sources_by_load_history;
+DROP INDEX sources_by_discharge_history;
+
+ALTER TABLE orders ADD COLUMN account_id INTEGER REFERENCES accounts(id);
+UPDATE orders SET account_id = (SELECT account_id FROM sources WHERE sources.id = orders.source_id);
+CREATE TRIGGER order_owned AFTER INSERT ON orders WHEN NEW.account_id IS NULL BEGIN
+  UPDATE orders SET account_id = (SELECT account_id FROM sources WHERE id = NEW.source_id) WHERE id = NEW.id;
+END;
+CREATE INDEX orders_by_owner ON orders(account_id, status, created_at);
+-- The foreign key of a reveal to its source is checked through this one when sources are written.
+CREATE INDEX reveals_by_source_id ON reveals(source_id);
+`;
+
 /** MIGRATIONS[n] brings a database of version n to version n + 1. */
-const MIGRATIONS = [SCHEMA_V1, SCHEMA_V2];
+export const MIGRATIONS = [SCHEMA_V1, SCHEMA_V2, SCHEMA_V3];
 const SCHEMA_VERSION = MIGRATIONS.length;
 
 export interface OpenedDb {

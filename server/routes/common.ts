@@ -16,37 +16,34 @@ const cityEntry = (r: { id: string; province_city: string; city: string }) => ({
 });
 
 function historyCities(ctx: Ctx, accountId: number, side: 'load' | 'discharge') {
-  // `side` is one of two fixed words, never outside input.
   const rows = ctx.db
     .prepare(
       `SELECT c.id, c.province_city, c.city FROM (
-         SELECT ${side}_city_id AS city_id, MAX(created_at) AS last_used FROM sources
-         WHERE account_id = ? GROUP BY ${side}_city_id ORDER BY last_used DESC LIMIT 8
+         SELECT city_id, MAX(last_used) AS last_used FROM port_history
+         WHERE account_id = ? AND side = ? GROUP BY city_id ORDER BY last_used DESC LIMIT 8
        ) h JOIN cities c ON c.id = h.city_id ORDER BY h.last_used DESC`,
     )
-    .all(accountId) as Array<{ id: string; province_city: string; city: string }>;
+    .all(accountId, side) as Array<{ id: string; province_city: string; city: string }>;
   return rows.map(cityEntry);
 }
 
 function historyPorts(ctx: Ctx, accountId: number, side: 'load' | 'discharge') {
   const rows = ctx.db
     .prepare(
-      `SELECT ${side}_city_id AS cityId, ${side}_province_city AS provinceCity, ${side}_fence_name AS fenceName,
-         ${side}_lon AS lon, ${side}_lat AS lat, MAX(created_at) AS lastUsed
-       FROM sources WHERE account_id = ?
-       GROUP BY cityId, fenceName, lon, lat ORDER BY lastUsed DESC LIMIT 20`,
+      `SELECT city_id, province_city, fence_name, lon, lat FROM port_history
+       WHERE account_id = ? AND side = ? ORDER BY last_used DESC LIMIT 20`,
     )
-    .all(accountId) as Array<{
-    cityId: string;
-    provinceCity: string;
-    fenceName: string;
+    .all(accountId, side) as Array<{
+    city_id: string;
+    province_city: string;
+    fence_name: string;
     lon: string;
     lat: string;
   }>;
   return rows.map((r) => ({
-    provinceCityId: r.cityId,
-    provinceCity: r.provinceCity,
-    fenceName: r.fenceName,
+    provinceCityId: r.city_id,
+    provinceCity: r.province_city,
+    fenceName: r.fence_name,
     lon: r.lon,
     lat: r.lat,
   }));

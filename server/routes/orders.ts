@@ -18,9 +18,7 @@ type OrderRow = SourceRow & {
 export const orderEndpoints: Endpoint[] = [
   endpoint('shipFound/qryShipFoundOrderByCount', (ctx, _body, account) => {
     const rows = ctx.db
-      .prepare(
-        'SELECT o.status, COUNT(*) AS n FROM orders o JOIN sources s ON s.id = o.source_id WHERE s.account_id = ? GROUP BY o.status',
-      )
+      .prepare('SELECT status, COUNT(*) AS n FROM orders WHERE account_id = ? GROUP BY status')
       .all(account.id) as Array<{ status: number; n: number }>;
     const count = (statuses: number[]) =>
       rows.filter((r) => statuses.includes(r.status)).reduce((a, r) => a + r.n, 0);
@@ -32,7 +30,7 @@ export const orderEndpoints: Endpoint[] = [
     const statuses = STATUSES_OF_TAB[status];
     const marks = statuses.map(() => '?').join(', ');
     const from = `FROM orders o JOIN sources s ON s.id = o.source_id JOIN ships sh ON sh.id = o.ship_id
-      WHERE s.account_id = ? AND o.status IN (${marks})`;
+      WHERE o.account_id = ? AND o.status IN (${marks})`;
     const total = (
       ctx.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(account.id, ...statuses) as { n: number }
     ).n;

@@ -196,7 +196,7 @@ function publish(ctx: Ctx, body: BodyReader, account: AccountRow) {
 export const sourceEndpoints: Endpoint[] = [
   endpoint('shipFound/qryFoundShipByCount', (ctx, _body, account) => {
     const rows = ctx.db
-      .prepare('SELECT state, COUNT(*) AS n FROM sources WHERE account_id = ? GROUP BY state')
+      .prepare('SELECT state, n FROM source_counts WHERE account_id = ?')
       .all(account.id) as Array<{ state: number; n: number }>;
     const count = (states: number[]) =>
       rows.filter((r) => states.includes(r.state)).reduce((a, r) => a + r.n, 0);
@@ -214,7 +214,9 @@ export const sourceEndpoints: Endpoint[] = [
     const marks = states.map(() => '?').join(', ');
     const total = (
       ctx.db
-        .prepare(`SELECT COUNT(*) AS n FROM sources WHERE account_id = ? AND state IN (${marks})`)
+        .prepare(
+          `SELECT COALESCE(SUM(n), 0) AS n FROM source_counts WHERE account_id = ? AND state IN (${marks})`,
+        )
         .get(account.id, ...states) as { n: number }
     ).n;
     // One arm per state, each read newest first from the owner's index and merged: a tab of two states
