@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pageStates } from './page_states';
+import { smallTargets } from './touch_targets';
 
 const SHOTS = process.env.KV_SHOTS_DIR;
 
@@ -62,3 +63,13 @@ for (const look of ['default', 'more contrast'] as const) {
     }
   });
 }
+
+test.describe('touch targets', () => {
+  for (const state of pageStates) {
+    test(`every control on ${state.name} takes taps over at least 24×24`, async ({ page, server }) => {
+      await state.open(page, server);
+      await page.waitForTimeout(400);
+      expect(await smallTargets(page)).toEqual([]);
+    });
+  }
+});

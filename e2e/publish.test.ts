@@ -220,14 +220,14 @@ test('the deal notices move up one line every 6 s and loop; no strip without not
   await openApp(page);
   const track = topPage(page).locator('.kv-publish-notice__track');
   await expect(track.locator('.kv-publish-notice__line').first()).toHaveText(notices[0].content);
-  await expect(track).toHaveAttribute('style', /translateY\(0px\)/);
+  await expect(track).toHaveAttribute('style', /translateY\(0rem\)/);
   await page.clock.runFor(6000);
-  await expect(track).toHaveAttribute('style', /translateY\(-32px\).*1000ms/);
+  await expect(track).toHaveAttribute('style', /translateY\(-2rem\).*1000ms/);
   await page.clock.runFor(6000);
   // onto the copy of the first line, then back to the real first without a slide
-  await expect(track).toHaveAttribute('style', /translateY\(-64px\)/);
+  await expect(track).toHaveAttribute('style', /translateY\(-4rem\)/);
   await page.clock.runFor(1000);
-  await expect(track).toHaveAttribute('style', /translateY\(0px\).*none/);
+  await expect(track).toHaveAttribute('style', /translateY\(0rem\).*none/);
 
   await page.route('**/api/common/qryDealInfoNotice', (route) =>
     route.fulfill({ json: { result: true, code: '0000', msg: '', data: [] } }),

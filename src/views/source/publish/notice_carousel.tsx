@@ -5,7 +5,8 @@ import { Icon } from '../../../widget/common/icon';
 
 export const NOTICE_INTERVAL_MS = 6000;
 export const NOTICE_SLIDE_MS = 1000;
-const LINE_HEIGHT = 32;
+/** One line of the strip, in rem: 32 points at the default text size. */
+const LINE_HEIGHT = 2;
 
 /**
  * One line of deal notices that moves up to the next one every six seconds. After the last one it
@@ -39,13 +40,13 @@ export function NoticeCarousel({ notices }: { notices: string[] }) {
   if (count === 0) return null;
   const lines = count > 1 ? [...notices, notices[0]] : notices;
   return (
-    <div className="kv-publish-notice" style={{ height: LINE_HEIGHT }} aria-live="off">
+    <div className="kv-publish-notice" style={{ height: `${LINE_HEIGHT}rem` }} aria-live="off">
       <Icon code={IconCode.notice} size={16} color={ThemeColor.primary} />
       <div className="kv-publish-notice__window">
         <div
           className="kv-publish-notice__track"
           style={{
-            transform: `translateY(${-index * LINE_HEIGHT}px)`,
+            transform: `translateY(${-index * LINE_HEIGHT}rem)`,
             transition: animate ? `transform ${NOTICE_SLIDE_MS}ms ease-in-out` : 'none',
           }}
         >
@@ -54,7 +55,7 @@ export function NoticeCarousel({ notices }: { notices: string[] }) {
               // biome-ignore lint/suspicious/noArrayIndexKey: the copy of the first line repeats its text
               key={i}
               className="kv-publish-notice__line"
-              style={{ height: LINE_HEIGHT, lineHeight: `${LINE_HEIGHT}px` }}
+              style={{ height: `${LINE_HEIGHT}rem`, lineHeight: `${LINE_HEIGHT}rem` }}
               aria-hidden={i !== index % count || (count > 1 && i === count)}
             >
               {text}
