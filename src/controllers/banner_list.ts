@@ -42,8 +42,8 @@ export class BannerList {
 }
 
 /** What the screen of a bottom-tab list page draws from. */
-export interface BannerTabListPage {
-  readonly tabbedList: TabbedPagedList;
+export interface BannerTabListPage<T extends object = object> {
+  readonly tabbedList: TabbedPagedList<T>;
   readonly banner: BannerList;
   readonly scrollController: ScrollController;
   handleTabChange(index: number): Promise<void>;

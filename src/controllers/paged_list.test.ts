@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { popupStore } from '../popup/popup_store';
 import type { JsonObject } from '../request/data_type';
 import { flush, setUpTestApp, shownToast } from '../test_support';
-import { PagedList, type PageResult, parsePageReply } from './paged_list';
+import { PagedList, type PageResult } from './paged_list';
 import { TabbedPagedList } from './tabbed_paged_list';
 
 /** A loader whose replies the test hands out one by one. */
@@ -139,15 +139,6 @@ describe('PagedList', () => {
     void paged.getList();
     expect(loader.calls[1].pageNum).toBe(2);
   });
-
-  it('reads page replies leniently', () => {
-    expect(parsePageReply({ list: [{ id: 1 }, null, 3, [], { id: 2 }], pageCount: 2.7 })).toEqual({
-      list: [{ id: 1 }, { id: 2 }],
-      pageCount: 2,
-    });
-    expect(parsePageReply({ list: 'x', pageCount: '3' })).toEqual({ list: [], pageCount: 0 });
-    expect(parsePageReply(null)).toEqual({ list: [], pageCount: 0 });
-  });
 });
 
 describe('TabbedPagedList', () => {
@@ -155,11 +146,11 @@ describe('TabbedPagedList', () => {
     const pages: Array<{
       filter: number | string;
       pageNum: number;
-      resolve: (data: unknown) => void;
+      resolve: (page: PageResult<{ id: string }>) => void;
       reject: (e: Error) => void;
     }> = [];
     let counts: unknown = { shz: 2, fbz: 12, yjs: 3, yqx: 1 };
-    const tabbed = new TabbedPagedList({
+    const tabbed = new TabbedPagedList<{ id: string }>({
       tabs: [
         { title: '审核中', countKey: 'shz', filter: 0 },
         { title: '发布中', countKey: 'fbz', filter: 1 },
@@ -181,7 +172,8 @@ describe('TabbedPagedList', () => {
     };
   };
 
-  const labels = (tabbed: TabbedPagedList) => tabbed.tabs.tabs.map((tab) => tabbed.tabs.label(tab));
+  const labels = (tabbed: TabbedPagedList<{ id: string }>) =>
+    tabbed.tabs.tabs.map((tab) => tabbed.tabs.label(tab));
 
   it('labels the tabs from the counts; a missing count is 0, labels are empty before', async () => {
     const { tabbed, setCounts } = make();

@@ -1,12 +1,11 @@
 import { AppPopup } from '../popup/app_popup';
-import type { JsonObject } from '../request/data_type';
 import { type CountTab, CountTabs } from './count_tabs';
-import { PagedList, parsePageReply } from './paged_list';
+import { PagedList, type PageResult } from './paged_list';
 
-export interface TabbedPagedListOptions {
+export interface TabbedPagedListOptions<T> {
   tabs: Array<Omit<CountTab, 'value'> & { value?: string | number }>;
-  /** Posts the page request of the selected filter; resolves with the reply's `data`. */
-  loadPage: (filter: number | string, pageNum: number, pageSize: number) => Promise<unknown>;
+  /** Posts the page request of the selected filter; resolves with the decoded page. */
+  loadPage: (filter: number | string, pageNum: number, pageSize: number) => Promise<PageResult<T>>;
   /** Posts the count request; resolves with the reply's `data`. */
   loadCounts: () => Promise<unknown>;
 }
@@ -15,18 +14,16 @@ export interface TabbedPagedListOptions {
  * A paged list under a row of count tabs: the selected tab is the filter of every page request, a tab
  * change starts the list again, and an item action removes its record in place.
  */
-export class TabbedPagedList {
+export class TabbedPagedList<T extends object> {
   readonly tabs: CountTabs;
-  readonly paged: PagedList<JsonObject>;
+  readonly paged: PagedList<T>;
   private readonly loadCounts: () => Promise<unknown>;
 
-  constructor(options: TabbedPagedListOptions) {
+  constructor(options: TabbedPagedListOptions<T>) {
     this.tabs = new CountTabs(options.tabs);
     this.loadCounts = options.loadCounts;
     // The filter is read when the request is made, so a reload after a tab change asks for the new tab.
-    this.paged = new PagedList(async (pageNum, pageSize) =>
-      parsePageReply(await options.loadPage(this.filter, pageNum, pageSize)),
-    );
+    this.paged = new PagedList((pageNum, pageSize) => options.loadPage(this.filter, pageNum, pageSize));
   }
 
   get filter(): number | string {
@@ -53,7 +50,7 @@ export class TabbedPagedList {
    * After a successful action on the record tapped at `index`: fresh counts, and the record leaves the
    * list. Given the record, it is looked for again, since the list may have changed during the request.
    */
-  async removeAfterAction(index: number, record?: JsonObject): Promise<void> {
+  async removeAfterAction(index: number, record?: T): Promise<void> {
     const counting = this.getCount();
     const at =
       record === undefined || this.paged.list[index] === record ? index : this.paged.list.indexOf(record);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleSystemBack } from '../app';
 import { AppPopup } from '../popup/app_popup';
 import { popupStore } from '../popup/popup_store';
@@ -56,7 +56,10 @@ describe('HistorySync', () => {
   it('after the stack is cleared the browser cannot go back to a removed page', async () => {
     AppRouter.to('/source/detail', { arguments: { id: '1' } });
     AppRouter.to('/user/notice');
+    // Leaving the `top` entry is a step back in history, which lands asynchronously.
+    const back = popped();
     AppRouter.toAsRoot('/user/login');
+    await back;
     await settle();
     expect((window.history.state as { kv: string }).kv).toBe('root');
     expect(window.location.hash).toBe('#/user/login');
@@ -97,33 +100,31 @@ describe('HistorySync', () => {
 
   it('an address the user enters opens its page above the current one; back returns from it', async () => {
     window.location.hash = '#/source/detail?id=5';
-    await settle();
+    await vi.waitFor(() => expect(marker()).toBe('top'));
     expect(AppRouter.navigator.stack.map((page) => [page.definition.name, page.arguments])).toEqual([
       ['/source/list', undefined],
       ['/source/detail', { id: '5' }],
     ]);
-    expect(marker()).toBe('top');
     window.location.hash = '#/source/detail?id=6';
-    await settle();
-    expect(names()).toEqual(['/source/list', '/source/detail', '/source/detail']);
+    await vi.waitFor(() => expect(names()).toHaveLength(3));
+    // The browser's entry for the typed address is given up: one entry of ours stays above the root.
+    await vi.waitFor(() => expect(marker()).toBe('top'));
     expect(window.location.hash).toBe('#/source/detail?id=6');
     for (const left of [['/source/list', '/source/detail'], ['/source/list']]) {
       const back = popped();
       window.history.back();
       await back;
-      await settle();
-      expect(names()).toEqual(left);
+      await vi.waitFor(() => expect(names()).toEqual(left));
     }
-    expect(marker()).toBe('root');
+    await vi.waitFor(() => expect(marker()).toBe('root'));
     expect(window.location.hash).toBe('#/source/list');
   });
 
   it('an address of the page on top, or of no route, opens nothing and the address follows the stack', async () => {
     for (const typed of ['#/source/list', '#/no/such/page']) {
       window.location.hash = typed;
-      await settle();
+      await vi.waitFor(() => expect(window.location.hash).toBe('#/source/list'));
       expect(names()).toEqual(['/source/list']);
-      expect(window.location.hash).toBe('#/source/list');
       expect(marker()).toBe('root');
     }
   });

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { decodeOrderItem, decodeSourceDetail, decodeSourceItem } from '../api/decoders';
+import type { JsonObject } from '../request/data_type';
 import {
   hasMatchedShips,
   listCardTexts,
   normaliseDetailRate,
   orderCardTexts,
   orderDetailTexts,
-  type SourceRecord,
   sourceActions,
   sourceDetailTexts,
 } from './cargo_source_display';
+
+type SourceRecord = JsonObject;
 
 const item: SourceRecord = {
   id: '7',
@@ -29,7 +32,7 @@ const item: SourceRecord = {
 
 describe('list card', () => {
   it('reads a full item', () => {
-    expect(listCardTexts(item)).toEqual({
+    expect(listCardTexts(decodeSourceItem(item))).toEqual({
       loadingPort: '舟山',
       unLoadingPort: '上海',
       release: '今天 10:20发布',
@@ -85,11 +88,11 @@ describe('list card', () => {
       { loadingPort: '', unLoadingPort: '5' },
     ],
   ])('%s', (_name, change, expected) => {
-    expect(listCardTexts({ ...item, ...change })).toMatchObject(expected);
+    expect(listCardTexts(decodeSourceItem({ ...item, ...change }))).toMatchObject(expected);
   });
 
   it('reads an empty record without failing', () => {
-    expect(listCardTexts({})).toEqual({
+    expect(listCardTexts(decodeSourceItem({}))).toEqual({
       loadingPort: '',
       unLoadingPort: '',
       release: '',
@@ -112,7 +115,7 @@ describe('list card buttons by the record state', () => {
     ['1', ['copy']],
     [undefined, ['copy']],
   ])('state %s', (state, actions) => {
-    expect(sourceActions({ state })).toEqual(actions);
+    expect(sourceActions(decodeSourceItem({ state }))).toEqual(actions);
   });
 
   it.each([
@@ -124,7 +127,7 @@ describe('list card buttons by the record state', () => {
     [5, false],
     [null, false],
   ])('state %s lists matched ships: %s', (state, expected) => {
-    expect(hasMatchedShips({ state })).toBe(expected);
+    expect(hasMatchedShips(decodeSourceItem({ state }))).toBe(expected);
   });
 });
 
@@ -141,7 +144,7 @@ const order: SourceRecord = {
 
 describe('order card', () => {
   it('reads a full order', () => {
-    expect(orderCardTexts(order)).toEqual({
+    expect(orderCardTexts(decodeOrderItem(order))).toEqual({
       shipName: '浙舟海1234',
       actualTonnage: '5000',
       status: '已接单',
@@ -162,7 +165,7 @@ describe('order card', () => {
     ['a per-ton rate', { referToShippingRates: '35' }, { goods: '煤炭 | 500吨 | 船到就装 | 35元/ 吨' }],
     ['no ship name', { shipName: null }, { shipName: '' }],
   ])('%s', (_name, change, expected) => {
-    expect(orderCardTexts({ ...order, ...change })).toMatchObject(expected);
+    expect(orderCardTexts(decodeOrderItem({ ...order, ...change }))).toMatchObject(expected);
   });
 });
 
@@ -185,18 +188,18 @@ const detail: SourceRecord = {
 };
 
 const shownDetail = (change: SourceRecord = {}) =>
-  sourceDetailTexts(normaliseDetailRate({ ...detail, ...change }));
+  sourceDetailTexts(normaliseDetailRate(decodeSourceDetail({ ...detail, ...change })));
 
 describe('detail rate normalisation', () => {
   it.each<[unknown, SourceRecord]>([
-    ['80', { referToShippingRates: 80 }],
-    ['150', { referToShippingRates: 150 }],
-    [120, { referToShippingRates: 120 }],
-    ['12.5', { referToShippingRates: undefined, referToShippingRatesText: '12.5' }],
-    ['', { referToShippingRates: undefined, referToShippingRatesText: undefined }],
-    [null, { referToShippingRates: undefined, referToShippingRatesText: undefined }],
+    ['80', { referToShippingRates: 80, referToShippingRatesText: '80' }],
+    ['150', { referToShippingRates: 150, referToShippingRatesText: '150' }],
+    [120, { referToShippingRates: 120, referToShippingRatesText: '120' }],
+    ['12.5', { referToShippingRates: null, referToShippingRatesText: '12.5' }],
+    ['', { referToShippingRates: null, referToShippingRatesText: '' }],
+    [null, { referToShippingRates: null, referToShippingRatesText: '' }],
   ])('rate %j', (rate, expected) => {
-    const normalised = normaliseDetailRate({ ...detail, referToShippingRates: rate });
+    const normalised = normaliseDetailRate(decodeSourceDetail({ ...detail, referToShippingRates: rate }));
     expect({
       referToShippingRates: normalised.referToShippingRates,
       referToShippingRatesText: normalised.referToShippingRatesText,
@@ -205,7 +208,7 @@ describe('detail rate normalisation', () => {
   });
 
   it('leaves the received record as it was', () => {
-    const received = { ...detail, referToShippingRates: '12.5' };
+    const received = decodeSourceDetail({ ...detail, referToShippingRates: '12.5' });
     normaliseDetailRate(received);
     expect(received.referToShippingRates).toBe('12.5');
   });
@@ -268,6 +271,8 @@ describe('order detail', () => {
     ['150 is for the cargo', { referToShippingRates: '150' }, { rate: '150元' }],
     ['the planned time of the form', {}, { loadingTime: '2025-06-01', shipSize: '1000-3000吨' }],
   ])('%s', (_name, change, expected) => {
-    expect(orderDetailTexts(normaliseDetailRate({ ...detail, ...change }))).toMatchObject(expected);
+    expect(orderDetailTexts(normaliseDetailRate(decodeSourceDetail({ ...detail, ...change })))).toMatchObject(
+      expected,
+    );
   });
 });

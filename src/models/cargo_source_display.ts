@@ -1,20 +1,7 @@
-// Display texts of the cargo source record in its three shapes (list item, detail, order item).
-// Records are held as received; every reader here tolerates a missing key, a null or a value of the
-// wrong JSON type, which shows as empty text or as the "any other value" case of its code.
+// Display texts of the cargo source record in its three shapes (list item, detail, order item), from
+// the decoded records: an empty text shows as such, and a null code is the "any other value" case.
 
-export type SourceRecord = Record<string, unknown>;
-
-/** The text form of a value: text as is, a finite number in its shortest form, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** An integer code, or null for anything else (absent, text, fraction). */
-export function codeOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
+import type { Code, OrderItem, SourceDetail, SourceItem, SourcePlace, SourceSummary } from './cargo_source';
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 const WHOLE = /^\s*[+-]?\d+\s*$/;
@@ -42,99 +29,101 @@ function rateWithUnit(rate: string): string {
 // Rule 1 ---------------------------------------------------------------------------------------------
 
 /** Tonnage where the code is tested for 0 (list card, order card, order detail). */
-export function cardTonnageText(record: SourceRecord): string {
-  return codeOf(record.byShipTonnage) === 0 ? `${textOf(record.goodsTonnage)}吨` : TONNAGE_BY_SHIP;
+type Tonnage = Pick<SourceSummary, 'byShipTonnage' | 'goodsTonnage'>;
+
+export function cardTonnageText(record: Tonnage): string {
+  return record.byShipTonnage === 0 ? `${record.goodsTonnage}吨` : TONNAGE_BY_SHIP;
 }
 
 /** Tonnage where the code is tested for 1 (source detail). */
-export function detailTonnageText(record: SourceRecord): string {
-  return codeOf(record.byShipTonnage) === 1 ? TONNAGE_BY_SHIP : `${textOf(record.goodsTonnage)}吨`;
+export function detailTonnageText(record: Tonnage): string {
+  return record.byShipTonnage === 1 ? TONNAGE_BY_SHIP : `${record.goodsTonnage}吨`;
 }
 
 // Rule 2 ---------------------------------------------------------------------------------------------
 
-function loadingTimeText(
-  record: SourceRecord,
-  plannedKey: 'planLoadingTimeText' | 'planLoadingTime',
-): string {
-  const code = codeOf(record.shipArrivesLoadImmediately);
+type LoadingTime = Pick<
+  SourceSummary,
+  'shipArrivesLoadImmediately' | 'planLoadingTime' | 'planLoadingTimeText'
+>;
+
+function loadingTimeText(record: LoadingTime, plannedKey: 'planLoadingTimeText' | 'planLoadingTime'): string {
+  const code = record.shipArrivesLoadImmediately;
   if (code === 1) return '船到就装';
   if (code === 2) return '长期货';
-  return textOf(record[plannedKey]);
+  return record[plannedKey];
 }
 
-export const cardLoadingTimeText = (record: SourceRecord) => loadingTimeText(record, 'planLoadingTimeText');
-export const detailLoadingTimeText = (record: SourceRecord) => loadingTimeText(record, 'planLoadingTime');
+export const cardLoadingTimeText = (record: LoadingTime) => loadingTimeText(record, 'planLoadingTimeText');
+export const detailLoadingTimeText = (record: LoadingTime) => loadingTimeText(record, 'planLoadingTime');
 
 // Rule 4 ---------------------------------------------------------------------------------------------
 
-function rateText(record: SourceRecord): string {
-  const rate = textOf(record.referToShippingRates);
+function rateText(record: SourceSummary): string {
+  const rate = record.referToShippingRates;
   return rate.trim() === '' ? PER_TON : rateWithUnit(rate);
 }
 
 /** The rate of a list card: by phone only for code 1. */
-export function listRateText(record: SourceRecord): string {
-  return codeOf(record.phoneDiscuss) === 1 ? RATE_BY_PHONE : rateText(record);
+export function listRateText(record: SourceSummary): string {
+  return record.phoneDiscuss === 1 ? RATE_BY_PHONE : rateText(record);
 }
 
 /** The rate of an order card: shown only for code 0. */
-export function orderRateText(record: SourceRecord): string {
-  return codeOf(record.phoneDiscuss) === 0 ? rateText(record) : RATE_BY_PHONE;
+export function orderRateText(record: SourceSummary): string {
+  return record.phoneDiscuss === 0 ? rateText(record) : RATE_BY_PHONE;
 }
 
 // Rule 3 ---------------------------------------------------------------------------------------------
 
-export function listGoodsLine(record: SourceRecord): string {
-  return [textOf(record.goodsName), cardTonnageText(record), cardLoadingTimeText(record)].join(' | ');
+export function listGoodsLine(record: SourceSummary): string {
+  return [record.goodsName, cardTonnageText(record), cardLoadingTimeText(record)].join(' | ');
 }
 
-export function orderGoodsLine(record: SourceRecord): string {
+export function orderGoodsLine(record: SourceSummary): string {
   return `${listGoodsLine(record)} | ${orderRateText(record)}`;
 }
 
 // Rules 9 and 5 --------------------------------------------------------------------------------------
 
-/** Where a normalised detail keeps the rate text it arrived with when that was not a whole number. */
-export const RECEIVED_RATE_KEY = 'referToShippingRatesText';
-
 /**
- * A copy of a detail whose rate is the whole number read from its text, or absent when the text is
- * not a whole number; the text as received is kept beside it for the rate row.
+ * A detail whose rate is the whole number read from its text, or null when the text is not a whole
+ * number; the text as received is kept beside it for the rate row.
  */
-export function normaliseDetailRate(detail: SourceRecord): SourceRecord {
-  const received = textOf(detail.referToShippingRates);
-  const copy: SourceRecord = { ...detail };
-  delete copy.referToShippingRates;
-  delete copy[RECEIVED_RATE_KEY];
-  if (WHOLE.test(received)) {
-    const whole = Number.parseInt(received, 10);
-    if (Number.isSafeInteger(whole)) {
-      copy.referToShippingRates = whole;
-      return copy;
-    }
-  }
-  if (received !== '') copy[RECEIVED_RATE_KEY] = received;
-  return copy;
+export interface NormalisedDetail extends Omit<SourceDetail, 'referToShippingRates'> {
+  referToShippingRates: number | null;
+  referToShippingRatesText: string;
+}
+
+export function normaliseDetailRate(detail: SourceDetail): NormalisedDetail {
+  const received = detail.referToShippingRates;
+  const whole = WHOLE.test(received) ? Number.parseInt(received, 10) : Number.NaN;
+  return {
+    ...detail,
+    referToShippingRates: Number.isSafeInteger(whole) ? whole : null,
+    referToShippingRatesText: received,
+  };
 }
 
 /** The rate row of both detail pages, from a normalised detail. */
-export function detailRateText(detail: SourceRecord): string {
-  if (codeOf(detail.phoneDiscuss) === 1) return RATE_BY_PHONE;
+export function detailRateText(detail: NormalisedDetail): string {
+  if (detail.phoneDiscuss === 1) return RATE_BY_PHONE;
   const whole = detail.referToShippingRates;
-  if (typeof whole === 'number' && Number.isInteger(whole)) return `${whole}${unitFor(whole)}`;
-  const received = textOf(detail[RECEIVED_RATE_KEY]);
+  if (whole !== null) return `${whole}${unitFor(whole)}`;
+  const received = detail.referToShippingRatesText;
   return received === '' ? '' : rateWithUnit(received);
 }
 
 // Rule 6 ---------------------------------------------------------------------------------------------
 
-export function listShipSizeText(record: SourceRecord): string {
-  return `${textOf(record.minLoadingCapacity)}-${textOf(record.maxLoadingCapacity)} 吨`;
+type ShipSize = Pick<SourceItem, 'minLoadingCapacity' | 'maxLoadingCapacity'>;
+
+export function listShipSizeText(record: ShipSize): string {
+  return `${record.minLoadingCapacity}-${record.maxLoadingCapacity} 吨`;
 }
 
-export function detailShipSizeText(record: SourceRecord): string {
-  return `${textOf(record.minLoadingCapacity)}-${textOf(record.maxLoadingCapacity)}吨`;
+export function detailShipSizeText(record: ShipSize): string {
+  return `${record.minLoadingCapacity}-${record.maxLoadingCapacity}吨`;
 }
 
 // Rule 7 ---------------------------------------------------------------------------------------------
@@ -146,26 +135,25 @@ export interface PortTexts {
   dischargeFenceName: string;
 }
 
-function firstPlace(list: unknown): SourceRecord {
-  const first = Array.isArray(list) ? list[0] : undefined;
-  return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as SourceRecord) : {};
-}
+const NO_PLACE: Pick<SourcePlace, 'provinceCity' | 'fenceName'> = { provinceCity: '', fenceName: '' };
 
-export function detailPortTexts(detail: SourceRecord): PortTexts {
-  const loading = firstPlace(detail.loadingPlaceList);
-  const discharge = firstPlace(detail.dischargePlaceList);
+export function detailPortTexts(
+  detail: Pick<SourceDetail, 'loadingPlaceList' | 'dischargePlaceList'>,
+): PortTexts {
+  const loading = detail.loadingPlaceList[0] ?? NO_PLACE;
+  const discharge = detail.dischargePlaceList[0] ?? NO_PLACE;
   return {
-    loadingProvinceCity: textOf(loading.provinceCity),
-    loadingFenceName: textOf(loading.fenceName),
-    dischargeProvinceCity: textOf(discharge.provinceCity),
-    dischargeFenceName: textOf(discharge.fenceName),
+    loadingProvinceCity: loading.provinceCity,
+    loadingFenceName: loading.fenceName,
+    dischargeProvinceCity: discharge.provinceCity,
+    dischargeFenceName: discharge.fenceName,
   };
 }
 
 // Rule 8 ---------------------------------------------------------------------------------------------
 
-export function releaseText(record: SourceRecord): string {
-  const time = textOf(record.releaseTime);
+export function releaseText(record: Pick<SourceItem, 'releaseTime'>): string {
+  const time = record.releaseTime;
   return time === '' ? '' : `${time}发布`;
 }
 
@@ -174,28 +162,28 @@ export function releaseText(record: SourceRecord): string {
 export type SourceAction = 'cancel' | 'close' | 'copy';
 
 /** The buttons of a list card by the record's own `state`; an unknown state offers the copy alone. */
-export function sourceActions(record: SourceRecord): SourceAction[] {
-  const state = codeOf(record.state);
+export function sourceActions(record: { state: Code }): SourceAction[] {
+  const state = record.state;
   if (state === 0) return ['cancel'];
   if (state === 1 || state === 2) return ['close', 'copy'];
   return ['copy'];
 }
 
 /** Whether a detail in this state lists matched ships. */
-export function hasMatchedShips(record: SourceRecord): boolean {
-  const state = codeOf(record.state);
+export function hasMatchedShips(record: { state: Code }): boolean {
+  const state = record.state;
   return state === 1 || state === 2 || state === 3;
 }
 
-export function orderStatusText(order: SourceRecord): string {
-  const status = codeOf(order.status);
+export function orderStatusText(order: Pick<OrderItem, 'status'>): string {
+  const status = order.status;
   if (status === 1) return '已接单';
   if (status === 2) return '已合作';
   return '未合作';
 }
 
-export function isOrderPending(order: SourceRecord): boolean {
-  return codeOf(order.status) === 1;
+export function isOrderPending(order: Pick<OrderItem, 'status'>): boolean {
+  return order.status === 1;
 }
 
 // The variants, one per screen -----------------------------------------------------------------------
@@ -209,10 +197,10 @@ export interface ListCardTexts {
   rate: string;
 }
 
-export function listCardTexts(item: SourceRecord): ListCardTexts {
+export function listCardTexts(item: SourceItem): ListCardTexts {
   return {
-    loadingPort: textOf(item.loadingPort),
-    unLoadingPort: textOf(item.unLoadingPort),
+    loadingPort: item.loadingPort,
+    unLoadingPort: item.unLoadingPort,
     release: releaseText(item),
     goods: listGoodsLine(item),
     shipSize: listShipSizeText(item),
@@ -229,13 +217,13 @@ export interface OrderCardTexts {
   goods: string;
 }
 
-export function orderCardTexts(order: SourceRecord): OrderCardTexts {
+export function orderCardTexts(order: OrderItem): OrderCardTexts {
   return {
-    shipName: textOf(order.shipName),
-    actualTonnage: textOf(order.actualTonnage),
+    shipName: order.shipName,
+    actualTonnage: order.actualTonnage,
     status: orderStatusText(order),
-    loadingPort: textOf(order.loadingPort),
-    unLoadingPort: textOf(order.unLoadingPort),
+    loadingPort: order.loadingPort,
+    unLoadingPort: order.unLoadingPort,
     goods: orderGoodsLine(order),
   };
 }
@@ -249,20 +237,20 @@ export interface DetailTexts extends PortTexts {
   remark: string;
 }
 
-function detailTexts(detail: SourceRecord, tonnage: (record: SourceRecord) => string): DetailTexts {
+function detailTexts(detail: NormalisedDetail, tonnage: (record: Tonnage) => string): DetailTexts {
   return {
     ...detailPortTexts(detail),
-    goodsName: textOf(detail.goodsName),
+    goodsName: detail.goodsName,
     tonnage: tonnage(detail),
     loadingTime: detailLoadingTimeText(detail),
     rate: detailRateText(detail),
     shipSize: detailShipSizeText(detail),
-    remark: textOf(detail.remark),
+    remark: detail.remark,
   };
 }
 
 /** The source detail page: tonnage tested for code 1. */
-export const sourceDetailTexts = (detail: SourceRecord) => detailTexts(detail, detailTonnageText);
+export const sourceDetailTexts = (detail: NormalisedDetail) => detailTexts(detail, detailTonnageText);
 
 /** The order detail page: tonnage tested for code 0, like the cards. */
-export const orderDetailTexts = (detail: SourceRecord) => detailTexts(detail, cardTonnageText);
+export const orderDetailTexts = (detail: NormalisedDetail) => detailTexts(detail, cardTonnageText);

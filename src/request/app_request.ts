@@ -47,8 +47,16 @@ export const AppRequest = {
     return AppConfig.apiBaseUrl + path;
   },
 
-  async post<T = unknown>(path: string, data: JsonObject = {}, type?: DataType<T>): Promise<T> {
-    const expected = (type ?? DataTypes.any) as DataType<T>;
+  /**
+   * Posts `data` to `path` and gives the reply's `data`, checked against `type` or decoded by it; a
+   * reply that does not fit fails like any other failed request.
+   */
+  async post<T = unknown>(
+    path: string,
+    data: JsonObject = {},
+    type?: DataType<T> | ((data: unknown) => T),
+  ): Promise<T> {
+    const expected = (type ?? DataTypes.any) as DataType<T> | ((data: unknown) => T);
     hooks.busy(true);
     try {
       const headers = {
@@ -90,7 +98,7 @@ function withTimeLimit<T>(request: Promise<T>): Promise<T> {
   });
 }
 
-function handleReply<T>(status: number, body: Uint8Array, expected: DataType<T>): T {
+function handleReply<T>(status: number, body: Uint8Array, expected: DataType<T> | ((data: unknown) => T)): T {
   if (status === 404) throw new RequestException('请求失败，接口不存在');
   if (status !== 200) throw new RequestException('服务异常，请稍后再试');
   const response = AppResponse.fromJson(JSON.parse(utf8.decode(body)));
@@ -98,6 +106,7 @@ function handleReply<T>(status: number, body: Uint8Array, expected: DataType<T>)
     if (response.code === SESSION_EXPIRED_CODE) hooks.sessionExpired();
     throw new RequestException(response.msg);
   }
+  if (typeof expected === 'function') return expected(response.data);
   if (!expected.test(response.data)) {
     throw new InvalidReplyError(`reply data is not of type ${expected.name}`);
   }

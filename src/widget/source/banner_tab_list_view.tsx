@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, type ReactNode, useCallback } from 'react';
 import type { BannerTabListPage } from '../../controllers/banner_list';
-import type { JsonObject } from '../../request/data_type';
 import { BasePageContainer, PageFrame } from '../common/base_page_container';
 import { LoadFailure } from '../common/load_failure';
 import { ListBanner } from './banner_view';
@@ -10,8 +9,11 @@ import { ListEmpty } from './list_empty';
 import { PageBlocks } from './page_blocks';
 import './banner_tab_list.css';
 
+/** The record type of a list page's controller. */
+type RecordOf<C> = C extends BannerTabListPage<infer T> ? T : never;
+
 /** The card of one record, given the page's controller for its actions. */
-export type TabListCard<C> = ComponentType<{ item: JsonObject; controller: C }>;
+export type TabListCard<C> = ComponentType<{ item: RecordOf<C>; controller: C }>;
 
 export interface TabListCardsProps<C extends BannerTabListPage> {
   controller: C;
@@ -27,7 +29,7 @@ export const TabListCards = observer(function TabListCards<C extends BannerTabLi
   emptyText,
 }: TabListCardsProps<C>) {
   const renderItem = useCallback(
-    (item: JsonObject) => <Card item={item} controller={controller} />,
+    (item: RecordOf<C>) => <Card item={item} controller={controller} />,
     [Card, controller],
   );
   const paged = controller.tabbedList.paged;
@@ -36,7 +38,7 @@ export const TabListCards = observer(function TabListCards<C extends BannerTabLi
   if (list.length === 0) return <ListEmpty text={emptyText} />;
   return (
     <div className="kv-tab-list-cards">
-      <PageBlocks list={list} pageLengths={pageLengths} renderItem={renderItem} />
+      <PageBlocks list={list as RecordOf<C>[]} pageLengths={pageLengths} renderItem={renderItem} />
     </div>
   );
 }) as <C extends BannerTabListPage>(props: TabListCardsProps<C>) => ReactNode;

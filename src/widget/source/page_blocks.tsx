@@ -44,7 +44,7 @@ interface BlockProps<T> {
  * visible pages cost, while find-in-page and screen readers still reach every card.
  */
 const Block = memo(
-  function Block<T extends Record<string, unknown>>({ records, renderItem }: BlockProps<T>) {
+  function Block<T extends object>({ records, renderItem }: BlockProps<T>) {
     const keys = recordKeys(records);
     return (
       <div className="kv-page-block" style={{ '--kv-block-records': records.length } as CSSProperties}>
@@ -55,7 +55,7 @@ const Block = memo(
     );
   },
   (before, after) => before.renderItem === after.renderItem && sameRecords(before.records, after.records),
-) as <T extends Record<string, unknown>>(props: BlockProps<T>) => ReactNode;
+) as <T extends object>(props: BlockProps<T>) => ReactNode;
 
 export interface PageBlocksProps<T> {
   list: readonly T[];
@@ -68,11 +68,7 @@ export interface PageBlocksProps<T> {
  * The cards of a paged list, one block per loaded page: appending a page draws only its own cards,
  * however many pages are above it, and an action on one record draws only that record's page.
  */
-export function PageBlocks<T extends Record<string, unknown>>({
-  list,
-  pageLengths,
-  renderItem,
-}: PageBlocksProps<T>) {
+export function PageBlocks<T extends object>({ list, pageLengths, renderItem }: PageBlocksProps<T>) {
   return (
     <>
       {pageBlocks(list, pageLengths).map((block) => (

@@ -1,28 +1,27 @@
 import type { MouseEvent } from 'react';
-import { codeOf, textOf } from '../../models/cargo_source_display';
+import type { Ship } from '../../models/cargo_source';
 import { ThemeColor } from '../../theme/colors';
 import { IconCode } from '../../theme/icon_codes';
 import { Icon } from '../common/icon';
 import './source.css';
 
 export interface ShipInfoProps {
-  ship: Record<string, unknown>;
+  ship: Ship;
   onTap?: () => void;
   onPhoneUnlock?: () => void;
   onContact?: () => void;
 }
 
 /** Whether the owner's number of a ship is shown: every `phoneState` but 0. */
-export function isPhoneRevealed(ship: Record<string, unknown>): boolean {
-  return codeOf(ship.phoneState) !== 0;
+export function isPhoneRevealed(ship: Pick<Ship, 'phoneState'>): boolean {
+  return ship.phoneState !== 0;
 }
 
 /** A matched ship: name and tonnage, position, and its owner's number hidden or revealed. */
 export function ShipInfo({ ship, onTap, onPhoneUnlock, onContact }: ShipInfoProps) {
   const revealed = isPhoneRevealed(ship);
-  const address = textOf(ship.address);
-  const tonnage = textOf(ship.tonnage);
-  const number = revealed ? textOf(ship.showPhone) : textOf(ship.phoneNum) || '****';
+  const { address, tonnage } = ship;
+  const number = revealed ? ship.showPhone : ship.phoneNum || '****';
   const handleButton = (event: MouseEvent) => {
     event.stopPropagation();
     if (revealed) onContact?.();
@@ -31,7 +30,7 @@ export function ShipInfo({ ship, onTap, onPhoneUnlock, onContact }: ShipInfoProp
   return (
     <article className="kv-ship" onClick={onTap}>
       <div className="kv-ship-header">
-        <span className="kv-ship-name">{textOf(ship.shipName)}</span>
+        <span className="kv-ship-name">{ship.shipName}</span>
         {tonnage ? <span className="kv-ship-tonnage">{tonnage}吨</span> : null}
       </div>
       <div className="kv-ship-row">

@@ -63,7 +63,7 @@ describe('SourceDetailController', () => {
     expect(server.requests.map((r) => r.path)).toEqual([DETAIL, COUNT, PAGE]);
     expect(server.requests[0].text).toBe('{"id":"7"}');
     expect(server.requests[2].text).toBe('{"id":"7","isViewed":false,"pageNum":1,"pageSize":10}');
-    expect(controller.detail.referToShippingRates).toBe(80);
+    expect(controller.detail?.referToShippingRates).toBe(80);
     expect(controller.tabbedList.tabs.tabs.map((t) => controller.tabbedList.tabs.label(t))).toEqual([
       '系统匹配船舶(8)',
       '查看货源船舶(2)',
@@ -161,7 +161,7 @@ describe('SourceDetailController', () => {
     const { controller, server } = await openDetail();
     server.on(TIMES, { leftLookTimes: 3, zsLookTimes: 1, buyLookTimes: 0 });
     const { running } = await unlock(controller);
-    expect(controller.shipList).toEqual([hidden('1')]);
+    expect(controller.shipList.map((ship) => ship.raw)).toEqual([hidden('1')]);
     popupStore.dialogs[0].answer(false as never);
     await running;
     expect(server.bodies(VIEW)).toHaveLength(0);
@@ -191,7 +191,7 @@ describe('SourceDetailController', () => {
     expect(shownToast()).toBe('查看手机号成功');
     expect(controller.tabbedList.paged.list.map((s) => [s.id, s.phoneState, s.showPhone])).toEqual([
       ['1', 1, '13812345678'],
-      ['2', 0, undefined],
+      ['2', 0, ''],
       ['1', 1, '13812345678'],
     ]);
     expect(controller.shipList).toEqual([]);
@@ -224,7 +224,7 @@ describe('SourceDetailController', () => {
     await running;
     expect(controller.tabbedList.paged.list.map((s) => [s.phoneState, s.showPhone])).toEqual([
       [1, '13900001111'],
-      [0, undefined],
+      [0, ''],
     ]);
   });
 

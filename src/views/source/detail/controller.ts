@@ -1,13 +1,26 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
+import {
+  decodeLookTimes,
+  decodeRevealed,
+  decodeShip,
+  decodeSourceDetail,
+  pageOf,
+  text,
+} from '../../../api/decoders';
 import { attachListScroll } from '../../../controllers/list_scroll';
 import { TabbedPagedList } from '../../../controllers/tabbed_paged_list';
 import type { PageInfo } from '../../../kit/page_controller';
 import { ScrollController } from '../../../kit/scroll_controller';
-import { hasMatchedShips, normaliseDetailRate, textOf } from '../../../models/cargo_source_display';
+import type { Ship } from '../../../models/cargo_source';
+import {
+  hasMatchedShips,
+  type NormalisedDetail,
+  normaliseDetailRate,
+} from '../../../models/cargo_source_display';
 import { AppPopup } from '../../../popup/app_popup';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes, isJsonObject, type JsonObject } from '../../../request/data_type';
+import { DataTypes, isJsonObject } from '../../../request/data_type';
 import { PageController } from '../../../router/page_controller';
 import { Native } from '../../../utils/native';
 
@@ -23,15 +36,15 @@ export const NO_VIEWS_TOAST = '查看手机号次数不够，请前往Stellamar�
 
 /** The cargo source identifier a page was opened with, as text. */
 export function idArgument(args: unknown): string {
-  return textOf(isJsonObject(args) ? args.id : undefined);
+  return text(isJsonObject(args) ? args.id : undefined);
 }
 
 /** Two ship records are the same ship when they carry the same `id`. */
-export function isSameShip(a: JsonObject, b: JsonObject): boolean {
-  return a.id !== undefined && a.id !== null && a.id === b.id;
+export function isSameShip(a: { id: string }, b: { id: string }): boolean {
+  return a.id !== '' && a.id === b.id;
 }
 
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const shipPage = pageOf(decodeShip);
 
 /**
  * Asks whether to spend views on the ships of `shipList`: the screen draws the question from the
@@ -42,13 +55,14 @@ export type AskUnlock = (controller: SourceDetailController) => Promise<boolean>
 /** One cargo source in full, and for a published one the ships matched to it. */
 export class SourceDetailController extends PageController<'/source/detail'> {
   readonly scrollController = new ScrollController();
-  readonly tabbedList: TabbedPagedList;
+  readonly tabbedList: TabbedPagedList<Ship>;
   id = '';
-  detail: JsonObject = {};
+  /** Null until the detail has arrived. */
+  detail: NormalisedDetail | null = null;
   leftLookTimes = 0;
   zsLookTimes = 0;
   buyLookTimes = 0;
-  shipList: JsonObject[] = [];
+  shipList: Ship[] = [];
   /** The detail request failed: the page offers to load it again. */
   detailFailed = false;
   /** An unlock is between its tap and its end; a second tap meanwhile is ignored. */
@@ -65,7 +79,7 @@ export class SourceDetailController extends PageController<'/source/detail'> {
         AppRequest.post(
           api.qryFoundAllShipByPage,
           { id: this.id, isViewed: listType === 'viewed', pageNum, pageSize },
-          DataTypes.object,
+          shipPage,
         ),
       loadCounts: () => AppRequest.post(api.qryFoundAllShipCount, { id: this.id }, DataTypes.object),
     });
@@ -88,11 +102,11 @@ export class SourceDetailController extends PageController<'/source/detail'> {
   }
 
   get hasDetail(): boolean {
-    return Object.keys(this.detail).length > 0;
+    return this.detail !== null;
   }
 
   get showsShips(): boolean {
-    return this.hasDetail && hasMatchedShips(this.detail);
+    return this.detail !== null && hasMatchedShips(this.detail);
   }
 
   override onReady(): void {
@@ -119,14 +133,14 @@ export class SourceDetailController extends PageController<'/source/detail'> {
       });
       throw error;
     }
-    if (!hasMatchedShips(this.detail) || this.isDisposed) return;
+    if (!this.showsShips || this.isDisposed) return;
     void this.getShipCount();
     void this.getShipList();
     this.addDisposer(attachListScroll(this.scrollController, { onNearEnd: () => this._onScroll() }));
   }
 
   async getShipDetail(): Promise<void> {
-    const detail = await AppRequest.post(api.qryFoundShipDetail, { id: this.id }, DataTypes.object);
+    const detail = await AppRequest.post(api.qryFoundShipDetail, { id: this.id }, decodeSourceDetail);
     runInAction(() => {
       this.detail = normaliseDetailRate(detail);
     });
@@ -152,11 +166,11 @@ export class SourceDetailController extends PageController<'/source/detail'> {
     void this.getShipList();
   }
 
-  handleContact(ship: JsonObject): Promise<boolean> {
-    return Native.makePhoneCall(textOf(ship.showPhone));
+  handleContact(ship: Ship): Promise<boolean> {
+    return Native.makePhoneCall(ship.showPhone);
   }
 
-  async handlePhoneUnlock(ship: JsonObject): Promise<void> {
+  async handlePhoneUnlock(ship: Ship): Promise<void> {
     if (this.unlocking) return;
     this.unlocking = true;
     try {
@@ -185,26 +199,30 @@ export class SourceDetailController extends PageController<'/source/detail'> {
     const times = await AppRequest.post(
       api.queryPhoneNumLookTimes,
       { shipFoundReleaseId: this.id },
-      DataTypes.object,
+      decodeLookTimes,
     );
     runInAction(() => {
-      this.leftLookTimes = count(times.leftLookTimes);
-      this.zsLookTimes = count(times.zsLookTimes);
-      this.buyLookTimes = count(times.buyLookTimes);
+      this.leftLookTimes = times.leftLookTimes;
+      this.zsLookTimes = times.zsLookTimes;
+      this.buyLookTimes = times.buyLookTimes;
     });
   }
 
   async handlePhoneUnlockConfirm(): Promise<void> {
-    const reply = await AppRequest.post(api.viewPhoneNumber, {
-      shipFoundReleaseId: this.id,
-      shipList: this.shipList,
-      isAICall: false,
-      callDelay: -1,
-      shieldingForwarderShip: 0,
-      // An absent value still goes out, as null, so the body always carries its seven keys.
-      goodsSourceName: this.detail.goodsSourceName ?? null,
-      goodsSourcePhone: this.detail.goodsSourcePhone ?? null,
-    });
+    const reply = await AppRequest.post(
+      api.viewPhoneNumber,
+      {
+        shipFoundReleaseId: this.id,
+        shipList: this.shipList.map((ship) => ship.raw),
+        isAICall: false,
+        callDelay: -1,
+        shieldingForwarderShip: 0,
+        // An absent value still goes out, as null, so the body always carries its seven keys.
+        goodsSourceName: this.detail?.goodsSourceName ?? null,
+        goodsSourcePhone: this.detail?.goodsSourcePhone ?? null,
+      },
+      decodeRevealed,
+    );
     void AppPopup.toast('查看手机号成功');
     this.handleUnlockSuccess(reply);
   }
@@ -219,16 +237,14 @@ export class SourceDetailController extends PageController<'/source/detail'> {
    * Marks every shown ship that is one of the unlocked ships as revealed. A reply that lists revealed
    * ships as `{id, showPhone}` gives their numbers; otherwise a ship keeps its own `showPhone`.
    */
-  handleUnlockSuccess(reply?: unknown): void {
-    const numbers = Array.isArray(reply) ? reply.filter(isJsonObject) : [];
+  handleUnlockSuccess(numbers: ReadonlyArray<{ id: string; showPhone: string | null }> = []): void {
     const unlocked = this.shipList;
     runInAction(() => {
       const paged = this.tabbedList.paged;
       paged.list = paged.list.map((ship) => {
         if (!unlocked.some((candidate) => isSameShip(ship, candidate))) return ship;
         const revealed = numbers.find((entry) => isSameShip(ship, entry));
-        const showPhone = typeof revealed?.showPhone === 'string' ? revealed.showPhone : ship.showPhone;
-        return { ...ship, phoneState: 1, showPhone };
+        return { ...ship, phoneState: 1, showPhone: revealed?.showPhone ?? ship.showPhone };
       });
       this.shipList = [];
     });

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { useController } from '../../../kit/page_context';
+import type { Ship } from '../../../models/cargo_source';
 import { sourceDetailTexts } from '../../../models/cargo_source_display';
-import type { JsonObject } from '../../../request/data_type';
 import { AppColors } from '../../../theme/colors';
 import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
 import { LoadFailure } from '../../../widget/common/load_failure';
@@ -17,7 +17,7 @@ const ShipItem = observer(function ShipItem({
   ship,
   controller,
 }: {
-  ship: JsonObject;
+  ship: Ship;
   controller: SourceDetailController;
 }) {
   return (
@@ -31,7 +31,7 @@ const ShipItem = observer(function ShipItem({
 
 const ShipList = observer(function ShipList({ controller }: { controller: SourceDetailController }) {
   const renderItem = useCallback(
-    (ship: JsonObject) => <ShipItem ship={ship} controller={controller} />,
+    (ship: Ship) => <ShipItem ship={ship} controller={controller} />,
     [controller],
   );
   const paged = controller.tabbedList.paged;
@@ -47,7 +47,7 @@ const ShipList = observer(function ShipList({ controller }: { controller: Source
 
 const DetailCard = observer(function DetailCard({ controller }: { controller: SourceDetailController }) {
   if (controller.detailFailed) return <LoadFailure onRetry={() => void controller.handleReload()} />;
-  return <SourceInfoCard texts={controller.hasDetail ? sourceDetailTexts(controller.detail) : null} />;
+  return <SourceInfoCard texts={controller.detail ? sourceDetailTexts(controller.detail) : null} />;
 });
 
 export const SourceDetailView = observer(function SourceDetailView() {

@@ -1,13 +1,15 @@
 import { AppPageApi } from '../../../api/app_page_api';
+import { decodeSourceItem, pageOf } from '../../../api/decoders';
 import { BannerList, startBannerTabList } from '../../../controllers/banner_list';
 import { TabbedPagedList } from '../../../controllers/tabbed_paged_list';
 import { ScrollController } from '../../../kit/scroll_controller';
-import { textOf } from '../../../models/cargo_source_display';
+import type { SourceItem } from '../../../models/cargo_source';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes, type JsonObject } from '../../../request/data_type';
+import { DataTypes } from '../../../request/data_type';
 import { PageController } from '../../../router/page_controller';
 
 const api = AppPageApi.sourceList;
+const sourcePage = pageOf(decodeSourceItem);
 
 export const SOURCE_TABS = [
   { title: '审核中', countKey: 'shz', filter: 0 },
@@ -23,7 +25,7 @@ export class SourceListController extends PageController<'/source/list'> {
   readonly tabbedList = new TabbedPagedList({
     tabs: SOURCE_TABS,
     loadPage: (state, pageNum, pageSize) =>
-      AppRequest.post(api.qryFoundShipByPage, { state, pageNum, pageSize }, DataTypes.object),
+      AppRequest.post(api.qryFoundShipByPage, { state, pageNum, pageSize }, sourcePage),
     loadCounts: () => AppRequest.post(api.qryFoundShipByCount, {}, DataTypes.object),
   });
 
@@ -41,15 +43,15 @@ export class SourceListController extends PageController<'/source/list'> {
     return this.tabbedList.selectTab(index);
   }
 
-  handleDetail(id: unknown): void {
-    void this.router.to('/source/detail', { arguments: { id: textOf(id) } });
+  handleDetail(id: string): void {
+    void this.router.to('/source/detail', { arguments: { id } });
   }
 
-  handleCopyPublish(item: JsonObject): void {
-    void this.router.redirect('/source/publish', { arguments: { copyId: textOf(item.id) } });
+  handleCopyPublish(item: SourceItem): void {
+    void this.router.redirect('/source/publish', { arguments: { copyId: item.id } });
   }
 
-  handleCancel(id: unknown, index: number): Promise<void> {
+  handleCancel(id: string, index: number): Promise<void> {
     return this.tabbedList.confirmThenRemove(
       index,
       '确认取消货源吗？',
@@ -58,7 +60,7 @@ export class SourceListController extends PageController<'/source/list'> {
     );
   }
 
-  handleClose(id: unknown, index: number): Promise<void> {
+  handleClose(id: string, index: number): Promise<void> {
     return this.tabbedList.confirmThenRemove(
       index,
       '确认关闭货源吗？',

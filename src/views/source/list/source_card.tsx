@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
-import { listCardTexts, type SourceRecord, sourceActions } from '../../../models/cargo_source_display';
+import type { SourceItem } from '../../../models/cargo_source';
+import { listCardTexts, sourceActions } from '../../../models/cargo_source_display';
 import { ThemeColor } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { BaseButton } from '../../../widget/common/base_button';
@@ -13,7 +14,7 @@ import type { SourceListController } from './controller';
 import './source_list.css';
 
 export interface SourceCardProps {
-  item: SourceRecord;
+  item: SourceItem;
   controller: SourceListController;
 }
 

@@ -14,7 +14,7 @@ describe('SourceOrderDetailController', () => {
     controller.onReady();
     await flush(10);
     expect(server.requests.map((r) => r.text)).toEqual(['{"id":"9"}']);
-    expect([controller.isLoading, controller.loadFailed, controller.detail.referToShippingRates]).toEqual([
+    expect([controller.isLoading, controller.loadFailed, controller.detail?.referToShippingRates]).toEqual([
       false,
       false,
       120,
@@ -34,7 +34,7 @@ describe('SourceOrderDetailController', () => {
     expect([controller.isLoading, controller.loadFailed]).toEqual([false, true]);
     server.on(DETAIL, { id: '9', goodsName: '黄沙' });
     await controller.getShipDetail();
-    expect([controller.isLoading, controller.loadFailed, controller.detail.goodsName]).toEqual([
+    expect([controller.isLoading, controller.loadFailed, controller.detail?.goodsName]).toEqual([
       false,
       false,
       '黄沙',

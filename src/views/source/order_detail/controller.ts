@@ -1,17 +1,18 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
+import { decodeSourceDetail } from '../../../api/decoders';
 import type { PageInfo } from '../../../kit/page_controller';
-import { normaliseDetailRate } from '../../../models/cargo_source_display';
+import type { SourceDetail } from '../../../models/cargo_source';
+import { type NormalisedDetail, normaliseDetailRate } from '../../../models/cargo_source_display';
 import { AppRequest } from '../../../request/app_request';
-import type { JsonObject } from '../../../request/data_type';
-import { DataTypes } from '../../../request/data_type';
 import { PageController } from '../../../router/page_controller';
 import { idArgument } from '../detail/controller';
 
 /** The cargo source an order belongs to, as the server holds it now. */
 export class SourceOrderDetailController extends PageController<'/source/orderDetail'> {
   id = '';
-  detail: JsonObject = {};
+  /** Null until the detail has arrived. */
+  detail: NormalisedDetail | null = null;
   isLoading = true;
   /** The detail request failed: the page offers to load it again. */
   loadFailed = false;
@@ -38,12 +39,12 @@ export class SourceOrderDetailController extends PageController<'/source/orderDe
       this.isLoading = true;
       this.loadFailed = false;
     });
-    let detail: JsonObject;
+    let detail: SourceDetail;
     try {
       detail = await AppRequest.post(
         AppPageApi.sourceOrderDetail.qryFoundShipDetail,
         { id: this.id },
-        DataTypes.object,
+        decodeSourceDetail,
       );
     } catch (error) {
       runInAction(() => {

@@ -15,7 +15,9 @@ export const SourceOrderDetailView = observer(function SourceOrderDetailView() {
         {controller.loadFailed ? (
           <LoadFailure onRetry={() => void controller.getShipDetail()} />
         ) : (
-          <SourceInfoCard texts={controller.isLoading ? null : orderDetailTexts(controller.detail)} />
+          <SourceInfoCard
+            texts={controller.detail && !controller.isLoading ? orderDetailTexts(controller.detail) : null}
+          />
         )}
       </div>
     </BasePageContainer>

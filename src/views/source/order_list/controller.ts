@@ -1,14 +1,16 @@
 import { AppPageApi } from '../../../api/app_page_api';
+import { decodeOrderItem, pageOf } from '../../../api/decoders';
 import { BannerList, startBannerTabList } from '../../../controllers/banner_list';
 import { TabbedPagedList } from '../../../controllers/tabbed_paged_list';
 import { ScrollController } from '../../../kit/scroll_controller';
-import { textOf } from '../../../models/cargo_source_display';
+import type { OrderItem } from '../../../models/cargo_source';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes, type JsonObject } from '../../../request/data_type';
+import { DataTypes } from '../../../request/data_type';
 import { PageController } from '../../../router/page_controller';
 import { Native } from '../../../utils/native';
 
 const api = AppPageApi.sourceOrderList;
+const orderPage = pageOf(decodeOrderItem);
 
 export const ORDER_TABS = [
   { title: '未确认', countKey: 'yjd', filter: 1 },
@@ -23,7 +25,7 @@ export class SourceOrderListController extends PageController<'/source/orderList
   readonly tabbedList = new TabbedPagedList({
     tabs: ORDER_TABS,
     loadPage: (status, pageNum, pageSize) =>
-      AppRequest.post(api.qryShipFoundOrderByPage, { status, pageNum, pageSize }, DataTypes.object),
+      AppRequest.post(api.qryShipFoundOrderByPage, { status, pageNum, pageSize }, orderPage),
     loadCounts: () => AppRequest.post(api.qryShipFoundOrderByCount, {}, DataTypes.object),
   });
 
@@ -44,23 +46,23 @@ export class SourceOrderListController extends PageController<'/source/orderList
     return loading;
   }
 
-  handleDetail(shipFoundReleaseId: unknown): void {
-    void this.router.to('/source/orderDetail', { arguments: { id: textOf(shipFoundReleaseId) } });
+  handleDetail(shipFoundReleaseId: string): void {
+    void this.router.to('/source/orderDetail', { arguments: { id: shipFoundReleaseId } });
   }
 
-  handleConfirm(id: unknown, index: number): Promise<void> {
+  handleConfirm(id: string, index: number): Promise<void> {
     return this.answer(id, index, '确认合作吗？', 2, '合作成功');
   }
 
-  handleRefuse(id: unknown, index: number): Promise<void> {
+  handleRefuse(id: string, index: number): Promise<void> {
     return this.answer(id, index, '确认拒绝吗？', 4, '拒绝成功');
   }
 
-  handleContact(order: JsonObject): Promise<boolean> {
-    return Native.makePhoneCall(textOf(order.showPhone));
+  handleContact(order: OrderItem): Promise<boolean> {
+    return Native.makePhoneCall(order.showPhone);
   }
 
-  private answer(id: unknown, index: number, question: string, status: 2 | 4, done: string) {
+  private answer(id: string, index: number, question: string, status: 2 | 4, done: string) {
     const path = status === 2 ? api.confirm : api.refuse;
     return this.tabbedList.confirmThenRemove(
       index,

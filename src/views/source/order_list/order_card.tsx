@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
-import { isOrderPending, orderCardTexts, type SourceRecord } from '../../../models/cargo_source_display';
+import type { OrderItem } from '../../../models/cargo_source';
+import { isOrderPending, orderCardTexts } from '../../../models/cargo_source_display';
 import { ThemeColor } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { BaseButton } from '../../../widget/common/base_button';
@@ -13,7 +14,7 @@ import type { SourceOrderListController } from './controller';
 import './order_list.css';
 
 export interface OrderCardProps {
-  item: SourceRecord;
+  item: OrderItem;
   controller: SourceOrderListController;
 }
 

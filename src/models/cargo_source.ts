@@ -1,0 +1,74 @@
+// The cargo source records as the pages read them, in their three shapes, and the ships matched to a
+// source. Decoded from the replies (see api/decoders): a text is "" when the server sent none, and a
+// code is null when it was absent or not an integer, which the display rules treat as "any other value".
+
+import type { JsonObject } from '../request/data_type';
+
+/** An integer code, or null when the server sent something else. */
+export type Code = number | null;
+
+/** The fields that a list item, a detail and an order item share. */
+export interface SourceSummary {
+  loadingPort: string;
+  unLoadingPort: string;
+  goodsName: string;
+  byShipTonnage: Code;
+  goodsTonnage: string;
+  shipArrivesLoadImmediately: Code;
+  planLoadingTime: string;
+  planLoadingTimeText: string;
+  phoneDiscuss: Code;
+  referToShippingRates: string;
+}
+
+export interface SourceItem extends SourceSummary {
+  id: string;
+  state: Code;
+  releaseTime: string;
+  minLoadingCapacity: string;
+  maxLoadingCapacity: string;
+}
+
+export interface SourcePlace {
+  provinceCity: string;
+  provinceCityId: string;
+  fenceName: string;
+  lon: string;
+  lat: string;
+}
+
+export interface SourceDetail extends SourceItem {
+  loadingPlaceList: SourcePlace[];
+  dischargePlaceList: SourcePlace[];
+  remark: string;
+  /** The stored contact, sent back with a reveal as it came: null when it is not a text. */
+  goodsSourceName: string | null;
+  goodsSourcePhone: string | null;
+}
+
+export interface OrderItem extends SourceSummary {
+  id: string;
+  shipFoundReleaseId: string;
+  status: Code;
+  shipName: string;
+  actualTonnage: string;
+  showPhone: string;
+}
+
+export interface Ship {
+  id: string;
+  shipName: string;
+  tonnage: string;
+  phoneState: Code;
+  phoneNum: string;
+  address: string;
+  showPhone: string;
+  /** The record as received: a reveal sends the ships back exactly so. */
+  readonly raw: JsonObject;
+}
+
+export interface LookTimes {
+  leftLookTimes: number;
+  zsLookTimes: number;
+  buyLookTimes: number;
+}
