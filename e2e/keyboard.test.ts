@@ -16,6 +16,9 @@ async function expectTabRing(page: Page, dialog: Locator, buttons: string[]) {
     await page.keyboard.press('Tab');
     await expect(focused(page)).toHaveAccessibleName(name);
     await expect(dialog.locator(':focus')).toHaveCount(1);
+    expect(await focused(page).evaluate((element) => getComputedStyle(element).outlineStyle)).not.toBe(
+      'none',
+    );
   }
   await page.keyboard.press('Shift+Tab');
   await expect(focused(page)).toHaveAccessibleName(buttons[buttons.length - 1]);
@@ -185,4 +188,20 @@ test.describe('list cards by keyboard', () => {
     await press(open);
     await expectTop(page, '/source/orderDetail');
   });
+});
+
+test('a borderless field of the publish form shows a focus ring when the keyboard reaches it, not when tapped', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  await openApp(page, '/source/publish');
+  const goods = topPage(page).getByPlaceholder('填写货种');
+  const ring = () => goods.locator('xpath=..').evaluate((field) => getComputedStyle(field).outlineStyle);
+  await goods.click();
+  expect(await ring()).toBe('none');
+  await topPage(page).getByPlaceholder('填写货物吨位').focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(goods).toBeFocused();
+  expect(await ring()).not.toBe('none');
 });
