@@ -94,12 +94,21 @@ async function measure() {
       token,
       connections: 50,
     };
+    const notices: Load = {
+      path: 'shipFound/qryMsgListByPage',
+      body: { pageNum: 1, pageSize: 10 },
+      token,
+      connections: 50,
+    };
     const loads: Array<[string, Load]> = [
       ['signed-in list (发布中, page 1)', signedInList],
       ['unauthenticated (7002 reply)', unauthenticated],
       ['signed-in port history', history],
+      ['signed-in notices (one a review)', notices],
     ];
 
+    // A first short round warms the server up, so that "before" is not also "cold".
+    for (const [, l] of loads) await load(url, l, 1);
     const before: Measured[] = [];
     for (const [, l] of loads) before.push(await load(url, l));
 

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { type AddressInfo, connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -858,6 +858,23 @@ describe('storage', () => {
     },
   );
 
+  // Root writes to any file that is merely read-only, so the file is made immutable instead, where the
+  // file system allows it.
+  const immutable = (file: string, on: boolean) =>
+    spawnSync('chattr', [on ? '+i' : '-i', file], { stdio: 'ignore' }).status === 0;
+  it('refuses to start on a database that cannot be written', async (context) => {
+    const file = join(dir, 'demo.sqlite');
+    await (await createApp({ database: file })).close();
+    if (!immutable(file, true)) context.skip();
+    try {
+      await expect(createApp({ database: file })).rejects.toThrow(
+        new RegExp(`^cannot use the database ${file}: .*readonly.*npm start -- --reset`),
+      );
+    } finally {
+      immutable(file, false);
+    }
+  });
+
   it('stops the server process with exit code 1 on such a file, and --reset starts it afresh', async () => {
     const file = join(dir, 'demo.sqlite');
     writeFileSync(file, 'not a database at all');
@@ -888,7 +905,7 @@ describe('storage', () => {
     expect(banner).toContain(`data: ${file} (DEMO_DB)`);
   }, 30_000);
 
-  it('keeps the tab counts, the port history and the owners of orders in step with the sources', async () => {
+  it('keeps the tab and notice counts, the port history and the owners of orders in step with the data', async () => {
     const database = join(dir, 'demo.sqlite');
     const server = await startTestServer({ database });
     const token = await server.signIn();
@@ -907,6 +924,9 @@ describe('storage', () => {
 
     const db = new Database(database, { readonly: true });
     const all = (sql: string) => db.prepare(sql).all();
+    expect(all('SELECT account_id, n FROM notice_counts ORDER BY 1')).toEqual(
+      all('SELECT account_id, COUNT(*) AS n FROM notices GROUP BY 1 ORDER BY 1'),
+    );
     expect(all('SELECT account_id, state, n FROM source_counts WHERE n > 0 ORDER BY 1, 2')).toEqual(
       all('SELECT account_id, state, COUNT(*) AS n FROM sources GROUP BY 1, 2 ORDER BY 1, 2'),
     );
@@ -932,7 +952,7 @@ describe('storage', () => {
     await server.close();
   });
 
-  it('brings a database of the previous version up to date and fills what it keeps from its data', async () => {
+  it('brings a database of version 2 up to date and fills what it keeps from its data', async () => {
     const database = join(dir, 'demo.sqlite');
     const old = new Database(database);
     old.exec(MIGRATIONS[0]);
@@ -952,6 +972,9 @@ describe('storage', () => {
       (await server.post('shipFound/qryHistoryPortData', { portType: 1 }, token)).data.length,
     ).toBeGreaterThan(1);
     expect((await server.post('shipFound/qryShipFoundOrderByCount', {}, token)).data.yjd).toBeGreaterThan(0);
+    const notices = (await server.post('shipFound/qryMsgListByPage', { pageNum: 1, pageSize: 10 }, token))
+      .data;
+    expect(notices.total).toBeGreaterThan(notices.list.length);
     await server.close();
   });
 

@@ -244,8 +244,21 @@ CREATE INDEX orders_by_owner ON orders(account_id, status, created_at);
 CREATE INDEX reveals_by_source_id ON reveals(source_id);
 `;
 
+/** Brings version 3 to 4: each owner's number of notices, which grow by one with every review. */
+const SCHEMA_V4 = `
+CREATE TABLE notice_counts (
+  account_id INTEGER PRIMARY KEY,
+  n INTEGER NOT NULL
+);
+INSERT INTO notice_counts (account_id, n) SELECT account_id, COUNT(*) FROM notices GROUP BY account_id;
+CREATE TRIGGER notice_counted AFTER INSERT ON notices BEGIN
+  INSERT INTO notice_counts (account_id, n) VALUES (NEW.account_id, 1)
+    ON CONFLICT (account_id) DO UPDATE SET n = n + 1;
+END;
+`;
+
 /** MIGRATIONS[n] brings a database of version n to version n + 1. */
-export const MIGRATIONS = [SCHEMA_V1, SCHEMA_V2, SCHEMA_V3];
+export const MIGRATIONS = [SCHEMA_V1, SCHEMA_V2, SCHEMA_V3, SCHEMA_V4];
 const SCHEMA_VERSION = MIGRATIONS.length;
 
 export interface OpenedDb {

@@ -19,11 +19,12 @@ export const userEndpoints: Endpoint[] = [
   }),
   endpoint('shipFound/qryMsgListByPage', (ctx, body, account) => {
     const page = body.page();
-    const total = (
-      ctx.db.prepare('SELECT COUNT(*) AS n FROM notices WHERE account_id = ?').get(account.id) as {
-        n: number;
-      }
-    ).n;
+    const total =
+      (
+        ctx.db.prepare('SELECT n FROM notice_counts WHERE account_id = ?').get(account.id) as
+          | { n: number }
+          | undefined
+      )?.n ?? 0;
     const rows = ctx.db
       .prepare(
         'SELECT id, content, created_at FROM notices WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
