@@ -78,7 +78,7 @@ const NOSNIFF = 'x-content-type-options';
 const HASHED_ASSET = /^assets\/.+-[\w-]{8}\.\w+$/;
 
 /** Hashed assets are kept for a year; everything else (index.html, the manifest, icons) is asked again each time. */
-export function cacheControlOf(pathInRoot: string): string {
+function cacheControlOf(pathInRoot: string): string {
   return HASHED_ASSET.test(pathInRoot.split(sep).join('/'))
     ? 'public, max-age=31536000, immutable'
     : 'no-cache';
