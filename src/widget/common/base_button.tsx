@@ -28,6 +28,7 @@ export interface BaseButtonProps {
 }
 
 const releaseDelayMs = 100;
+const TAP_HEIGHT = 44;
 
 export function BaseButton({
   text,
@@ -72,6 +73,10 @@ export function BaseButton({
     setPressed(false);
   };
   const background = paint(style.backgroundColor, highContrast);
+  const classes = ['kv-button'];
+  if (isBlock) classes.push('kv-button--block');
+  // A button lower than a finger's width takes taps over the full height around it.
+  if ((height ?? style.height) < TAP_HEIGHT) classes.push('kv-button--low');
   const handleClick = () => {
     if (!disabled) onTap?.();
   };
@@ -79,7 +84,7 @@ export function BaseButton({
   return (
     <button
       type="button"
-      className={isBlock ? 'kv-button kv-button--block' : 'kv-button'}
+      className={classes.join(' ')}
       disabled={disabled}
       aria-label={ariaLabel}
       onPointerDown={handlePointerDown}

@@ -14,7 +14,7 @@ export function CityChip({ entry, onTap }: { entry: JsonObject; onTap: (entry: J
   return (
     <div className="kv-city-chip">
       <button type="button" className="kv-city-chip__box" onClick={() => onTap(entry)}>
-        {stringOf(entry.city)}
+        <span className="kv-city-chip__text">{stringOf(entry.city)}</span>
       </button>
     </div>
   );
