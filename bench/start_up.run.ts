@@ -63,7 +63,7 @@ function writeStaticPages(): () => void {
 type Target = 'login' | 'publish';
 
 /**
- * Records in `__shownAt` the first frame in which the target control is visible. A script text, as
+ * Records in `__shownAt` when the first frame in which the target control is visible has been drawn. A script text, as
  * the compiled form of a function may call helpers that the page does not have.
  */
 function watchFor(target: Target): string {
@@ -76,7 +76,8 @@ function watchFor(target: Target): string {
       const element = ${find};
       if (element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
           element.getBoundingClientRect().width > 0) {
-        window.__shownAt = performance.now();
+        // A task queued from the frame runs once that frame has been drawn.
+        setTimeout(() => { window.__shownAt = performance.now(); }, 0);
         return;
       }
       requestAnimationFrame(tick);

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { type Manifest, SESSION_KEY, startFiles, startPage, startScript } from './start_page';
+import {
+  entryScript,
+  inlineSheet,
+  type Manifest,
+  SESSION_KEY,
+  startFiles,
+  startPage,
+  startScript,
+} from './start_page';
 
 const session = (record: unknown) => JSON.stringify(record);
 const valid = { token: 't', tourist: false, companyName: '某公司', phoneNum: '13800138000' };
@@ -15,7 +23,7 @@ function runStartScript(stored: string | null, hash: string, native = false) {
     head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
   };
   const localStorage = { getItem: (key: string) => (key === SESSION_KEY ? stored : null) };
-  const script = startScript({ login: ['./a/login.js', './a/bg.png'], publish: ['./a/publish.js'] });
+  const script = startScript({ login: ['./a/bg.png', './a/logo.png'], publish: ['./a/header.png'] });
   new Function('window', 'document', 'localStorage', 'location', script)(window, document, localStorage, {
     hash,
   });
@@ -39,20 +47,82 @@ describe('start script', () => {
   ])('%s', (_name, stored, hash, start) => {
     const { start: marked, links } = runStartScript(stored, hash);
     expect(marked).toBe(start);
-    const expected = { login: ['./a/login.js', './a/bg.png'], publish: ['./a/publish.js'], '': [] }[start];
+    const expected = { login: ['./a/bg.png', './a/logo.png'], publish: ['./a/header.png'], '': [] }[start];
     expect(links.map((link) => link.href)).toEqual(expected);
   });
 
-  it('asks for scripts as module preloads and pictures as image preloads', () => {
+  it('asks for the pictures as image preloads', () => {
     const { links } = runStartScript(null, '');
     expect(links).toEqual([
-      { rel: 'modulepreload', crossOrigin: '', href: './a/login.js' },
       { rel: 'preload', as: 'image', href: './a/bg.png' },
+      { rel: 'preload', as: 'image', href: './a/logo.png' },
     ]);
   });
 
   it('leaves the phone shell to the app', () => {
     expect(runStartScript(session(valid), '', true)).toEqual({ start: '', links: [] });
+  });
+});
+
+/** Runs the entry script in a stand-in page; returns the modules it imported and the links it added. */
+function runEntryScript(start: string | null, visibility: 'visible' | 'hidden') {
+  const imported: string[] = [];
+  const links: Array<{ rel: string; href: string; crossOrigin?: string }> = [];
+  const frames: Array<() => void> = [];
+  const timers: Array<() => void> = [];
+  const document = {
+    visibilityState: visibility,
+    documentElement: { getAttribute: () => start },
+    createElement: () => ({}) as { rel: string; href: string },
+    head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
+  };
+  const script = entryScript('./assets/index.js', { login: ['./a/login.js'], publish: ['./a/publish.js'] });
+  new Function(
+    'document',
+    'requestAnimationFrame',
+    'setTimeout',
+    '__import',
+    script.replace('import(', '__import('),
+  )(
+    document,
+    (run: () => void) => frames.push(run),
+    (run: () => void) => timers.push(run),
+    (module: string) => imported.push(module),
+  );
+  const next = () => {
+    for (const run of frames.splice(0)) run();
+    for (const run of timers.splice(0)) run();
+  };
+  return { imported, links, next };
+}
+
+describe('entry script', () => {
+  it('starts the entry after the first frame, with the start screen chunks asked for beside it', () => {
+    const page = runEntryScript('publish', 'visible');
+    expect(page.imported).toEqual([]);
+    page.next();
+    expect(page.imported).toEqual(['./assets/index.js']);
+    expect(page.links).toEqual([{ rel: 'modulepreload', crossOrigin: '', href: './a/publish.js' }]);
+  });
+
+  it('starts at once in a page opened in the background, and alone without a start screen', () => {
+    const page = runEntryScript(null, 'hidden');
+    expect(page.imported).toEqual(['./assets/index.js']);
+    expect(page.links).toEqual([]);
+  });
+});
+
+describe('inline sheet', () => {
+  it('rebases relative addresses onto the page and leaves the others', () => {
+    const css =
+      '@font-face{src:url(./iconfont.woff2)}a{background:url("../images/x.png")}b{background:url(data:image/png;base64,AA)}i{background:url(/banner/a.svg)}';
+    expect(inlineSheet(css, 'assets/index.css')).toBe(
+      '@font-face{src:url(./assets/iconfont.woff2)}a{background:url("./images/x.png")}b{background:url(data:image/png;base64,AA)}i{background:url(/banner/a.svg)}',
+    );
+  });
+
+  it('cannot end the style element it is written into', () => {
+    expect(inlineSheet('a::after{content:"</style>"}', 'assets/a.css')).not.toContain('</style');
   });
 });
 
@@ -111,16 +181,28 @@ describe('start page', () => {
     <div id="root"></div>
   </body>
 </html>`;
-  const page = startPage(html, manifest, { login: '<main>登录 $&</main>', publish: '<main>发布</main>' });
+  const readFile = (file: string) => `.${file.replace(/\W/g, '_')}{}`;
+  const page = startPage(
+    html,
+    manifest,
+    { login: '<main>登录 $&</main>', publish: '<main>发布</main>' },
+    readFile,
+  );
 
-  it('links both screens’ style sheets after the entry’s and starts the entry as a module preload', () => {
-    const order = ['index.css', 'login.css', 'kit.css', 'publish.css', '<script>', '</head>'].map((text) =>
-      page.indexOf(text),
-    );
+  it('writes the entry’s and both screens’ style sheets into the head, in load order, each with a disabled link', () => {
+    const sheets = ['index', 'login', 'kit', 'publish'];
+    const order = [...sheets.map((name) => page.indexOf(`.assets_${name}_css{}`)), page.indexOf('</head>')];
     expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]))).toBe(true);
+    for (const name of sheets) {
+      expect(page).toContain(`<link rel="stylesheet" href="./assets/${name}.css" disabled>`);
+    }
+    expect(page).not.toContain('<link rel="stylesheet" crossorigin');
+  });
+
+  it('fetches the entry as a module preload and starts it from the end of the body', () => {
     expect(page).toContain('<link rel="modulepreload" crossorigin href="./assets/index.js">');
     expect(page).not.toContain('<script type="module" crossorigin src=');
-    expect(page).toContain('import("./assets/index.js")');
+    expect(page.indexOf('import("./assets/index.js")')).toBeGreaterThan(page.indexOf('</template>'));
   });
 
   it('holds both screens, as given, after the root', () => {
@@ -130,8 +212,7 @@ describe('start page', () => {
   });
 
   it('refuses a page it cannot place itself in', () => {
-    expect(() =>
-      startPage(html.replace('<div id="root"></div>', ''), manifest, { login: '', publish: '' }),
-    ).toThrow();
+    const rootless = html.replace('<div id="root"></div>', '');
+    expect(() => startPage(rootless, manifest, { login: '', publish: '' }, readFile)).toThrow();
   });
 });

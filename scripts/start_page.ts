@@ -73,10 +73,10 @@ export function startFiles(manifest: Manifest): Record<StartScreen, string[]> {
 /**
  * The script that runs before any bundle. From the stored session and the location hash it tells
  * which start screen the login guard will open, marks it on the document element (`data-start`) and
- * asks for that screen's chunks and pictures. A hash naming another page is left to the app, and so
- * is the phone shell, which keeps the session outside localStorage.
+ * asks for that screen's pictures. A hash naming another page is left to the app, and so is the
+ * phone shell, which keeps the session outside localStorage.
  */
-export function startScript(files: Record<StartScreen, string[]>): string {
+export function startScript(pictures: Record<StartScreen, string[]>): string {
   const { login, publish } = START_SCREENS;
   return `(function () {
   var capacitor = window.Capacitor;
@@ -94,16 +94,11 @@ export function startScript(files: Record<StartScreen, string[]>): string {
     : name === '' || name === ${JSON.stringify(publish.route)} ? (signedIn ? 'publish' : 'login') : '';
   if (!start) return;
   document.documentElement.setAttribute('data-start', start);
-  var files = ${JSON.stringify(files)};
-  files[start].forEach(function (file) {
+  var pictures = ${JSON.stringify(pictures)};
+  pictures[start].forEach(function (file) {
     var link = document.createElement('link');
-    if (/\\.js$/.test(file)) {
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-    } else {
-      link.rel = 'preload';
-      link.as = 'image';
-    }
+    link.rel = 'preload';
+    link.as = 'image';
     link.href = file;
     document.head.appendChild(link);
   });
@@ -124,28 +119,65 @@ const PLACE_SCRIPT = `(function () {
 
 /**
  * Starts the entry once the first frame is on screen: its bundle is parsed and run in one long task,
- * which would otherwise come before the drawn start screen is painted. It is fetched at once (a
- * module preload in the head); a page opened in the background starts it straight away, as it
- * paints no frame until it is shown.
+ * which would otherwise come before the drawn start screen is painted. The entry is fetched at once
+ * (a module preload in the head); the start screen's chunks are asked for beside it when it starts.
+ * A page opened in the background starts straight away, as it paints no frame until it is shown.
  */
-export function entryScript(entry: string): string {
-  return `var start = function () { import(${JSON.stringify(entry)}); };
+export function entryScript(entry: string, chunks: Record<StartScreen, string[]>): string {
+  return `var chunks = ${JSON.stringify(chunks)};
+var start = function () {
+  (chunks[document.documentElement.getAttribute('data-start')] || []).forEach(function (file) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = file;
+    document.head.appendChild(link);
+  });
+  import(${JSON.stringify(entry)});
+};
 if (document.visibilityState === 'hidden') start();
 else requestAnimationFrame(function () { setTimeout(start, 0); });`;
 }
 
 /**
- * index.html with the font preload at the top of its head; the start screens' style sheets after the
- * entry's, in the order the app would add them; the start script at the end of the head; and the
- * two start screens after the root, with the script that places the chosen one, and the entry
- * started after the first frame.
+ * A style sheet of the build as it reads inside index.html: its relative addresses (the icon font)
+ * rebased from the sheet's folder onto the page's.
  */
-export function startPage(html: string, manifest: Manifest, markup: Record<StartScreen, string>): string {
+export function inlineSheet(css: string, file: string): string {
+  const base = new URL(file, 'https://app.invalid/');
+  return css
+    .replace(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g, (match, quote: string, address: string) => {
+      if (/^(?:[a-z][a-z0-9+.-]*:|\/|#)/i.test(address)) return match;
+      return `url(${quote}./${new URL(address, base).pathname.slice(1)}${quote})`;
+    })
+    .replace(/<\/style/gi, '<\\/style');
+}
+
+/**
+ * index.html that paints its start screen from itself alone: the entry's and both start screens'
+ * style sheets written into it, in the order the app would load them; the font preload at the top
+ * of its head and the start script at its end; the two start screens after the root, with the
+ * script that places the chosen one; and the entry started after the first frame.
+ *
+ * Each sheet keeps a disabled link to its file: the app's chunk loader takes a sheet
+ * that a link names as loaded, so it does not load the sheet again, and a disabled sheet is not
+ * fetched.
+ */
+export function startPage(
+  html: string,
+  manifest: Manifest,
+  markup: Record<StartScreen, string>,
+  readFile: (file: string) => string,
+): string {
   const relative = (file: string) => `./${file}`;
   const files = startFiles(manifest);
-  const later = (screen: StartScreen) => files[screen].filter((file) => !file.endsWith('.css')).map(relative);
+  const ofKind = (screen: StartScreen, test: (file: string) => boolean) =>
+    files[screen].filter(test).map(relative);
+  const isScript = (file: string) => file.endsWith('.js');
+  const isPicture = (file: string) => !isScript(file) && !file.endsWith('.css');
   const sheets = [...new Set([...files.login, ...files.publish].filter((file) => file.endsWith('.css')))];
-  const script = startScript({ login: later('login'), publish: later('publish') });
+  const script = startScript({ login: ofKind('login', isPicture), publish: ofKind('publish', isPicture) });
+  const chunks = { login: ofKind('login', isScript), publish: ofKind('publish', isScript) };
   const font = [...new Set(Object.values(manifest).flatMap((chunk) => chunk.assets ?? []))].find((file) =>
     file.endsWith('.woff2'),
   );
@@ -156,23 +188,23 @@ export function startPage(html: string, manifest: Manifest, markup: Record<Start
     throw new Error('index.html: no head, entry script or root to write into');
   }
   const [entryScriptTag, entry] = entryTag;
+  const sheet = (file: string) =>
+    `<style>${inlineSheet(readFile(file), file)}</style>\n    <link rel="stylesheet" href="${relative(file)}" disabled>`;
   const preload = font
     ? `\n    <link rel="preload" href="${relative(font)}" as="font" type="font/woff2" crossorigin>`
     : '';
-  const head = [
-    ...sheets.map((file) => `<link rel="stylesheet" crossorigin href="${relative(file)}">`),
-    `<script>${script}</script>`,
-  ];
+  const head = [...sheets.map(sheet), `<script>${script}</script>`];
   const body = [
     root,
     ...(Object.keys(markup) as StartScreen[]).map(
       (screen) => `<template data-start-screen="${screen}">${markup[screen]}</template>`,
     ),
     `<script>${PLACE_SCRIPT}</script>`,
-    `<script type="module">${entryScript(entry)}</script>`,
+    `<script type="module">${entryScript(entry, chunks)}</script>`,
   ];
   return html
     .replace(entryScriptTag, () => `<link rel="modulepreload" crossorigin href="${entry}">`)
+    .replace(/<link rel="stylesheet" crossorigin href="\.\/([^"]+)">/g, (_tag, file: string) => sheet(file))
     .replace(charset, () => `${charset}${preload}`)
     .replace('</head>', () => `  ${head.join('\n    ')}\n  </head>`)
     .replace(root, () => body.join('\n    '));
@@ -206,5 +238,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dist = process.argv[2] ?? 'dist';
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const path = join(dist, 'index.html');
-  writeFileSync(path, startPage(readFileSync(path, 'utf8'), manifest, await renderStartScreens()));
+  const readFile = (file: string) => readFileSync(join(dist, file), 'utf8');
+  writeFileSync(path, startPage(readFileSync(path, 'utf8'), manifest, await renderStartScreens(), readFile));
 }
