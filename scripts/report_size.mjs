@@ -1,5 +1,6 @@
-// Prints the gzip size of what the first screen (the login page) loads: the entry chunk, its
-// static imports and the login page's own chunks with everything they load, with their CSS.
+// Prints the gzip size of what the first screen (the login page) loads before it can be used: the
+// entry chunk, its static imports and the login page's own chunks with everything they load, and the
+// style sheets, which the start page carries written into index.html (each with a disabled link).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -30,6 +31,14 @@ for (const key of Object.keys(manifest)) {
   if (key.startsWith('src/views/user/login/')) visit(key, true);
 }
 
+// The sheets the start page carries for the login page: the entry's in its head, the login page's
+// in the login screen's template.
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const loginScreen = /<template data-start-screen="login">[\s\S]*?<\/template>/.exec(html)?.[0] ?? '';
+for (const part of [html.slice(0, html.indexOf('</head>')), loginScreen]) {
+  for (const [, file] of part.matchAll(/<link rel="stylesheet" href="\.\/([^"]+)" disabled>/g)) files.add(file);
+}
+
 let total = 0;
 const rows = [];
 for (const file of files) {
@@ -48,6 +57,8 @@ for (const file of fonts) {
     `  (font ${file}: ${(readFileSync(join(dist, file)).length / 1024).toFixed(1)} KB, loaded with the first screen)`,
   );
 }
+const htmlKb = gzipSync(html, { level: 9 }).length / 1024;
+console.log(`  (index.html: ${htmlKb.toFixed(1)} KB gzip, with both start screens and their style sheets)`);
 console.log(
   `first screen (login page): ${kb.toFixed(1)} KB gzip of JS and CSS (aim: at most ${LIMIT_KB} KB)`,
 );

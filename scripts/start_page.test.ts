@@ -189,14 +189,20 @@ describe('start page', () => {
     readFile,
   );
 
-  it('writes the entry’s and both screens’ style sheets into the head, in load order, each with a disabled link', () => {
-    const sheets = ['index', 'login', 'kit', 'publish'];
-    const order = [...sheets.map((name) => page.indexOf(`.assets_${name}_css{}`)), page.indexOf('</head>')];
-    expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]))).toBe(true);
-    for (const name of sheets) {
-      expect(page).toContain(`<link rel="stylesheet" href="./assets/${name}.css" disabled>`);
-    }
-    expect(page).not.toContain('<link rel="stylesheet" crossorigin');
+  it('writes the entry’s sheet into the head and each screen’s sheets, in load order, into its template', () => {
+    const head = page.slice(0, page.indexOf('</head>'));
+    expect(head).toContain(
+      '<style>.assets_index_css{}</style>\n    <link rel="stylesheet" href="./assets/index.css" disabled>',
+    );
+    expect(head).not.toContain('<link rel="stylesheet" crossorigin');
+    const sheet = (name: string) =>
+      `<style>.assets_${name}_css{}</style><link rel="stylesheet" href="./assets/${name}.css" disabled>`;
+    expect(page).toContain(
+      `<template data-start-screen="login">${sheet('login')}${sheet('kit')}<main>登录 $&</main></template>`,
+    );
+    expect(page).toContain(
+      `<template data-start-screen="publish">${sheet('publish')}<main>发布</main></template>`,
+    );
   });
 
   it('fetches the entry as a module preload and starts it from the end of the body', () => {
@@ -205,10 +211,15 @@ describe('start page', () => {
     expect(page.indexOf('import("./assets/index.js")')).toBeGreaterThan(page.indexOf('</template>'));
   });
 
-  it('holds both screens, as given, after the root', () => {
-    expect(page).toContain(
-      '<div id="root"></div>\n    <template data-start-screen="login"><main>登录 $&</main></template>\n    <template data-start-screen="publish"><main>发布</main></template>',
+  it('holds both screens after the root, with the script that places one', () => {
+    const after = (text: string, before: string) => page.indexOf(text) > page.indexOf(before);
+    expect(after('<template data-start-screen="login">', '<div id="root"></div>')).toBe(true);
+    expect(after('<template data-start-screen="publish">', '<template data-start-screen="login">')).toBe(
+      true,
     );
+    expect(
+      after("querySelectorAll('template[data-start-screen]')", '<template data-start-screen="publish">'),
+    ).toBe(true);
   });
 
   it('refuses a page it cannot place itself in', () => {

@@ -105,13 +105,20 @@ export function startScript(pictures: Record<StartScreen, string[]>): string {
 })();`;
 }
 
-/** Puts the chosen start screen's markup into the root, before the first paint. */
+/**
+ * Puts the chosen start screen into the page, before the first paint: its style sheets at the end of
+ * the head, its markup into the root. The other screen is dropped unseen.
+ */
 const PLACE_SCRIPT = `(function () {
   var start = document.documentElement.getAttribute('data-start');
   var screens = document.querySelectorAll('template[data-start-screen]');
   for (var i = 0; i < screens.length; i++) {
     if (screens[i].getAttribute('data-start-screen') === start) {
-      document.getElementById('root').appendChild(screens[i].content.cloneNode(true));
+      var parts = Array.prototype.slice.call(screens[i].content.children);
+      for (var j = 0; j < parts.length; j++) {
+        var sheet = parts[j].tagName === 'STYLE' || parts[j].tagName === 'LINK';
+        (sheet ? document.head : document.getElementById('root')).appendChild(parts[j]);
+      }
     }
     screens[i].remove();
   }
@@ -154,14 +161,14 @@ export function inlineSheet(css: string, file: string): string {
 }
 
 /**
- * index.html that paints its start screen from itself alone: the entry's and both start screens'
- * style sheets written into it, in the order the app would load them; the font preload at the top
- * of its head and the start script at its end; the two start screens after the root, with the
- * script that places the chosen one; and the entry started after the first frame.
+ * index.html that paints its start screen from itself alone: the entry's style sheets written into
+ * its head; the font preload at the top of the head and the start script at its end; the two start
+ * screens after the root, each with its style sheets written before its markup in the order the app
+ * would load them, and the script that places the chosen one; and the entry started after the first
+ * frame.
  *
- * Each sheet keeps a disabled link to its file: the app's chunk loader takes a sheet
- * that a link names as loaded, so it does not load the sheet again, and a disabled sheet is not
- * fetched.
+ * Each sheet keeps a disabled link to its file: the app's chunk loader takes a sheet that a link
+ * names as loaded, so it does not load the sheet again, and a disabled sheet is not fetched.
  */
 export function startPage(
   html: string,
@@ -175,7 +182,6 @@ export function startPage(
     files[screen].filter(test).map(relative);
   const isScript = (file: string) => file.endsWith('.js');
   const isPicture = (file: string) => !isScript(file) && !file.endsWith('.css');
-  const sheets = [...new Set([...files.login, ...files.publish].filter((file) => file.endsWith('.css')))];
   const script = startScript({ login: ofKind('login', isPicture), publish: ofKind('publish', isPicture) });
   const chunks = { login: ofKind('login', isScript), publish: ofKind('publish', isScript) };
   const font = [...new Set(Object.values(manifest).flatMap((chunk) => chunk.assets ?? []))].find((file) =>
@@ -188,16 +194,21 @@ export function startPage(
     throw new Error('index.html: no head, entry script or root to write into');
   }
   const [entryScriptTag, entry] = entryTag;
-  const sheet = (file: string) =>
-    `<style>${inlineSheet(readFile(file), file)}</style>\n    <link rel="stylesheet" href="${relative(file)}" disabled>`;
+  const sheet = (file: string, between = '\n    ') =>
+    `<style>${inlineSheet(readFile(file), file)}</style>${between}<link rel="stylesheet" href="${relative(file)}" disabled>`;
+  const sheetsOf = (screen: StartScreen) =>
+    files[screen]
+      .filter((file) => file.endsWith('.css'))
+      .map((file) => sheet(file, ''))
+      .join('');
   const preload = font
     ? `\n    <link rel="preload" href="${relative(font)}" as="font" type="font/woff2" crossorigin>`
     : '';
-  const head = [...sheets.map(sheet), `<script>${script}</script>`];
+  const head = [`<script>${script}</script>`];
   const body = [
     root,
     ...(Object.keys(markup) as StartScreen[]).map(
-      (screen) => `<template data-start-screen="${screen}">${markup[screen]}</template>`,
+      (screen) => `<template data-start-screen="${screen}">${sheetsOf(screen)}${markup[screen]}</template>`,
     ),
     `<script>${PLACE_SCRIPT}</script>`,
     `<script type="module">${entryScript(entry, chunks)}</script>`,
