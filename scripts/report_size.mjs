@@ -36,7 +36,8 @@ for (const key of Object.keys(manifest)) {
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const loginScreen = /<template data-start-screen="login">[\s\S]*?<\/template>/.exec(html)?.[0] ?? '';
 for (const part of [html.slice(0, html.indexOf('</head>')), loginScreen]) {
-  for (const [, file] of part.matchAll(/<link rel="stylesheet" href="\.\/([^"]+)" disabled>/g)) files.add(file);
+  for (const [, file] of part.matchAll(/<link rel="stylesheet" href="\.\/([^"]+)" disabled>/g))
+    files.add(file);
 }
 
 let total = 0;

@@ -212,9 +212,9 @@ describe('start page', () => {
   });
 
   it('holds both screens after the root, with the script that places one', () => {
-    const after = (text: string, before: string) => page.indexOf(text) > page.indexOf(before);
-    expect(after('<template data-start-screen="login">', '<div id="root"></div>')).toBe(true);
-    expect(after('<template data-start-screen="publish">', '<template data-start-screen="login">')).toBe(
+    const follows = (text: string, before: string) => page.indexOf(text) > page.indexOf(before);
+    expect(follows('<template data-start-screen="login">', '<div id="root"></div>')).toBe(true);
+    expect(follows('<template data-start-screen="publish">', '<template data-start-screen="login">')).toBe(
       true,
     );
     expect(
