@@ -218,7 +218,7 @@ describe('start page', () => {
       true,
     );
     expect(
-      after("querySelectorAll('template[data-start-screen]')", '<template data-start-screen="publish">'),
+      follows("querySelectorAll('template[data-start-screen]')", '<template data-start-screen="publish">'),
     ).toBe(true);
   });
 
