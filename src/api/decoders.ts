@@ -4,9 +4,13 @@
 // to or renamed in the contract shows here first.
 
 import type {
-  Code,
+  CityEntry,
+  CopiedSource,
+  HistoryPort,
   LookTimes,
+  NoticeEntry,
   OrderItem,
+  PoiEntry,
   Ship,
   SourceDetail,
   SourceItem,
@@ -14,43 +18,20 @@ import type {
 } from '../models/cargo_source';
 import { InvalidReplyError } from '../request/app_response';
 import { isJsonObject, type JsonObject } from '../request/data_type';
+import { code, count, objects, strictText, text } from '../request/json_readers';
 import type {
+  CityReply,
   LookTimesReply,
+  NoticeReply,
   OrderItemReply,
   PageReply,
   PlaceReply,
+  PoiReply,
   ShipReply,
   SourceDetailReply,
   SourceItemReply,
   SourceSummaryReply,
 } from './replies';
-
-/** A text as the cards show it: text as is, a finite number in its shortest form, anything else "". */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A text that must already be one: anything else, numbers too, is "". */
-export function strictText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** An integer code, or null for anything else (absent, text, fraction). */
-export function code(value: unknown): Code {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
-/** A count: a finite number, or 0. */
-export function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** The objects of a list; anything else reads as an empty list. */
-export function objects(value: unknown): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
 
 /** Reads one field of `T` from its JSON value. */
 type Fields<T, R> = { [K in keyof Required<T>]: (value: unknown) => K extends keyof R ? R[K] : never };
@@ -162,4 +143,72 @@ export function pageOf<T>(decode: (json: unknown) => T): (data: unknown) => { li
     const pageCount = count(reply.pageCount);
     return { list: objects(reply.list).map(decode), pageCount: Math.max(0, Math.trunc(pageCount)) };
   };
+}
+
+/** Each object of a list reply, decoded; a reply that is not a list holds none. */
+export function listOf<T>(decode: (json: unknown) => T): (data: unknown) => T[] {
+  return (data) => objects(data).map(decode);
+}
+
+export const decodeCity = record<CityReply, CityEntry>({
+  id: strictText,
+  provinceCity: strictText,
+  city: strictText,
+});
+
+export const decodePoi = record<Pick<PoiReply, 'location' | 'lon' | 'lat'>, PoiEntry>({
+  location: strictText,
+  lon: text,
+  lat: text,
+});
+
+export function decodeHistoryPort(json: unknown): HistoryPort {
+  const raw = isJsonObject(json) ? json : {};
+  return { provinceCity: strictText(raw.provinceCity), fenceName: strictText(raw.fenceName), raw };
+}
+
+export const decodeNotice = record<NoticeReply, NoticeEntry>({
+  id: strictText,
+  content: strictText,
+  createTime: strictText,
+});
+
+/** A code the form can show, 0 to `max`, or 0: a code the boxes cannot show would skip a check. */
+const formCode =
+  (max: number) =>
+  (value: unknown): number =>
+    typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max ? value : 0;
+
+const formPlaces = (value: unknown) =>
+  objects(value).map(
+    record<PlaceReply, SourcePlace>({
+      provinceCity: strictText,
+      provinceCityId: strictText,
+      fenceName: strictText,
+      lon: strictText,
+      lat: strictText,
+    }),
+  );
+
+/** The fields of a detail that a copy takes over. */
+type CopiedFields = Pick<SourceDetailReply, keyof CopiedSource>;
+
+const decodeCopy = record<CopiedFields, CopiedSource>({
+  loadingPlaceList: formPlaces,
+  dischargePlaceList: formPlaces,
+  goodsName: strictText,
+  goodsTonnage: strictText,
+  byShipTonnage: formCode(1),
+  planLoadingTime: strictText,
+  shipArrivesLoadImmediately: formCode(2),
+  referToShippingRates: strictText,
+  phoneDiscuss: formCode(1),
+  minLoadingCapacity: strictText,
+  maxLoadingCapacity: strictText,
+  remark: strictText,
+});
+
+/** The detail a new form copies; the form's inputs take texts only, and a reply that is no object copies nothing. */
+export function decodeCopiedSource(data: unknown): CopiedSource {
+  return decodeCopy(isJsonObject(data) ? data : {});
 }

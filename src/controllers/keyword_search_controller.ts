@@ -1,32 +1,31 @@
 import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
 import type { PageInfo } from '../kit/page_controller';
 import { TextEditState } from '../kit/text_edit_state';
-import { splitByKeyword, stringOf } from '../models/port';
-import type { JsonObject } from '../request/data_type';
-import { isJsonObject } from '../request/data_type';
+import { splitByKeyword } from '../models/port';
 import { PageController } from '../router/page_controller';
 import type { RouteName } from '../router/route_map';
 import { Debounce } from '../utils/debounce';
 
-/** The objects of a list reply; anything else reads as an empty list. */
-export function recordsOf(data: unknown): JsonObject[] {
-  return Array.isArray(data) ? data.filter(isJsonObject) : [];
-}
+/** A search result with its name cut at the search text, for highlighting. */
+export type SearchResult<T> = T & { nameList: string[] };
 
 /**
  * Base of the pickers that search the server by name as the user types: the search text, a search
  * 500 ms after the last keystroke, and the results with each name split at the search text for
  * highlighting. A subclass says what to post and which field of a result is its name.
  */
-export abstract class KeywordSearchController<N extends RouteName> extends PageController<N> {
+export abstract class KeywordSearchController<
+  N extends RouteName,
+  T extends object,
+> extends PageController<N> {
   readonly searchEdit = new TextEditState();
   keyword = '';
-  searchList: JsonObject[] = [];
+  searchList: SearchResult<T>[] = [];
   private debounce: Debounce | null = null;
 
   constructor(page: PageInfo) {
     super(page);
-    makeObservable<KeywordSearchController<N>, 'setSearchList' | 'showKeyword'>(this, {
+    makeObservable<KeywordSearchController<N, T>, 'setSearchList' | 'showKeyword'>(this, {
       keyword: observable,
       searchList: observableShallow,
       setKeyword: action,
@@ -39,11 +38,11 @@ export abstract class KeywordSearchController<N extends RouteName> extends PageC
   /** Reads the page arguments; runs before the search is bound, so what it shows is not searched. */
   abstract getInitData(): void;
 
-  /** Posts the search for `keyword` and gives the `data` of the reply. */
-  protected abstract requestSearch(keyword: string): Promise<unknown>;
+  /** Posts the search for `keyword` and gives the results of the reply. */
+  protected abstract requestSearch(keyword: string): Promise<T[]>;
 
   /** The name of a result, which its `nameList` splits. */
-  protected abstract nameOf(result: JsonObject): unknown;
+  protected abstract nameOf(result: T): string;
 
   override onReady(): void {
     this.getInitData();
@@ -76,7 +75,7 @@ export abstract class KeywordSearchController<N extends RouteName> extends PageC
     this.searchEdit.setText(text);
   }
 
-  private setSearchList(list: JsonObject[]): void {
+  private setSearchList(list: SearchResult<T>[]): void {
     this.searchList = list;
   }
 
@@ -86,14 +85,11 @@ export abstract class KeywordSearchController<N extends RouteName> extends PageC
       return;
     }
     const keyword = this.keyword;
-    const data = await this.requestSearch(keyword);
+    const results = await this.requestSearch(keyword);
     // The text changed while the search ran (cleared, or typed on): only the current text's reply shows.
     if (keyword !== this.keyword) return;
     this.setSearchList(
-      recordsOf(data).map((item) => ({
-        ...item,
-        nameList: splitByKeyword(stringOf(this.nameOf(item)), keyword),
-      })),
+      results.map((item) => ({ ...item, nameList: splitByKeyword(this.nameOf(item), keyword) })),
     );
   }
 

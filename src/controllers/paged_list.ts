@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { AppPopup } from '../popup/app_popup';
-import { isJsonObject, type JsonObject } from '../request/data_type';
+import type { JsonObject } from '../request/data_type';
 
 export interface PageResult<T> {
   list: T[];
@@ -12,15 +12,6 @@ export type PageLoader<T> = (pageNum: number, pageSize: number) => Promise<PageR
 
 export const PAGE_SIZE = 10;
 export const END_OF_LIST_TOAST = '没有更多了';
-
-/** Reads a page reply leniently: records that are not objects are skipped, a bad count is 0 pages. */
-export function parsePageReply(data: unknown): PageResult<JsonObject> {
-  const reply = isJsonObject(data) ? data : {};
-  const list = Array.isArray(reply.list) ? reply.list.filter(isJsonObject) : [];
-  const count = reply.pageCount;
-  const pageCount = typeof count === 'number' && Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
-  return { list, pageCount };
-}
 
 /**
  * One list loaded page by page: one page request at a time, the next page on demand, and the

@@ -78,8 +78,7 @@ describe('HistorySync', () => {
     const dialog = popupStore.dialogs[0];
     if (dialog.kind !== 'date') dialog.answer(true);
     expect(await asked).toBe(true);
-    await settle();
-    expect(marker()).toBe('root');
+    await vi.waitFor(() => expect(marker()).toBe('root'));
     expect(window.location.hash).toBe('#/source/list');
   });
 
@@ -87,15 +86,13 @@ describe('HistorySync', () => {
     AppRouter.to('/source/detail', { arguments: { id: '1' } });
     AppRouter.back();
     AppRouter.to('/user/notice');
-    await settle();
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/user/notice'));
     expect(marker()).toBe('top');
-    expect(window.location.hash).toBe('#/user/notice');
     const back = popped();
     window.history.back();
     await back;
-    await settle();
+    await vi.waitFor(() => expect(marker()).toBe('root'));
     expect(names()).toEqual(['/source/list']);
-    expect(marker()).toBe('root');
   });
 
   it('an address the user enters opens its page above the current one; back returns from it', async () => {

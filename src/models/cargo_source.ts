@@ -72,3 +72,47 @@ export interface LookTimes {
   zsLookTimes: number;
   buyLookTimes: number;
 }
+
+/** A port city offered by the port-city picker. */
+export interface CityEntry {
+  id: string;
+  provinceCity: string;
+  city: string;
+}
+
+/** A named port found by the port search picker. */
+export interface PoiEntry {
+  location: string;
+  lon: string;
+  lat: string;
+}
+
+/** A place the owner used before; the picker hands it back whole, as received. */
+export interface HistoryPort {
+  provinceCity: string;
+  fenceName: string;
+  readonly raw: JsonObject;
+}
+
+/** What the publish form takes over from an earlier cargo source it copies. */
+export interface CopiedSource {
+  loadingPlaceList: SourcePlace[];
+  dischargePlaceList: SourcePlace[];
+  goodsName: string;
+  goodsTonnage: string;
+  byShipTonnage: number;
+  planLoadingTime: string;
+  shipArrivesLoadImmediately: number;
+  referToShippingRates: string;
+  phoneDiscuss: number;
+  minLoadingCapacity: string;
+  maxLoadingCapacity: string;
+  remark: string;
+}
+
+/** A line of text with its time: a system notice or a deal notice of the publish form. */
+export interface NoticeEntry {
+  id: string;
+  content: string;
+  createTime: string;
+}

@@ -32,14 +32,6 @@ describe('Port JSON form', () => {
   ])('refuses %s where a text belongs', (_, json) => {
     expect(() => Port.fromJson(json)).toThrow(TypeError);
   });
-
-  it('reads a record of uncertain shape leniently', () => {
-    expect(Port.fromLooseJson({ provinceCity: 5, lon: 122.1, lat: '30' }).toJson()).toEqual({
-      ...empty,
-      lat: '30',
-    });
-    expect(Port.fromLooseJson(null).toJson()).toEqual(empty);
-  });
 });
 
 describe('picker results', () => {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { isJsonObject } from '../request/data_type';
+import { strictText } from '../request/json_readers';
 
 export interface PortJson {
   provinceCity: string;
@@ -14,11 +15,6 @@ export type PortType = 1 | 3;
 
 export function portTypeOf(isLoad: boolean): PortType {
   return isLoad ? 1 : 3;
-}
-
-/** A text of a server record, or "" for anything else (absent, null, a number, an object). */
-export function stringOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function requiredText(record: Record<string, unknown>, key: keyof PortJson): string {
@@ -75,18 +71,6 @@ export class Port {
     });
   }
 
-  /** Like `fromJson`, but a value that is not a text reads as "": for records of uncertain shape. */
-  static fromLooseJson(json: unknown): Port {
-    const record = isJsonObject(json) ? json : {};
-    return new Port({
-      provinceCity: stringOf(record.provinceCity),
-      provinceCityId: stringOf(record.provinceCityId),
-      fenceName: stringOf(record.fenceName),
-      lon: stringOf(record.lon),
-      lat: stringOf(record.lat),
-    });
-  }
-
   toJson(): PortJson {
     return {
       provinceCity: this.provinceCity,
@@ -100,23 +84,23 @@ export class Port {
   /** The port-city picker's result: the city changes, the named port stays. */
   applyCity(result: unknown): void {
     const record = isJsonObject(result) ? result : {};
-    this.provinceCityId = stringOf(record.provinceCityId);
-    this.provinceCity = stringOf(record.provinceCity);
+    this.provinceCityId = strictText(record.provinceCityId);
+    this.provinceCity = strictText(record.provinceCity);
   }
 
   /** The port search picker's result: the named port changes, the city stays. */
   applyPort(result: unknown): void {
     const record = isJsonObject(result) ? result : {};
-    this.fenceName = stringOf(record.fenceName);
-    this.lon = stringOf(record.lon);
-    this.lat = stringOf(record.lat);
+    this.fenceName = strictText(record.fenceName);
+    this.lon = strictText(record.lon);
+    this.lat = strictText(record.lat);
   }
 
   /** A history entry: all five fields at once. */
   applyHistory(result: unknown): void {
     const record = isJsonObject(result) ? result : {};
-    this.provinceCityId = stringOf(record.provinceCityId);
-    this.provinceCity = stringOf(record.provinceCity);
+    this.provinceCityId = strictText(record.provinceCityId);
+    this.provinceCity = strictText(record.provinceCity);
     this.applyPort(record);
   }
 }

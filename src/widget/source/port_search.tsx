@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { KeywordSearchController } from '../../controllers/keyword_search_controller';
+import type { KeywordSearchController, SearchResult } from '../../controllers/keyword_search_controller';
 import type { TextEditState } from '../../kit/text_edit_state';
-import type { JsonObject } from '../../request/data_type';
 import type { RouteName } from '../../router/route_map';
 import { AppColors, ThemeColor } from '../../theme/colors';
 import { IconCode } from '../../theme/icon_codes';
@@ -70,10 +69,10 @@ export function HighlightedName({ pieces, keyword }: { pieces: unknown; keyword:
 }
 
 /** The results of a search, one row each; a row's text is its `nameList`. */
-export const PortSearchResults = observer(function PortSearchResults(props: {
-  list: JsonObject[];
+export const PortSearchResults = observer(function PortSearchResults<T extends object>(props: {
+  list: SearchResult<T>[];
   keyword: string;
-  onSelect: (item: JsonObject) => void;
+  onSelect: (item: SearchResult<T>) => void;
 }) {
   const { list, keyword, onSelect } = props;
   return (
@@ -95,7 +94,7 @@ export const PortSearchResults = observer(function PortSearchResults(props: {
 
 /** The frame of a port picker: app bar, white page, the search box of `search` and below it `children`. */
 export const PortSearchPage = observer(function PortSearchPage(props: {
-  search: KeywordSearchController<RouteName>;
+  search: KeywordSearchController<RouteName, object>;
   children: ReactNode;
 }) {
   const { search, children } = props;

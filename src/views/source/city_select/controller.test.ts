@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeCity } from '../../../api/decoders';
 import { AppRouter } from '../../../router/app_router';
 import { type FakeServer, fakeServer, flush, setUpTestApp } from '../../../test_support';
 import { SourceCitySelectBinding } from './binding';
@@ -149,7 +150,8 @@ describe('choosing', () => {
 
   it('returns "" for a name that is not a text', async () => {
     const c = await openPicker({ isLoad: true });
-    c.handleSelect({ id: 's3', provinceCity: 12 });
+    // As the reply's decoder reads such a result.
+    c.handleSelect(decodeCity({ id: 's3', provinceCity: 12 }));
     await expect(result).resolves.toEqual({ provinceCityId: 's3', provinceCity: '' });
   });
 

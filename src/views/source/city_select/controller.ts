@@ -1,19 +1,21 @@
 import { action, makeObservable, observable, observableShallow, override } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
-import { KeywordSearchController, recordsOf } from '../../../controllers/keyword_search_controller';
+import { decodeCity, listOf } from '../../../api/decoders';
+import { KeywordSearchController } from '../../../controllers/keyword_search_controller';
 import type { PageInfo } from '../../../kit/page_controller';
-import { portTypeOf, stringOf } from '../../../models/port';
+import type { CityEntry } from '../../../models/cargo_source';
+import { portTypeOf } from '../../../models/port';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes, type JsonObject } from '../../../request/data_type';
+import { strictText } from '../../../request/json_readers';
 
-export { recordsOf };
+const cities = listOf(decodeCity);
 
 /** Chooses the port city of one end: history, popular cities or a search by name. */
-export class SourceCitySelectController extends KeywordSearchController<'/source/citySelect'> {
+export class SourceCitySelectController extends KeywordSearchController<'/source/citySelect', CityEntry> {
   isLoad = true;
   provinceCityId = '';
-  historyCities: JsonObject[] = [];
-  popularCities: JsonObject[] = [];
+  historyCities: CityEntry[] = [];
+  popularCities: CityEntry[] = [];
 
   constructor(page: PageInfo) {
     super(page);
@@ -29,14 +31,14 @@ export class SourceCitySelectController extends KeywordSearchController<'/source
   }
 
   getInitData(): void {
-    this.provinceCityId = stringOf(this.arguments?.provinceCityId);
+    this.provinceCityId = strictText(this.arguments?.provinceCityId);
     this.isLoad = this.arguments?.isLoad !== false;
-    this.showKeyword(stringOf(this.arguments?.provinceCity));
+    this.showKeyword(strictText(this.arguments?.provinceCity));
     void this.getHistoryList();
     void this.getPopularList();
   }
 
-  private setCities(key: 'historyCities' | 'popularCities', list: JsonObject[]): void {
+  private setCities(key: 'historyCities' | 'popularCities', list: CityEntry[]): void {
     this[key] = list;
   }
 
@@ -44,30 +46,30 @@ export class SourceCitySelectController extends KeywordSearchController<'/source
     const data = await AppRequest.post(
       AppPageApi.sourceCitySelect.qryHistoryCity,
       { portType: portTypeOf(this.isLoad) },
-      DataTypes.any,
+      cities,
     );
-    this.setCities('historyCities', recordsOf(data));
+    this.setCities('historyCities', data);
   }
 
   async getPopularList(): Promise<void> {
     const data = await AppRequest.post(
       AppPageApi.sourceCitySelect.qryPopularCity,
       { portType: portTypeOf(this.isLoad) },
-      DataTypes.any,
+      cities,
     );
-    this.setCities('popularCities', recordsOf(data));
+    this.setCities('popularCities', data);
   }
 
-  protected requestSearch(keyword: string): Promise<unknown> {
-    return AppRequest.post(AppPageApi.sourceCitySelect.qryProvinceCity, { city: keyword }, DataTypes.any);
+  protected requestSearch(keyword: string): Promise<CityEntry[]> {
+    return AppRequest.post(AppPageApi.sourceCitySelect.qryProvinceCity, { city: keyword }, cities);
   }
 
-  protected nameOf(result: JsonObject): unknown {
+  protected nameOf(result: CityEntry): string {
     return result.provinceCity;
   }
 
-  handleSelect(entry: JsonObject): void {
-    this.back({ provinceCityId: stringOf(entry.id), provinceCity: stringOf(entry.provinceCity) });
+  handleSelect(entry: CityEntry): void {
+    this.back({ provinceCityId: entry.id, provinceCity: entry.provinceCity });
   }
 
   override handleClear(): void {

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
-import { stringOf } from '../../../models/port';
-import type { JsonObject } from '../../../request/data_type';
+import type { CityEntry } from '../../../models/cargo_source';
 import { PortSearchPage, PortSearchResults } from '../../../widget/source/port_search';
 import { SourceCitySelectController } from './controller';
 import './city_select.css';
@@ -10,17 +9,17 @@ export function SectionTitle({ text }: { text: string }) {
   return <h2 className="kv-city-section">{text}</h2>;
 }
 
-export function CityChip({ entry, onTap }: { entry: JsonObject; onTap: (entry: JsonObject) => void }) {
+export function CityChip({ entry, onTap }: { entry: CityEntry; onTap: (entry: CityEntry) => void }) {
   return (
     <div className="kv-city-chip">
       <button type="button" className="kv-city-chip__box" onClick={() => onTap(entry)}>
-        <span className="kv-city-chip__text">{stringOf(entry.city)}</span>
+        <span className="kv-city-chip__text">{entry.city}</span>
       </button>
     </div>
   );
 }
 
-function ChipGrid({ list, onTap }: { list: JsonObject[]; onTap: (entry: JsonObject) => void }) {
+function ChipGrid({ list, onTap }: { list: CityEntry[]; onTap: (entry: CityEntry) => void }) {
   return (
     <div className="kv-city-grid">
       {list.map((entry, index) => (
@@ -33,7 +32,7 @@ function ChipGrid({ list, onTap }: { list: JsonObject[]; onTap: (entry: JsonObje
 
 export const SourceCitySelectView = observer(function SourceCitySelectView() {
   const c = useController(SourceCitySelectController);
-  const select = (entry: JsonObject) => c.handleSelect(entry);
+  const select = (entry: CityEntry) => c.handleSelect(entry);
   return (
     <PortSearchPage search={c}>
       <div className="kv-city-area">

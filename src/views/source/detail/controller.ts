@@ -6,7 +6,6 @@ import {
   decodeShip,
   decodeSourceDetail,
   pageOf,
-  text,
 } from '../../../api/decoders';
 import { attachListScroll } from '../../../controllers/list_scroll';
 import { TabbedPagedList } from '../../../controllers/tabbed_paged_list';
@@ -21,6 +20,7 @@ import {
 import { AppPopup } from '../../../popup/app_popup';
 import { AppRequest } from '../../../request/app_request';
 import { DataTypes, isJsonObject } from '../../../request/data_type';
+import { text } from '../../../request/json_readers';
 import { PageController } from '../../../router/page_controller';
 import { Native } from '../../../utils/native';
 

@@ -43,7 +43,7 @@ it.each([
   const c = await openPicker({ isLoad });
   expect(server.bodies(HISTORY)).toEqual([{ portType }]);
   expect(c.isLoad).toBe(isLoad);
-  expect(c.historyPorts).toEqual([entry]);
+  expect(c.historyPorts.map((port) => port.raw)).toEqual([entry]);
 });
 
 it('returns the tapped entry unchanged', async () => {

@@ -1,15 +1,17 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
+import { decodeHistoryPort, listOf } from '../../../api/decoders';
 import type { PageInfo } from '../../../kit/page_controller';
+import type { HistoryPort } from '../../../models/cargo_source';
 import { portTypeOf } from '../../../models/port';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes, type JsonObject } from '../../../request/data_type';
 import { PageController } from '../../../router/page_controller';
-import { recordsOf } from '../city_select/controller';
+
+const historyPorts = listOf(decodeHistoryPort);
 
 /** Offers the places the owner used before for one end; the tapped one goes back whole. */
 export class SourcePortHistorySelectController extends PageController<'/source/portHistorySelect'> {
-  historyPorts: JsonObject[] = [];
+  historyPorts: HistoryPort[] = [];
   isLoad = true;
 
   constructor(page: PageInfo) {
@@ -28,7 +30,7 @@ export class SourcePortHistorySelectController extends PageController<'/source/p
     void this.getList();
   }
 
-  private setHistoryPorts(list: JsonObject[]): void {
+  private setHistoryPorts(list: HistoryPort[]): void {
     this.historyPorts = list;
   }
 
@@ -36,12 +38,12 @@ export class SourcePortHistorySelectController extends PageController<'/source/p
     const data = await AppRequest.post(
       AppPageApi.sourcePortHistorySelect.qryHistoryPortData,
       { portType: portTypeOf(this.isLoad) },
-      DataTypes.any,
+      historyPorts,
     );
-    this.setHistoryPorts(recordsOf(data));
+    this.setHistoryPorts(data);
   }
 
-  handleSelect(entry: JsonObject): void {
-    this.back(entry);
+  handleSelect(entry: HistoryPort): void {
+    this.back(entry.raw);
   }
 }

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
-import { stringOf } from '../../../models/port';
 import { AppColors, ThemeColor } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
@@ -15,8 +14,7 @@ export const SourcePortHistorySelectView = observer(function SourcePortHistorySe
       {c.historyPorts.length > 0 ? (
         <div className="kv-scroll kv-history-list">
           {c.historyPorts.map((entry, index) => {
-            const city = stringOf(entry.provinceCity);
-            const port = stringOf(entry.fenceName);
+            const { provinceCity: city, fenceName: port } = entry;
             return (
               <button
                 // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no id of their own

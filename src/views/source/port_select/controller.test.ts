@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodePoi } from '../../../api/decoders';
 import { AppRouter } from '../../../router/app_router';
 import { type FakeServer, fakeServer, flush, setUpTestApp } from '../../../test_support';
 import { SourcePortSelectBinding } from './binding';
@@ -93,7 +94,8 @@ describe('search', () => {
 
   it('returns "" for a location or coordinate of the wrong type', async () => {
     const c = await openPicker({ isLoad: true });
-    c.handleSelect({ location: null, lon: null, lat: {} });
+    // As the reply's decoder reads such a result.
+    c.handleSelect(decodePoi({ location: null, lon: null, lat: {} }));
     await expect(result).resolves.toEqual({ isLoad: true, fenceName: '', lat: '', lon: '' });
   });
 });

@@ -1,20 +1,16 @@
 import { action, makeObservable, observable, override } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
+import { decodePoi, listOf } from '../../../api/decoders';
 import { KeywordSearchController } from '../../../controllers/keyword_search_controller';
 import type { PageInfo } from '../../../kit/page_controller';
-import { stringOf } from '../../../models/port';
+import type { PoiEntry } from '../../../models/cargo_source';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes, type JsonObject } from '../../../request/data_type';
+import { strictText } from '../../../request/json_readers';
 
-/** A coordinate of a search result as text: texts as they are, finite numbers written out, else "". */
-export function coordinateText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+const places = listOf(decodePoi);
 
 /** Names the port of one end: a place found by name, or a name typed and confirmed. */
-export class SourcePortSelectController extends KeywordSearchController<'/source/portSelect'> {
+export class SourcePortSelectController extends KeywordSearchController<'/source/portSelect', PoiEntry> {
   isLoad = true;
   lon = '';
   lat = '';
@@ -32,27 +28,22 @@ export class SourcePortSelectController extends KeywordSearchController<'/source
   }
 
   getInitData(): void {
-    this.showKeyword(stringOf(this.arguments?.fenceName));
+    this.showKeyword(strictText(this.arguments?.fenceName));
     this.isLoad = this.arguments?.isLoad !== false;
-    this.lon = stringOf(this.arguments?.lon);
-    this.lat = stringOf(this.arguments?.lat);
+    this.lon = strictText(this.arguments?.lon);
+    this.lat = strictText(this.arguments?.lat);
   }
 
-  protected requestSearch(keyword: string): Promise<unknown> {
-    return AppRequest.post(AppPageApi.sourcePortSelect.qryPoi, { keywords: keyword }, DataTypes.any);
+  protected requestSearch(keyword: string): Promise<PoiEntry[]> {
+    return AppRequest.post(AppPageApi.sourcePortSelect.qryPoi, { keywords: keyword }, places);
   }
 
-  protected nameOf(result: JsonObject): unknown {
+  protected nameOf(result: PoiEntry): string {
     return result.location;
   }
 
-  handleSelect(result: JsonObject): void {
-    this.back({
-      isLoad: this.isLoad,
-      fenceName: stringOf(result.location),
-      lat: coordinateText(result.lat),
-      lon: coordinateText(result.lon),
-    });
+  handleSelect(result: PoiEntry): void {
+    this.back({ isLoad: this.isLoad, fenceName: result.location, lat: result.lat, lon: result.lon });
   }
 
   handleConfirm(): void {

@@ -1,19 +1,21 @@
 import { action, makeObservable, observable, observableRef, observableShallow, reaction } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
+import { decodeCopiedSource, decodeNotice, listOf } from '../../../api/decoders';
 import { AppConfig } from '../../../config';
 import { Injector } from '../../../kit/injector';
 import type { PageInfo } from '../../../kit/page_controller';
 import { TextEditState } from '../../../kit/text_edit_state';
+import type { CopiedSource, NoticeEntry, SourcePlace } from '../../../models/cargo_source';
 import {
   citySelectArguments,
   Port,
   portHistorySelectArguments,
   portSelectArguments,
-  stringOf,
 } from '../../../models/port';
 import { AppPopup } from '../../../popup/app_popup';
 import { AppRequest } from '../../../request/app_request';
 import { DataTypes, isJsonObject, type JsonObject } from '../../../request/data_type';
+import { strictText } from '../../../request/json_readers';
 import { PageController } from '../../../router/page_controller';
 import { AuthService } from '../../../services/auth_service';
 import { Native } from '../../../utils/native';
@@ -21,17 +23,8 @@ import { Native } from '../../../utils/native';
 /** Tells a tourist account that it cannot publish yet; resolves when the notice is closed. */
 export type TellTourist = (controller: SourcePublishController) => Promise<void>;
 
-/**
- * A code of a server record when it is one the form can show (0 to `max`), else 0: a code the
- * boxes cannot show would disable an input or skip a check with nothing ticked.
- */
-function codeOf(value: unknown, max: number): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max ? value : 0;
-}
-
-function firstPlace(list: unknown): Port {
-  return Port.fromLooseJson(Array.isArray(list) ? list[0] : undefined);
-}
+const firstPlace = (list: readonly SourcePlace[]) => new Port(list[0] ?? {});
+const dealNotices = listOf(decodeNotice);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -62,7 +55,7 @@ export class SourcePublishController extends PageController<'/source/publish'> {
   planLoadingTime = '';
   shipArrivesLoadImmediately = 0;
   phoneDiscuss = 1;
-  dealNotices: JsonObject[] = [];
+  dealNotices: NoticeEntry[] = [];
 
   readonly goodsNameEdit = new TextEditState();
   readonly goodsTonnageEdit = new TextEditState();
@@ -136,7 +129,7 @@ export class SourcePublishController extends PageController<'/source/publish'> {
   }
 
   override async onReady(): Promise<void> {
-    const copyId = stringOf(this.arguments?.copyId);
+    const copyId = strictText(this.arguments?.copyId);
     try {
       if (copyId !== '') await this.getPublishDetail(copyId);
     } finally {
@@ -152,29 +145,28 @@ export class SourcePublishController extends PageController<'/source/publish'> {
     const data = await AppRequest.post(
       AppPageApi.sourcePublish.qryFoundShipDetail,
       { id: copyId },
-      DataTypes.any,
+      decodeCopiedSource,
     );
-    this.applyCopy(isJsonObject(data) ? data : {});
+    this.applyCopy(data);
   }
 
-  applyCopy(data: JsonObject): void {
+  applyCopy(data: CopiedSource): void {
     this.loadingPlace = firstPlace(data.loadingPlaceList);
     this.dischargePlace = firstPlace(data.dischargePlaceList);
-    this.goodsNameEdit.setText(stringOf(data.goodsName));
-    this.goodsTonnageEdit.setText(stringOf(data.goodsTonnage));
-    this.byShipTonnage = codeOf(data.byShipTonnage, 1);
-    this.planLoadingTime = stringOf(data.planLoadingTime);
-    this.shipArrivesLoadImmediately = codeOf(data.shipArrivesLoadImmediately, 2);
-    this.referToShippingRatesEdit.setText(stringOf(data.referToShippingRates));
-    this.phoneDiscuss = codeOf(data.phoneDiscuss, 1);
-    this.minLoadingCapacityEdit.setText(stringOf(data.minLoadingCapacity));
-    this.maxLoadingCapacityEdit.setText(stringOf(data.maxLoadingCapacity));
-    this.remarkEdit.setText(stringOf(data.remark));
+    this.goodsNameEdit.setText(data.goodsName);
+    this.goodsTonnageEdit.setText(data.goodsTonnage);
+    this.byShipTonnage = data.byShipTonnage;
+    this.planLoadingTime = data.planLoadingTime;
+    this.shipArrivesLoadImmediately = data.shipArrivesLoadImmediately;
+    this.referToShippingRatesEdit.setText(data.referToShippingRates);
+    this.phoneDiscuss = data.phoneDiscuss;
+    this.minLoadingCapacityEdit.setText(data.minLoadingCapacity);
+    this.maxLoadingCapacityEdit.setText(data.maxLoadingCapacity);
+    this.remarkEdit.setText(data.remark);
   }
 
   async getNoticeList(): Promise<void> {
-    const data = await AppRequest.post(AppPageApi.sourcePublish.qryDealInfoNotice, {}, DataTypes.any);
-    const notices = Array.isArray(data) ? data.filter(isJsonObject) : [];
+    const notices = await AppRequest.post(AppPageApi.sourcePublish.qryDealInfoNotice, {}, dealNotices);
     action(() => {
       this.dealNotices = notices;
     })();

@@ -8,7 +8,6 @@ import remarkUrl from '../../../../assets/images/source/publish/remark.png';
 import shipTonnageUrl from '../../../../assets/images/source/publish/shipTonnage.png';
 import tonnageUrl from '../../../../assets/images/source/publish/tonnage.png';
 import { useController, usePage } from '../../../kit/page_context';
-import { stringOf } from '../../../models/port';
 import { ThemeColor } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { BaseButton } from '../../../widget/common/base_button';
@@ -88,7 +87,7 @@ const RouteEnd = observer(function RouteEnd({ c, isLoad }: { c: SourcePublishCon
 });
 
 const RouteCard = observer(function RouteCard({ c }: { c: SourcePublishController }) {
-  const notices = c.dealNotices.map((notice) => stringOf(notice.content));
+  const notices = c.dealNotices.map((notice) => notice.content);
   return (
     <section className="kv-publish-card kv-publish-card--route">
       <NoticeCarousel notices={notices} />

@@ -1,24 +1,20 @@
 import { AppPageApi } from '../../../api/app_page_api';
+import { decodeNotice, pageOf } from '../../../api/decoders';
 import { attachListScroll } from '../../../controllers/list_scroll';
-import { PagedList, parsePageReply } from '../../../controllers/paged_list';
+import { PagedList } from '../../../controllers/paged_list';
 import { ScrollController } from '../../../kit/scroll_controller';
+import type { NoticeEntry } from '../../../models/cargo_source';
 import { AppRequest } from '../../../request/app_request';
-import type { JsonObject } from '../../../request/data_type';
-import { DataTypes } from '../../../request/data_type';
 import { PageController } from '../../../router/page_controller';
+
+const noticePage = pageOf(decodeNotice);
 
 /** The platform's notices, page by page as the list is scrolled; the end of the list is silent. */
 export class UserNoticeController extends PageController<'/user/notice'> {
   readonly scrollController = new ScrollController();
-  readonly paged = new PagedList<JsonObject>(
-    async (pageNum, pageSize) =>
-      parsePageReply(
-        await AppRequest.post(
-          AppPageApi.userNotice.qryMsgListByPage,
-          { pageNum, pageSize },
-          DataTypes.object,
-        ),
-      ),
+  readonly paged = new PagedList<NoticeEntry>(
+    (pageNum, pageSize) =>
+      AppRequest.post(AppPageApi.userNotice.qryMsgListByPage, { pageNum, pageSize }, noticePage),
     { endToast: false },
   );
 
