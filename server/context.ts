@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { Replies, ReplyPath } from '../src/api/replies';
 import type { BodyReader } from './body';
 import type { Db } from './db';
 import type { ReviewScheduler } from './reviews';
@@ -38,16 +39,19 @@ export interface Endpoint {
   run(ctx: Ctx, body: BodyReader, account: AccountRow | null, request: FastifyRequest): unknown;
 }
 
-export function publicEndpoint(
-  path: string,
-  run: (ctx: Ctx, body: BodyReader, request: FastifyRequest) => unknown,
+/** What a handler of `path` answers: the client's reply type of that path, checked when compiled. */
+type Reply<P extends ReplyPath> = Replies[P] | Promise<Replies[P]>;
+
+export function publicEndpoint<P extends ReplyPath>(
+  path: P,
+  run: (ctx: Ctx, body: BodyReader, request: FastifyRequest) => Reply<P>,
 ): Endpoint {
   return { path, auth: false, run: (ctx, body, _account, request) => run(ctx, body, request) };
 }
 
-export function endpoint(
-  path: string,
-  run: (ctx: Ctx, body: BodyReader, account: AccountRow, request: FastifyRequest) => unknown,
+export function endpoint<P extends ReplyPath>(
+  path: P,
+  run: (ctx: Ctx, body: BodyReader, account: AccountRow, request: FastifyRequest) => Reply<P>,
 ): Endpoint {
   return {
     path,

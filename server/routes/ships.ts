@@ -1,3 +1,4 @@
+import type { ShipReply } from '../../src/api/replies';
 import { type BodyReader, isPlainObject, pageReply, parseId } from '../body';
 import { type Ctx, type Endpoint, endpoint } from '../context';
 import { maskPhone } from '../display';
@@ -30,8 +31,8 @@ function lookTimes(ctx: Ctx, account: AccountRow, sourceId: number) {
   };
 }
 
-function shipRecord(ship: ShipLink) {
-  const record: Record<string, unknown> = {
+function shipRecord(ship: ShipLink): ShipReply {
+  const record: ShipReply = {
     id: String(ship.id),
     shipName: ship.name,
     tonnage: ship.tonnage,
