@@ -1,4 +1,4 @@
-import { AppRouter } from '../../router/app_router';
+import { useRouter } from '../../router/use_router';
 import { IconCode } from '../../theme/icon_codes';
 import { Icon } from './icon';
 import './base_page_container.css';
@@ -12,6 +12,7 @@ export const TAB_BAR_TABS = [
 
 /** The bottom bar that switches between the four main pages. */
 export function BaseTabBar({ tabIndex }: { tabIndex: number }) {
+  const router = useRouter();
   return (
     <nav className="kv-tab-bar" aria-label="主导航">
       {TAB_BAR_TABS.map((tab, index) => {
@@ -22,7 +23,7 @@ export function BaseTabBar({ tabIndex }: { tabIndex: number }) {
             type="button"
             className={`kv-tab${selected ? ' kv-tab-selected' : ''}`}
             aria-current={selected ? 'page' : undefined}
-            onClick={() => void AppRouter.redirect(tab.route)}
+            onClick={() => void router.redirect(tab.route)}
           >
             <Icon code={selected ? tab.active : tab.icon} size={24} />
             <span className="kv-tab-label">{tab.label}</span>

@@ -3,7 +3,7 @@ import headerUrl from '../../../../assets/images/user/index/header.png';
 import logoUrl from '../../../../assets/images/user/index/logo.png';
 import moduleMessageUrl from '../../../../assets/images/user/index/module_message.png';
 import { useController } from '../../../kit/page_context';
-import { AppRouter } from '../../../router/app_router';
+import { useRouter } from '../../../router/use_router';
 import { AppColors } from '../../../theme/colors';
 import { BaseButton } from '../../../widget/common/base_button';
 import {
@@ -26,6 +26,7 @@ const ProfileRow = ({ label, value }: { label: string; value: string }) => (
 
 export const UserIndexView = observer(function UserIndexView() {
   const controller = useController(UserIndexController);
+  const router = useRouter();
   return (
     <BasePageContainer {...PageFrame.tab(3, AppColors.white)}>
       <div className="kv-scroll">
@@ -45,7 +46,7 @@ export const UserIndexView = observer(function UserIndexView() {
               type="button"
               className="kv-mine-module"
               aria-label="系统消息"
-              onClick={() => void AppRouter.to('/user/notice')}
+              onClick={() => void router.to('/user/notice')}
             >
               <img src={moduleMessageUrl} alt="" />
             </button>
@@ -75,7 +76,7 @@ export const UserIndexView = observer(function UserIndexView() {
               text="隐私政策"
               theme={BaseLinkTheme.primary}
               fontSize={14}
-              onTap={() => void AppRouter.to('/user/privacyLicence')}
+              onTap={() => void router.to('/user/privacyLicence')}
             />
           </div>
         </section>
