@@ -4,6 +4,7 @@
 // to or renamed in the contract shows here first.
 
 import type {
+  Banner,
   CityEntry,
   CopiedSource,
   HistoryPort,
@@ -20,6 +21,7 @@ import { InvalidReplyError } from '../request/app_response';
 import { isJsonObject, type JsonObject } from '../request/data_type';
 import { code, count, objects, strictText, text } from '../request/json_readers';
 import type {
+  BannerReply,
   CityReply,
   LookTimesReply,
   NoticeReply,
@@ -211,4 +213,18 @@ const decodeCopy = record<CopiedFields, CopiedSource>({
 /** The detail a new form copies; the form's inputs take texts only, and a reply that is no object copies nothing. */
 export function decodeCopiedSource(data: unknown): CopiedSource {
   return decodeCopy(isJsonObject(data) ? data : {});
+}
+
+/** A count reply: every count by its key; a count that is not a number is 0. */
+export function decodeCounts(data: unknown): Readonly<Record<string, number>> {
+  if (!isJsonObject(data)) throw new InvalidReplyError('reply data is not of type object');
+  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, count(value)]));
+}
+
+const decodeBanner = record<Pick<BannerReply, 'bannerUrl'>, Banner>({ bannerUrl: strictText });
+
+/** The banner records; a reply that is not a list is no banner reply. */
+export function decodeBanners(data: unknown): Banner[] {
+  if (!Array.isArray(data)) throw new InvalidReplyError('reply data is not of type list');
+  return objects(data).map(decodeBanner);
 }

@@ -1,9 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { QUERY_BANNER_PATH } from '../api/app_page_api';
+import { decodeBanners } from '../api/decoders';
 import type { ScrollController } from '../kit/scroll_controller';
 import { bannerImages } from '../models/banner_images';
+import type { Banner } from '../models/cargo_source';
 import { AppRequest } from '../request/app_request';
-import { DataTypes } from '../request/data_type';
 import { attachListScroll, isScrolledPastBanner } from './list_scroll';
 import type { TabbedPagedList } from './tabbed_paged_list';
 
@@ -12,7 +13,7 @@ import type { TabbedPagedList } from './tabbed_paged_list';
  * past it (the tab row turns white then).
  */
 export class BannerList {
-  imageList: unknown[] = [];
+  imageList: Banner[] = [];
   isScrolled = false;
 
   constructor(private readonly belongs: number) {
@@ -24,7 +25,7 @@ export class BannerList {
   }
 
   async getImageList(): Promise<void> {
-    const list = await AppRequest.post(QUERY_BANNER_PATH, { belongs: this.belongs }, DataTypes.list);
+    const list = await AppRequest.post(QUERY_BANNER_PATH, { belongs: this.belongs }, decodeBanners);
     runInAction(() => {
       this.imageList = list;
     });

@@ -9,12 +9,6 @@ export interface CountTab {
   value: string | number;
 }
 
-const countOf = (reply: unknown, key: string): number => {
-  if (typeof reply !== 'object' || reply === null) return 0;
-  const value = (reply as Record<string, unknown>)[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-};
-
 /** The count tabs of a list: their labels follow every count reply. */
 export class CountTabs {
   tabs: CountTab[];
@@ -39,8 +33,8 @@ export class CountTabs {
   }
 
   /** Relabels every tab from a count reply; a missing count is 0. */
-  applyCounts(reply: unknown): void {
-    this.tabs = this.tabs.map((tab) => ({ ...tab, value: `${tab.title}(${countOf(reply, tab.countKey)})` }));
+  applyCounts(counts: Readonly<Record<string, number>>): void {
+    this.tabs = this.tabs.map((tab) => ({ ...tab, value: `${tab.title}(${counts[tab.countKey] ?? 0})` }));
   }
 
   label(tab: CountTab): string {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { decodeCounts } from '../api/decoders';
 import { popupStore } from '../popup/popup_store';
 import type { JsonObject } from '../request/data_type';
 import { flush, setUpTestApp, shownToast } from '../test_support';
@@ -161,7 +162,8 @@ describe('TabbedPagedList', () => {
         new Promise((resolve, reject) => {
           pages.push({ filter, pageNum, resolve, reject });
         }),
-      loadCounts: async () => counts,
+      // The count reply as its decoder reads it.
+      loadCounts: async () => decodeCounts(counts),
     });
     return {
       tabbed,

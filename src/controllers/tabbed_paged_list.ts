@@ -6,8 +6,8 @@ export interface TabbedPagedListOptions<T> {
   tabs: Array<Omit<CountTab, 'value'> & { value?: string | number }>;
   /** Posts the page request of the selected filter; resolves with the decoded page. */
   loadPage: (filter: number | string, pageNum: number, pageSize: number) => Promise<PageResult<T>>;
-  /** Posts the count request; resolves with the reply's `data`. */
-  loadCounts: () => Promise<unknown>;
+  /** Posts the count request; resolves with the decoded counts. */
+  loadCounts: () => Promise<Readonly<Record<string, number>>>;
 }
 
 /**
@@ -17,7 +17,7 @@ export interface TabbedPagedListOptions<T> {
 export class TabbedPagedList<T extends object> {
   readonly tabs: CountTabs;
   readonly paged: PagedList<T>;
-  private readonly loadCounts: () => Promise<unknown>;
+  private readonly loadCounts: () => Promise<Readonly<Record<string, number>>>;
 
   constructor(options: TabbedPagedListOptions<T>) {
     this.tabs = new CountTabs(options.tabs);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeBanners } from '../api/decoders';
 import { bannerImages, bannerImageUrl } from './banner_images';
 
 describe('banner image addresses', () => {
@@ -16,12 +17,14 @@ describe('banner image addresses', () => {
 
   it('keeps the records that name an image, in order', () => {
     expect(
-      bannerImages([
-        { bannerUrl: 'https://x.test/1.png' },
-        null,
-        { title: 'x' },
-        { bannerUrl: 'https://x.test/2.png' },
-      ]),
+      bannerImages(
+        decodeBanners([
+          { bannerUrl: 'https://x.test/1.png' },
+          null,
+          { title: 'x' },
+          { bannerUrl: 'https://x.test/2.png' },
+        ]),
+      ),
     ).toEqual(['https://x.test/1.png', 'https://x.test/2.png']);
   });
 });

@@ -1,4 +1,5 @@
 import { AppConfig } from '../config';
+import type { Banner } from './cargo_source';
 
 /**
  * The address a banner image loads from: the server may name it relative to itself, so a relative
@@ -16,11 +17,10 @@ export function bannerImageUrl(address: unknown, pageUrl: string = window.locati
 }
 
 /** Addresses of the banner records that name a loadable image, in order. */
-export function bannerImages(imageList: readonly unknown[]): string[] {
+export function bannerImages(imageList: readonly Banner[]): string[] {
   const images: string[] = [];
   for (const banner of imageList) {
-    const record = typeof banner === 'object' && banner !== null ? (banner as Record<string, unknown>) : {};
-    const url = bannerImageUrl(record.bannerUrl);
+    const url = bannerImageUrl(banner.bannerUrl);
     if (url) images.push(url);
   }
   return images;

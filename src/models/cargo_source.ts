@@ -116,3 +116,8 @@ export interface NoticeEntry {
   content: string;
   createTime: string;
 }
+
+/** A banner of the two bottom-tab list pages: the address of its image. */
+export interface Banner {
+  bannerUrl: string;
+}

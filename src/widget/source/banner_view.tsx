@@ -2,6 +2,7 @@ import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { bannerImages } from '../../models/banner_images';
+import type { Banner } from '../../models/cargo_source';
 import { useReducedMotion } from '../../theme/user_preferences';
 import './source.css';
 
@@ -47,7 +48,7 @@ export function BannerView({ images }: BannerViewProps) {
 }
 
 /** The banner of a list page: nothing while no banner record names an image. */
-export const ListBanner = observer(function ListBanner({ imageList }: { imageList: readonly unknown[] }) {
+export const ListBanner = observer(function ListBanner({ imageList }: { imageList: readonly Banner[] }) {
   const images = bannerImages(imageList);
   return images.length > 0 ? <BannerView images={images} /> : null;
 });

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
 import {
+  decodeCounts,
   decodeLookTimes,
   decodeRevealed,
   decodeShip,
@@ -19,7 +20,7 @@ import {
 } from '../../../models/cargo_source_display';
 import { AppPopup } from '../../../popup/app_popup';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes, isJsonObject } from '../../../request/data_type';
+import { isJsonObject } from '../../../request/data_type';
 import { text } from '../../../request/json_readers';
 import { PageController } from '../../../router/page_controller';
 import { Native } from '../../../utils/native';
@@ -81,7 +82,7 @@ export class SourceDetailController extends PageController<'/source/detail'> {
           { id: this.id, isViewed: listType === 'viewed', pageNum, pageSize },
           shipPage,
         ),
-      loadCounts: () => AppRequest.post(api.qryFoundAllShipCount, { id: this.id }, DataTypes.object),
+      loadCounts: () => AppRequest.post(api.qryFoundAllShipCount, { id: this.id }, decodeCounts),
     });
     this.addDisposer(() => this.scrollController.dispose());
     makeObservable<SourceDetailController, 'askUnlock'>(this, {

@@ -1,5 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
+import { decodeBanners } from '../../../api/decoders';
 import { popupStore } from '../../../popup/popup_store';
 import { fakeServer, flush, setUpTestApp, testPage } from '../../../test_support';
 import { SourceListController } from './controller';
@@ -116,7 +117,7 @@ describe('SourceListController', () => {
     expect(controller.banner.isScrolled).toBe(false);
     // Banner records that name no image show no banner.
     runInAction(() => {
-      controller.banner.imageList = [{ title: '活动' }, { bannerUrl: '' }];
+      controller.banner.imageList = decodeBanners([{ title: '活动' }, { bannerUrl: '' }]);
     });
     controller.banner.onScroll(1);
     expect(controller.banner.isScrolled).toBe(true);

@@ -1,11 +1,10 @@
 import { AppPageApi } from '../../../api/app_page_api';
-import { decodeSourceItem, pageOf } from '../../../api/decoders';
+import { decodeCounts, decodeSourceItem, pageOf } from '../../../api/decoders';
 import { BannerList, startBannerTabList } from '../../../controllers/banner_list';
 import { TabbedPagedList } from '../../../controllers/tabbed_paged_list';
 import { ScrollController } from '../../../kit/scroll_controller';
 import type { SourceItem } from '../../../models/cargo_source';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes } from '../../../request/data_type';
 import { PageController } from '../../../router/page_controller';
 
 const api = AppPageApi.sourceList;
@@ -26,7 +25,7 @@ export class SourceListController extends PageController<'/source/list'> {
     tabs: SOURCE_TABS,
     loadPage: (state, pageNum, pageSize) =>
       AppRequest.post(api.qryFoundShipByPage, { state, pageNum, pageSize }, sourcePage),
-    loadCounts: () => AppRequest.post(api.qryFoundShipByCount, {}, DataTypes.object),
+    loadCounts: () => AppRequest.post(api.qryFoundShipByCount, {}, decodeCounts),
   });
 
   override onReady(): void {

@@ -1,11 +1,10 @@
 import { AppPageApi } from '../../../api/app_page_api';
-import { decodeOrderItem, pageOf } from '../../../api/decoders';
+import { decodeCounts, decodeOrderItem, pageOf } from '../../../api/decoders';
 import { BannerList, startBannerTabList } from '../../../controllers/banner_list';
 import { TabbedPagedList } from '../../../controllers/tabbed_paged_list';
 import { ScrollController } from '../../../kit/scroll_controller';
 import type { OrderItem } from '../../../models/cargo_source';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes } from '../../../request/data_type';
 import { PageController } from '../../../router/page_controller';
 import { Native } from '../../../utils/native';
 
@@ -26,7 +25,7 @@ export class SourceOrderListController extends PageController<'/source/orderList
     tabs: ORDER_TABS,
     loadPage: (status, pageNum, pageSize) =>
       AppRequest.post(api.qryShipFoundOrderByPage, { status, pageNum, pageSize }, orderPage),
-    loadCounts: () => AppRequest.post(api.qryShipFoundOrderByCount, {}, DataTypes.object),
+    loadCounts: () => AppRequest.post(api.qryShipFoundOrderByCount, {}, decodeCounts),
   });
 
   override onReady(): void {
