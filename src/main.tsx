@@ -4,6 +4,7 @@ import { Injector } from './kit/injector';
 import { mountShell } from './mount_shell';
 import { devLog } from './platform/dev_log';
 import { setTransparentStatusBar } from './platform/status_bar';
+import { followSystemTextSize } from './platform/system_text_size';
 import { DialogDismissedError } from './popup/dialog_dismissed_error';
 import { RequestException } from './request/request_exception';
 import { openFirstPage } from './router/address_navigation';
@@ -46,6 +47,7 @@ export async function main(): Promise<void> {
   loadKitTheme();
   const theme = AppThemeData.generateWithExtensions();
   await setTransparentStatusBar();
+  await followSystemTextSize();
   await mountShell(
     document.getElementById('root')!,
     <StrictMode>
