@@ -33,6 +33,7 @@ import type {
   SourceDetailReply,
   SourceItemReply,
   SourceSummaryReply,
+  UserInfoReply,
 } from './replies';
 
 /** Reads one field of `T` from its JSON value. */
@@ -227,4 +228,27 @@ const decodeBanner = record<Pick<BannerReply, 'bannerUrl'>, Banner>({ bannerUrl:
 export function decodeBanners(data: unknown): Banner[] {
   if (!Array.isArray(data)) throw new InvalidReplyError('reply data is not of type list');
   return objects(data).map(decodeBanner);
+}
+
+const isText = (value: unknown) => typeof value === 'string';
+const isInteger = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
+
+/**
+ * The profile of the "我的" page, taken field by field in this order: the first absent or mistyped
+ * field ends it, and the fields after it are left out.
+ */
+export function decodeUserInfo(data: unknown): Partial<UserInfoReply> {
+  if (!isJsonObject(data)) throw new InvalidReplyError('reply data is not of type object');
+  const fields: Array<[keyof UserInfoReply, (value: unknown) => boolean]> = [
+    ['companyName', isText],
+    ['nickName', isText],
+    ['phoneNum', isText],
+    ['logout', isInteger],
+  ];
+  const profile: Record<string, unknown> = {};
+  for (const [key, fits] of fields) {
+    if (!fits(data[key])) break;
+    profile[key] = data[key];
+  }
+  return profile as Partial<UserInfoReply>;
 }

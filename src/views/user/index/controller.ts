@@ -1,10 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
+import { decodeUserInfo } from '../../../api/decoders';
+import type { UserInfoReply } from '../../../api/replies';
 import { Injector } from '../../../kit/injector';
 import type { PageInfo } from '../../../kit/page_controller';
 import { AppPopup } from '../../../popup/app_popup';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes, type JsonObject } from '../../../request/data_type';
 import { PageController } from '../../../router/page_controller';
 import { AuthService } from '../../../services/auth_service';
 
@@ -53,21 +54,16 @@ export class UserIndexController extends PageController<'/user/index'> {
   }
 
   async getUserInfo(): Promise<void> {
-    const data = await AppRequest.post(AppPageApi.userIndex.info, {}, DataTypes.object);
-    this.applyUserInfo(data);
+    const profile = await AppRequest.post(AppPageApi.userIndex.info, {}, decodeUserInfo);
+    this.applyUserInfo(profile);
   }
 
-  /** Takes the fields in order; the first absent or mistyped one ends the update. */
-  applyUserInfo(data: JsonObject): void {
-    const { companyName, nickName, phoneNum, logout } = data;
-    if (typeof companyName !== 'string') return;
-    this.companyName = companyName;
-    if (typeof nickName !== 'string') return;
-    this.nickName = nickName;
-    if (typeof phoneNum !== 'string') return;
-    this.phoneNum = phoneNum;
-    if (typeof logout !== 'number' || !Number.isInteger(logout)) return;
-    this.logout = logout;
+  /** Takes the fields the reply had, up to its first absent or mistyped one. */
+  applyUserInfo(profile: Partial<UserInfoReply>): void {
+    if (profile.companyName !== undefined) this.companyName = profile.companyName;
+    if (profile.nickName !== undefined) this.nickName = profile.nickName;
+    if (profile.phoneNum !== undefined) this.phoneNum = profile.phoneNum;
+    if (profile.logout !== undefined) this.logout = profile.logout;
   }
 
   async handleLogout(): Promise<void> {
