@@ -28,6 +28,7 @@ const staticPage = (body: string) => `<!doctype html>
           "Hiragino Sans GB", "Microsoft YaHei", "Helvetica Neue", Arial, sans-serif;
       }
       main { padding: 24px 20px; }
+      input, button { font: inherit; }
       input { box-sizing: border-box; width: 100%; padding: 12px 10px; border: 0; border-bottom: 1px solid #eee; font-size: 15px; }
       button { width: 100%; height: 44px; border: 0; border-radius: 22px; background: #4883e9; color: #fff; font-size: 16px; }
     </style>
@@ -111,7 +112,9 @@ async function measureStartUp(url: string, session: string): Promise<Map<Case, n
   try {
     // One run of each to warm the server and the browser's own start, not counted.
     for (let run = -1; run < RUNS; run++) {
-      for (const item of CASES) {
+      // Each run starts one case further on, so no case always follows the same other one.
+      const offset = (run + CASES.length) % CASES.length;
+      for (const item of [...CASES.slice(offset), ...CASES.slice(0, offset)]) {
         const { context, page } = await slowPage(browser, item.signedIn ? session : undefined);
         await page.addInitScript(watchFor(item.target));
         await page.goto(url + item.path);
