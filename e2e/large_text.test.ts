@@ -128,6 +128,14 @@ test.describe('at 200% text', () => {
     });
   }
 
+  test('a long app bar title wraps instead of being cut', async ({ page, server }) => {
+    await open(page, server, 'developer buttons');
+    const title = topPage(page).getByRole('heading', { name: '开发者 BaseButton 按钮' });
+    await expect(title).toBeVisible();
+    expect(await clipped(title)).toEqual([]);
+    expect(await outside(title, topPage(page).locator('.kv-app-bar'))).toEqual([]);
+  });
+
   test('the detail rows keep their labels whole', async ({ page, server }) => {
     await open(page, server, 'cargo source detail');
     const labels = topPage(page).locator('.kv-info__label');

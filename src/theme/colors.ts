@@ -15,8 +15,8 @@ export const AppColors = {
   error: '#F86564',
   success: '#1AAD19',
   warning: '#F3C262',
-  /** The discharge end of a route. */
-  accent: '#FF9F43',
+  /** The badge of the discharge end of a route, under its white character. */
+  accent: '#B85600',
   /** Text of the 查看号码 chip, on its pale orange. */
   accentText: '#B35400',
   /** Header buttons of the component kit's date picker. */
@@ -41,7 +41,7 @@ export const HighContrastColors: Partial<Record<AppColorName, string>> = {
   error: '#C9302C',
   success: '#137A12',
   warning: '#8A6100',
-  accent: '#B35400',
+  accent: '#9A4800',
   accentText: '#8A4000',
   kitPrimary: '#1661D8',
 };

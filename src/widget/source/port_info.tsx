@@ -1,5 +1,6 @@
 import { BaseDashedLine } from '../common/base_dashed_line';
 import './source.css';
+import { ThemeColor } from '../../theme/colors';
 
 export interface PortInfoProps {
   loadingProvinceCity: string;
@@ -19,13 +20,13 @@ export function PortInfo({
     <div className="kv-port-info">
       <div className="kv-port-info-main">
         <div className="kv-port-info-marker">
-          <span className="kv-port-info-badge" style={{ background: '#4883E9' }}>
+          <span className="kv-port-info-badge" style={{ background: ThemeColor.primary }}>
             装
           </span>
           <div className="kv-port-info-line">
             <BaseDashedLine />
           </div>
-          <span className="kv-port-info-badge" style={{ background: '#F5862F' }}>
+          <span className="kv-port-info-badge" style={{ background: ThemeColor.accent }}>
             卸
           </span>
         </div>

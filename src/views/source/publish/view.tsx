@@ -99,7 +99,7 @@ const RouteCard = observer(function RouteCard({ c }: { c: SourcePublishControlle
           <div className="kv-publish-route__line">
             <BaseDashedLine color={ThemeColor.divider} />
           </div>
-          <span className="kv-publish-badge" style={{ background: '#FF9F43' }}>
+          <span className="kv-publish-badge" style={{ background: ThemeColor.accent }}>
             卸
           </span>
         </div>
