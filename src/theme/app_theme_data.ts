@@ -9,6 +9,16 @@ function paletteVariables(palette: Partial<Record<AppColorName, string>>): Recor
   );
 }
 
+/** The focus ring and the component kit's own colours, taken from a palette. */
+function roleVariables(palette: Record<AppColorName, string>): Record<string, string> {
+  return {
+    '--kv-focus': palette.primary,
+    '--adm-color-primary': palette.primary,
+    '--adm-color-text': palette.text,
+    '--adm-color-danger': palette.error,
+  };
+}
+
 function block(selector: string, variables: Variables): string {
   const lines = Object.entries(variables).map(([name, value]) => `  ${name}: ${value};`);
   return `${selector} {\n${lines.join('\n')}\n}`;
@@ -22,21 +32,10 @@ export class AppThemeData {
   ) {}
 
   static generateWithExtensions(): AppThemeData {
+    const highContrast = { ...AppColors, ...HighContrastColors };
     return new AppThemeData(
-      Object.freeze({
-        ...paletteVariables(AppColors),
-        '--kv-focus': AppColors.primary,
-        '--adm-color-primary': AppColors.primary,
-        '--adm-color-text': AppColors.text,
-        '--adm-color-danger': AppColors.error,
-      }),
-      Object.freeze({
-        ...paletteVariables(HighContrastColors),
-        '--kv-focus': HighContrastColors.primary ?? AppColors.primary,
-        '--adm-color-primary': HighContrastColors.primary ?? AppColors.primary,
-        '--adm-color-text': HighContrastColors.text ?? AppColors.text,
-        '--adm-color-danger': HighContrastColors.error ?? AppColors.error,
-      }),
+      Object.freeze({ ...paletteVariables(AppColors), ...roleVariables(AppColors) }),
+      Object.freeze({ ...paletteVariables(HighContrastColors), ...roleVariables(highContrast) }),
     );
   }
 
