@@ -205,8 +205,8 @@ describe('start page', () => {
     );
   });
 
-  it('fetches the entry as a module preload and starts it from the end of the body', () => {
-    expect(page).toContain('<link rel="modulepreload" crossorigin href="./assets/index.js">');
+  it('asks for the entry only from the end of the body', () => {
+    expect(page).not.toContain('href="./assets/index.js"');
     expect(page).not.toContain('<script type="module" crossorigin src=');
     expect(page.indexOf('import("./assets/index.js")')).toBeGreaterThan(page.indexOf('</template>'));
   });

@@ -126,9 +126,10 @@ const PLACE_SCRIPT = `(function () {
 
 /**
  * Starts the entry once the first frame is on screen: its bundle is parsed and run in one long task,
- * which would otherwise come before the drawn start screen is painted. The entry is fetched at once
- * (a module preload in the head); the start screen's chunks are asked for beside it when it starts.
- * A page opened in the background starts straight away, as it paints no frame until it is shown.
+ * which would otherwise come before the drawn start screen is painted. The entry and the start
+ * screen's chunks are asked for only then, so that until the screen is drawn its pictures do not share
+ * a slow line with the code; text typed meanwhile is kept. A page opened in the background starts
+ * straight away, as it paints no frame until it is shown.
  */
 export function entryScript(entry: string, chunks: Record<StartScreen, string[]>): string {
   return `var chunks = ${JSON.stringify(chunks)};
@@ -214,7 +215,7 @@ export function startPage(
     `<script type="module">${entryScript(entry, chunks)}</script>`,
   ];
   return html
-    .replace(entryScriptTag, () => `<link rel="modulepreload" crossorigin href="${entry}">`)
+    .replace(entryScriptTag, () => '')
     .replace(/<link rel="stylesheet" crossorigin href="\.\/([^"]+)">/g, (_tag, file: string) => sheet(file))
     .replace(charset, () => `${charset}${preload}`)
     .replace('</head>', () => `  ${head.join('\n    ')}\n  </head>`)
