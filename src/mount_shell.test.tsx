@@ -1,0 +1,98 @@
+import { act, useState } from 'react';
+import { renderToString } from 'react-dom/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from './kit/navigator';
+import type { PageDefinition } from './kit/page_types';
+import { mountShell } from './mount_shell';
+
+const page = (name: string): PageDefinition => ({
+  name,
+  title: name,
+  transition: 'none',
+  page: async () => () => null,
+});
+
+/** Stands in for the shell: one page with a field whose text the app keeps. */
+function Shell({ route, onText }: { route: string; onText: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <div className="kv-page" data-route={route}>
+      <input
+        aria-label="phone"
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          onText(event.target.value);
+        }}
+      />
+    </div>
+  );
+}
+
+function drawnRoot(route: string): HTMLElement {
+  const root = document.createElement('div');
+  root.innerHTML = renderToString(<Shell route={route} onText={() => {}} />);
+  document.body.append(root);
+  return root;
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+describe('mountShell', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    document.documentElement.removeAttribute('data-start');
+  });
+
+  it('takes over the drawn page when the first navigation opens it alone, and the app gets what was typed', async () => {
+    const root = drawnRoot('/user/login');
+    document.documentElement.setAttribute('data-start', 'login');
+    const field = root.querySelector('input')!;
+    field.value = '1380013';
+    const onText = vi.fn();
+    const navigator = new Navigator([page('/user/login')]);
+
+    await act(() =>
+      mountShell(root, <Shell route="/user/login" onText={onText} />, navigator, () => {
+        void navigator.clearAndPush('/user/login');
+      }),
+    );
+    await settle();
+
+    expect(root.querySelector('input')).toBe(field);
+    expect(field.value).toBe('1380013');
+    expect(onText).toHaveBeenCalledWith('1380013');
+    expect(document.documentElement.hasAttribute('data-start')).toBe(false);
+  });
+
+  it('draws afresh when the first navigation opens another page', async () => {
+    const root = drawnRoot('/user/login');
+    const field = root.querySelector('input')!;
+    const navigator = new Navigator([page('/user/login'), page('/source/publish')]);
+
+    await act(() =>
+      mountShell(root, <Shell route="/source/publish" onText={() => {}} />, navigator, () => {
+        void navigator.clearAndPush('/source/publish');
+      }),
+    );
+    await settle();
+
+    expect(root.querySelector('input')).not.toBe(field);
+    expect(root.querySelectorAll('.kv-page')).toHaveLength(1);
+    expect(root.querySelector('.kv-page')?.getAttribute('data-route')).toBe('/source/publish');
+  });
+
+  it('leaves the first navigation to the shell when nothing was drawn', async () => {
+    const root = document.createElement('div');
+    document.body.append(root);
+    const openFirstPage = vi.fn();
+
+    await act(() =>
+      mountShell(root, <Shell route="/user/login" onText={() => {}} />, new Navigator([]), openFirstPage),
+    );
+    await settle();
+
+    expect(openFirstPage).not.toHaveBeenCalled();
+    expect(root.querySelector('.kv-page')?.getAttribute('data-route')).toBe('/user/login');
+  });
+});
