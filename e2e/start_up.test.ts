@@ -95,6 +95,17 @@ test.describe('start-up', () => {
       await phone.evaluate((field) => (field as HTMLInputElement & { drawnField?: boolean }).drawnField),
     ).toBe(true);
   });
+  test('under a preference for more contrast the app draws the start screen itself', async ({ page }) => {
+    await page.emulateMedia({ contrast: 'more' });
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('html')).not.toHaveAttribute('data-start');
+    await expect(page.locator('.kv-page')).toHaveCount(0);
+    release();
+    await expectTop(page, '/user/login');
+    await expect(page.getByPlaceholder('请输入您的手机号')).toBeVisible();
+  });
+
   test('neither start screen asks for anything that is missing; the icons and manifest are served', async ({
     page,
     server,

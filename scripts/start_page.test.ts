@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HIGH_CONTRAST_QUERY } from '../src/theme/user_preferences';
 import {
   entryScript,
   inlineSheet,
@@ -13,10 +14,11 @@ const session = (record: unknown) => JSON.stringify(record);
 const valid = { token: 't', tourist: false, companyName: '某公司', phoneNum: '13800138000' };
 
 /** Runs the start script against a stand-in page; returns what it marked and the links it added. */
-function runStartScript(stored: string | null, hash: string, native = false) {
+function runStartScript(stored: string | null, hash: string, { native = false, moreContrast = false } = {}) {
   const links: Array<{ rel: string; href: string; as?: string; crossOrigin?: string }> = [];
   const attributes: Record<string, string> = {};
-  const window = native ? { Capacitor: { isNativePlatform: () => true } } : {};
+  const matchMedia = (query: string) => ({ matches: moreContrast && query === HIGH_CONTRAST_QUERY });
+  const window = native ? { Capacitor: { isNativePlatform: () => true }, matchMedia } : { matchMedia };
   const document = {
     documentElement: { setAttribute: (name: string, value: string) => (attributes[name] = value) },
     createElement: () => ({}) as { rel: string; href: string },
@@ -59,8 +61,9 @@ describe('start script', () => {
     ]);
   });
 
-  it('leaves the phone shell to the app', () => {
-    expect(runStartScript(session(valid), '', true)).toEqual({ start: '', links: [] });
+  it('leaves the phone shell, and a user who asked for more contrast, to the app', () => {
+    expect(runStartScript(session(valid), '', { native: true })).toEqual({ start: '', links: [] });
+    expect(runStartScript(session(valid), '', { moreContrast: true })).toEqual({ start: '', links: [] });
   });
 });
 

@@ -5,6 +5,7 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { HIGH_CONTRAST_QUERY } from '../src/theme/user_preferences';
 
 /** Where the web build of the preference store keeps the session record. */
 export const SESSION_KEY = 'CapacitorStorage.userInfoJsonString';
@@ -74,13 +75,15 @@ export function startFiles(manifest: Manifest): Record<StartScreen, string[]> {
  * The script that runs before any bundle. From the stored session and the location hash it tells
  * which start screen the login guard will open, marks it on the document element (`data-start`) and
  * asks for that screen's pictures. A hash naming another page is left to the app, and so is the
- * phone shell, which keeps the session outside localStorage.
+ * phone shell, which keeps the session outside localStorage, and a user who asked for more contrast:
+ * the screens are drawn in the standard colours, and some of theirs are chosen by the app.
  */
 export function startScript(pictures: Record<StartScreen, string[]>): string {
   const { login, publish } = START_SCREENS;
   return `(function () {
   var capacitor = window.Capacitor;
   if (capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform()) return;
+  if (window.matchMedia && window.matchMedia(${JSON.stringify(HIGH_CONTRAST_QUERY)}).matches) return;
   var signedIn = false;
   try {
     var record = JSON.parse(localStorage.getItem(${JSON.stringify(SESSION_KEY)}) || 'null');
