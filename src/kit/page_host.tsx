@@ -57,8 +57,10 @@ const PageView = observer(function PageView(props: {
   // as the markup it takes over was.
   const [page, setPage] = useState<LoadedPage | null>(() => {
     const ready = readyPages.get(entry.definition);
-    if (ready && !entry.scope.isClosed) bindOnce(entry, ready);
-    return ready ?? null;
+    // A page drawn anew after it was closed (moved to the leaving pages) has no controllers left.
+    if (!ready || entry.scope.isClosed) return null;
+    bindOnce(entry, ready);
+    return ready;
   });
 
   useEffect(() => {

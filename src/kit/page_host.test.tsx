@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+import { useController } from './page_context';
+import type { PageLifecycle } from './page_controller';
+import { PageHost } from './page_host';
+import type { PageDefinition } from './page_types';
+
+class NoteController implements PageLifecycle {
+  readonly text = '备注页';
+  onReady() {}
+  onClose() {}
+  dispose() {}
+}
+
+function NoteView() {
+  return <p>{useController(NoteController).text}</p>;
+}
+
+const definitions: PageDefinition[] = [
+  { name: '/home', title: '首页', transition: 'none', page: async () => () => <p>首页</p> },
+  {
+    name: '/note',
+    title: '备注',
+    transition: 'rightToLeft',
+    page: async () => NoteView,
+    binding: async () => (scope) => scope.lazyPut(NoteController, () => new NoteController()),
+  },
+];
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+
+describe('PageHost', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws a page loaded before in its first render, and a closed page that plays its leaving without its controllers', async () => {
+    const navigator = new Navigator(definitions);
+    const failures = vi.spyOn(console, 'error');
+    render(<PageHost navigator={navigator} />);
+    await act(async () => {
+      void navigator.push('/home');
+    });
+    await settle();
+    await act(async () => {
+      void navigator.push('/note');
+    });
+    await settle();
+    expect(screen.getByText('备注页')).toBeInTheDocument();
+
+    // Closing the page moves it among the leaving pages, where it is drawn anew once its scope is closed.
+    act(() => navigator.pop());
+    await settle();
+    expect(screen.getByText('首页')).toBeInTheDocument();
+    expect(failures).not.toHaveBeenCalled();
+
+    act(() => {
+      void navigator.push('/note');
+    });
+    expect(screen.getByText('备注页')).toBeInTheDocument();
+  });
+});
