@@ -33,10 +33,10 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 describe('PageHost', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('draws a page loaded before in its first render, and a closed page that plays its leaving without its controllers', async () => {
+  it('draws a page loaded before in its first render, and a closed page slides out as it was drawn', async () => {
     const navigator = new Navigator(definitions);
     const failures = vi.spyOn(console, 'error');
-    render(<PageHost navigator={navigator} />);
+    const { container } = render(<PageHost navigator={navigator} />);
     await act(async () => {
       void navigator.push('/home');
     });
@@ -47,11 +47,17 @@ describe('PageHost', () => {
     await settle();
     expect(screen.getByText('备注页')).toBeInTheDocument();
 
-    // Closing the page moves it among the leaving pages, where it is drawn anew once its scope is closed.
+    // Closing the page moves it among the leaving pages; its controllers are gone, its drawing stays.
     act(() => navigator.pop());
     await settle();
     expect(screen.getByText('首页')).toBeInTheDocument();
+    const leavingPage = container.querySelector('.kv-page[data-route="/note"]');
+    expect(leavingPage?.className).toContain('kv-leave-rightToLeft');
+    expect(leavingPage).toHaveTextContent('备注页');
     expect(failures).not.toHaveBeenCalled();
+    // jsdom plays no animation: the page goes when the host's fallback timer ends its leaving.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 650)));
+    expect(container.querySelector('.kv-page[data-route="/note"]')).toBeNull();
 
     act(() => {
       void navigator.push('/note');

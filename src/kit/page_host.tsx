@@ -123,19 +123,20 @@ export const PageHost = observer(function PageHost({ navigator }: { navigator: N
     }, 600);
     return () => clearTimeout(timer);
   }, [leaving, navigator]);
+  // One keyed list for the stack and the leaving pages: a popped page keeps its mounted screen, so it
+  // slides out as it was drawn instead of being drawn anew without its (closed) controllers.
+  const pages = [
+    ...stack.map((entry, index) => ({
+      entry,
+      isTop: index === stack.length - 1,
+      isBelowTop: index === stack.length - 2,
+    })),
+    ...leaving.map((entry) => ({ entry, isTop: false, isBelowTop: false })),
+  ];
   return (
     <div className="kv-page-host">
-      {stack.map((entry, index) => (
-        <PageView
-          key={entry.key}
-          entry={entry}
-          isTop={index === stack.length - 1}
-          isBelowTop={index === stack.length - 2}
-          onLeft={onLeft}
-        />
-      ))}
-      {leaving.map((entry) => (
-        <PageView key={entry.key} entry={entry} isTop={false} isBelowTop={false} onLeft={onLeft} />
+      {pages.map(({ entry, isTop, isBelowTop }) => (
+        <PageView key={entry.key} entry={entry} isTop={isTop} isBelowTop={isBelowTop} onLeft={onLeft} />
       ))}
     </div>
   );
