@@ -131,6 +131,14 @@ export const pageStates: readonly PageState[] = [
     },
   },
   {
+    name: 'my cargo sources, first page failed',
+    open: async (page, server) => {
+      await page.route('**/api/shipFound/qryFoundShipByPage', (route) => route.abort());
+      await signedIn(page, server, '/source/list');
+      await expect(topPage(page).getByRole('button', { name: '重新加载' })).toBeVisible();
+    },
+  },
+  {
     name: 'cancel a cargo source',
     open: async (page, server) => {
       await signedIn(page, server, '/source/list');
