@@ -64,7 +64,7 @@ function writeStaticPages(): () => void {
 type Target = 'login' | 'publish';
 
 /**
- * Records in `__shownAt` when the first frame in which the target control is visible has been drawn. A script text, as
+ * Reports to `__shown` when the first frame in which the target control is visible has been drawn. A script text, as
  * the compiled form of a function may call helpers that the page does not have.
  */
 function watchFor(target: Target): string {
@@ -78,7 +78,7 @@ function watchFor(target: Target): string {
       if (element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
           element.getBoundingClientRect().width > 0) {
         // A task queued from the frame runs once that frame has been drawn.
-        setTimeout(() => { window.__shownAt = performance.now(); }, 0);
+        setTimeout(() => { window.__shown(performance.now()); }, 0);
         return;
       }
       requestAnimationFrame(tick);
@@ -116,10 +116,22 @@ async function measureStartUp(url: string, session: string): Promise<Map<Case, n
       const offset = (run + CASES.length) % CASES.length;
       for (const item of [...CASES.slice(offset), ...CASES.slice(0, offset)]) {
         const { context, page } = await slowPage(browser, item.signedIn ? session : undefined);
+        // The page reports the time itself: polling it from here would evaluate the driver's own
+        // script in the page once it has loaded, on the main thread the start is measured on, and
+        // the later a page paints, the more of that it would be charged.
+        let report: (time: number) => void = () => {};
+        const shown = new Promise<number>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`${item.label}: not shown in 30 s`)), 30_000);
+          report = (time) => {
+            clearTimeout(timer);
+            resolve(time);
+          };
+        });
+        await page.exposeFunction('__shown', (time: number) => report(time));
         await page.addInitScript(watchFor(item.target));
-        await page.goto(url + item.path);
-        const shown = await page.waitForFunction('window.__shownAt', null, { timeout: 30_000 });
-        if (run >= 0) times.get(item)?.push(Number(await shown.jsonValue()));
+        await page.goto(url + item.path, { waitUntil: 'commit' });
+        const time = await shown;
+        if (run >= 0) times.get(item)?.push(time);
         await context.close();
       }
     }

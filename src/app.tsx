@@ -7,6 +7,7 @@ import { PopupLayer, preloadDialogKit } from './popup/popup_layer';
 import { openChangedAddress, openFirstPage } from './router/address_navigation';
 import { AppRouter } from './router/app_router';
 import { routeAddress } from './router/route_address';
+import { loadPageLoaders } from './router/routes';
 import type { AppThemeData } from './theme/app_theme_data';
 
 export const APP_TITLE = 'Keelvane货主端';
@@ -34,7 +35,11 @@ export function App({ theme }: { theme: AppThemeData }) {
     });
     history.start();
     void listenToBackKey(handleSystemBack);
-    const idle = setTimeout(preloadDialogKit, 1500);
+    // What the first dialog and the first page past the start screen need, once the start is over.
+    const idle = setTimeout(() => {
+      preloadDialogKit();
+      void loadPageLoaders();
+    }, 1500);
     return () => {
       clearTimeout(idle);
       history.stop();
