@@ -118,6 +118,8 @@ test.describe('at 200% text', () => {
       expect(await tabs.count()).toBeGreaterThan(1);
       expect(await overlapping(tabs)).toEqual([]);
       expect(await clipped(tabs)).toEqual([]);
+      // The detail's row does not scroll: its labels wrap inside it instead of running off the screen.
+      if (!tabBar) expect(await outside(tabs, topPage(page).getByRole('tablist'))).toEqual([]);
       if (tabBar) {
         const bar = topPage(page).locator('.kv-tab-label');
         await expect(bar).toHaveCount(4);
