@@ -57,6 +57,17 @@ describe('route table', () => {
     expect(AppRouter.homeRoute.name).toBe('/source/publish');
     expect(AppRouter.getRouteByName('/source/orderDetail')?.title).toBe('货源详情');
   });
+
+  it('loads a screen of its own for every route, and a binding for those that have one', async () => {
+    const loaded = await Promise.all(
+      routes.map(async (route) => ({ View: await route.page(), bind: await route.binding?.() })),
+    );
+    expect(new Set(loaded.map(({ View }) => View)).size).toBe(routes.length);
+    for (const [index, { View, bind }] of loaded.entries()) {
+      expect(View).toBeTruthy();
+      expect(typeof bind).toBe(routes[index].binding ? 'function' : 'undefined');
+    }
+  }, 30_000);
 });
 
 describe('AppRouter', () => {
