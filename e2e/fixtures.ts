@@ -104,9 +104,11 @@ export function topPage(page: Page): Locator {
   return page.locator('.kv-page[data-top="true"]');
 }
 
-/** Waits until the page on top is `route`. */
+/** Waits until the page on top is `route` and ready: its controllers listen to what is typed. */
 export async function expectTop(page: Page, route: string): Promise<void> {
-  await expect(page.locator(`.kv-page[data-top="true"][data-route="${route}"]`)).toHaveCount(1);
+  await expect(
+    page.locator(`.kv-page[data-top="true"][data-ready="true"][data-route="${route}"]`),
+  ).toHaveCount(1);
 }
 
 /** The text toast currently shown. */

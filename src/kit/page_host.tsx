@@ -78,9 +78,14 @@ const PageView = observer(function PageView(props: {
     };
   }, [entry]);
 
+  // Set once the page's controllers have had their `onReady`: until then its listeners are not bound.
+  const [ready, setReady] = useState(false);
   useEffect(() => {
     if (!page) return;
-    return afterPaint(() => entry.scope.markReady());
+    return afterPaint(() => {
+      entry.scope.markReady();
+      setReady(entry.scope.isReady);
+    });
   }, [page, entry]);
 
   const leaving = entry.leaving;
@@ -96,6 +101,7 @@ const PageView = observer(function PageView(props: {
       className={classes.join(' ')}
       data-route={entry.definition.name}
       data-top={isTop && !leaving ? 'true' : undefined}
+      data-ready={ready ? 'true' : undefined}
       aria-hidden={hidden ? true : undefined}
       {...(hidden ? { inert: '' } : {})}
       onAnimationEnd={(event) => {
