@@ -58,12 +58,14 @@ test('a new cargo source published through the pickers reaches the server as the
 
   // discharge city: a search result of the city picker
   await routeRow(page, '卸货港城市').click();
+  await expectTop(page, '/source/citySelect');
   await topPage(page).getByPlaceholder('请输入港口城市名称').fill('南通');
   await topPage(page).locator('.kv-port-result__row', { hasText: '江苏省南通市' }).click();
   await expect(routeRow(page, '卸货港城市')).toContainText('江苏省南通市');
 
   // discharge port: a typed name confirmed
   await routeRow(page, '卸货港').click();
+  await expectTop(page, '/source/portSelect');
   await topPage(page).getByPlaceholder('请输入港口城市名称').fill('通州湾自家码头');
   await topPage(page).getByRole('button', { name: '确认', exact: true }).click();
   await expect(routeRow(page, '卸货港')).toContainText('通州湾自家码头');
@@ -139,12 +141,14 @@ test('each picker closed by its back arrow changes nothing', async ({ page, serv
   await signIn(page, server);
   await openApp(page);
   await routeRow(page, '装货港城市').click();
+  await expectTop(page, '/source/citySelect');
   await topPage(page)
     .locator('.kv-city-chip__box', { hasText: /^舟山$/ })
     .first()
     .click();
   await expect(routeRow(page, '装货港城市')).toContainText('浙江省舟山市');
   await routeRow(page, '装货港').click();
+  await expectTop(page, '/source/portSelect');
   await topPage(page).getByPlaceholder('请输入港口城市名称').fill('自家码头');
   await topPage(page).getByRole('button', { name: '确认', exact: true }).click();
 
