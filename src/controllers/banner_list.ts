@@ -52,14 +52,18 @@ export interface BannerTabListPage<T extends object = object> {
 
 /**
  * Starts a bottom-tab list page: banner, counts and the first page at once, then the next page near
- * the end of the scroll area. Returns what stops the scroll listener.
+ * the end of the scroll area. Returns what stops the scroll listener and disposes the scroll controller.
  */
 export function startBannerTabList(page: BannerTabListPage): () => void {
   void page.banner.getImageList();
   void page.tabbedList.getCount();
   void page.tabbedList.getList();
-  return attachListScroll(page.scrollController, {
+  const detach = attachListScroll(page.scrollController, {
     onNearEnd: () => void page.tabbedList.getList(),
     onOffset: (offset) => page.banner.onScroll(offset),
   });
+  return () => {
+    detach();
+    page.scrollController.dispose();
+  };
 }

@@ -30,7 +30,6 @@ export class SourceListController extends PageController<'/source/list'> {
 
   override onReady(): void {
     this.addDisposer(startBannerTabList(this));
-    this.addDisposer(() => this.scrollController.dispose());
   }
 
   /** The selected tab's `state`. */

@@ -30,7 +30,6 @@ export class SourceOrderListController extends PageController<'/source/orderList
 
   override onReady(): void {
     this.addDisposer(startBannerTabList(this));
-    this.addDisposer(() => this.scrollController.dispose());
   }
 
   /** The selected tab's filter, sent as `status`. */
