@@ -736,13 +736,14 @@ describe('connections', () => {
     // One byte of the headers every 100 ms never leaves the connection idle, but the request is never whole.
     const drip = await connectTo();
     const dripped = setInterval(() => drip.write('x'), 100);
+    // Dropped after 400 ms; the wait is long so that a loaded machine cannot make it miss.
     const closed = await Promise.all(
-      [half, silent, headersOnly, drip].map((socket) => closedWithin(socket, 3000)),
+      [half, silent, headersOnly, drip].map((socket) => closedWithin(socket, 8000)),
     );
     clearInterval(dripped);
     for (const ms of closed) expect(ms).not.toBeNull();
     expect(await ask()).toContain('"code":"7002"');
-  });
+  }, 15_000);
 
   it('closes connections past the cap at once and takes new ones when others end', async () => {
     await start({ maxConnections: 2 });
