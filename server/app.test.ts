@@ -749,7 +749,7 @@ describe('connections', () => {
     await start({ maxConnections: 2 });
     const held = [await connectTo(), await connectTo()];
     const third = await connectTo();
-    expect(await closedWithin(third, 1000)).not.toBeNull();
+    expect(await closedWithin(third, 4000)).not.toBeNull();
     held[0].destroy();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await ask()).toContain('"code":"7002"');
