@@ -42,7 +42,8 @@ describe('the cargo source cards', () => {
       .on('shipFound/qryFoundShipByCount', {});
     const controller = new SourceListController(testPage('/source/list'));
     render(<TabListCards controller={controller} card={SourceCard} emptyText="暂无货源" />);
-    expect(screen.getByText('暂无货源')).toBeInTheDocument();
+    // Nothing is known before the first reply, so nothing claims the list is empty.
+    expect(screen.queryByText('暂无货源')).toBeNull();
 
     await act(async () => {
       await controller.tabbedList.getList();
@@ -80,5 +81,26 @@ describe('the cargo source cards', () => {
     });
     expect(drawn.routes).toHaveLength(10);
     expect(drawn.routes.every((port) => port.startsWith('港6-'))).toBe(true);
+  });
+
+  it('says the list is empty only once the server has answered so, again after a tab change', async () => {
+    await setUpTestApp({ session: {} });
+    const server = fakeServer().on('shipFound/qryFoundShipByCount', {});
+    const page = server.hold(PAGE);
+    const controller = new SourceListController(testPage('/source/list'));
+    render(<TabListCards controller={controller} card={SourceCard} emptyText="暂无货源" />);
+    const loading = controller.tabbedList.getList();
+    await act(flush);
+    expect(screen.queryByText('暂无货源')).toBeNull();
+    await act(async () => {
+      page.release({ list: [], pageCount: 0 });
+      await loading;
+    });
+    expect(screen.getByText('暂无货源')).toBeInTheDocument();
+
+    await act(async () => {
+      controller.tabbedList.paged.resetList();
+    });
+    expect(screen.queryByText('暂无货源')).toBeNull();
   });
 });
