@@ -69,3 +69,21 @@ test('an unknown hash opens the home page, still behind the login guard', async 
   await expectTop(page, '/user/login');
   await expect(page).toHaveURL(/#\/user\/login$/);
 });
+
+test('the page under a pushed one is inert and hidden from screen readers until it is on top again', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  await openApp(page, '/dev/demo/index');
+  await topPage(page).getByText('AppPopup 弹出层').click();
+  await expectTop(page, '/dev/demo/popup');
+  const under = page.locator('.kv-page[data-route="/dev/demo/index"]');
+  await expect(under).toHaveAttribute('inert', '');
+  await expect(under).toHaveAttribute('aria-hidden', 'true');
+  await expect(topPage(page)).not.toHaveAttribute('inert');
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expectTop(page, '/dev/demo/index');
+  await expect(topPage(page)).not.toHaveAttribute('inert');
+  await expect(topPage(page)).not.toHaveAttribute('aria-hidden');
+});

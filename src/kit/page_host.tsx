@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { devLog } from '../platform/dev_log';
 import type { Navigator, PageEntry } from './navigator';
 import { PageContext } from './page_context';
@@ -95,15 +95,21 @@ const PageView = observer(function PageView(props: {
   if (!isTop && !leaving && !isBelowTop) classes.push('kv-below');
   if (!isTop && !leaving && isBelowTop) classes.push('kv-under');
   const hidden = !isTop || leaving !== null;
+  // Pages that are not on top take no focus or taps. Toggled by hand: the runtime sets an `inert`
+  // prop as the DOM property, where React 18 would write it as an attribute.
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    element.current?.toggleAttribute('inert', hidden);
+  }, [hidden]);
   const View = page?.View;
   return (
     <div
+      ref={element}
       className={classes.join(' ')}
       data-route={entry.definition.name}
       data-top={isTop && !leaving ? 'true' : undefined}
       data-ready={ready ? 'true' : undefined}
       aria-hidden={hidden ? true : undefined}
-      {...(hidden ? { inert: '' } : {})}
       onAnimationEnd={(event) => {
         if (leaving && event.target === event.currentTarget) onLeft(entry);
       }}
