@@ -177,3 +177,19 @@ test.describe('on a phone', () => {
     await expect.poll(dialled).toEqual([`tel:+86${await hotline.getByRole('button').innerText()}`]);
   });
 });
+
+test('text that reaches a field past its limit, as some keyboards send it, is cut to the limit', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expectTop(page, '/user/login');
+  const phone = topPage(page).getByPlaceholder('请输入您的手机号');
+  for (const typed of ['13800138000', '138001380009']) {
+    await phone.evaluate((field: HTMLInputElement, text) => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, text);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }, typed);
+    await expect(phone).toHaveValue('13800138000');
+  }
+  await expect(topPage(page).getByRole('button', { name: '获取验证码' })).toBeEnabled();
+});

@@ -114,9 +114,16 @@ export const BaseInput = observer(function BaseInput({
     onChanged?.(next);
   };
 
+  // The field shows what was kept even when the text did not change and nothing renders again.
+  const keep = (field: HTMLInputElement | HTMLTextAreaElement, next: string) => {
+    update(next);
+    if (field.value !== next) field.value = next;
+  };
+
   const handleChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const composing = (event.nativeEvent as InputEvent).isComposing;
-    update(composing ? event.target.value : limitLength(event.target.value, maxLength));
+    const next = composing ? event.target.value : limitLength(event.target.value, maxLength);
+    keep(event.target, next);
   };
 
   const handleKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -178,7 +185,7 @@ export const BaseInput = observer(function BaseInput({
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     onCompositionEnd: (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) =>
-      update(limitLength(event.currentTarget.value, maxLength)),
+      keep(event.currentTarget, limitLength(event.currentTarget.value, maxLength)),
   };
 
   const classes = ['kv-input'];
