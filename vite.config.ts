@@ -6,6 +6,20 @@ export default defineConfig(({ mode, command }) => {
   checkBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'), command === 'build');
   return {
     plugins: [react()],
+    // The app runs on preact/compat, a React-compatible runtime a fraction of react-dom's size: the
+    // code is written against React's API and types, and the dev server, the build and the start
+    // screens drawn at build time all resolve React to it. Component tests render with React itself.
+    resolve: process.env.VITEST
+      ? undefined
+      : {
+          alias: [
+            { find: /^react-dom\/server$/, replacement: 'preact-render-to-string' },
+            { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+            { find: /^react-dom$/, replacement: 'preact/compat' },
+            { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+            { find: /^react$/, replacement: 'preact/compat' },
+          ],
+        },
     base: './',
     build: {
       target: 'es2020',
