@@ -16,8 +16,8 @@ export function replayTypedText(root: HTMLElement): void {
     const { selectionStart, selectionEnd } = field;
     const prototype =
       field instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
-    // React watches `value` on the element: it now takes the field for empty, and the typed text
-    // set past it reads as a change.
+    // A runtime that watches `value` on the element (React does) now takes the field for empty, and
+    // the typed text set past it reads as a change; one that reads the field on the event sees it too.
     field.value = field.defaultValue;
     Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(field, typed);
     field.dispatchEvent(new Event('input', { bubbles: true }));
