@@ -5,7 +5,7 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { HIGH_CONTRAST_QUERY } from '../src/theme/user_preferences';
+import { HIGH_CONTRAST_QUERY } from '../src/theme/media_queries';
 
 /** Where the web build of the preference store keeps the session record. */
 export const SESSION_KEY = 'CapacitorStorage.userInfoJsonString';

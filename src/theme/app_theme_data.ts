@@ -1,5 +1,5 @@
 import { type AppColorName, AppColors, colorVariable, HighContrastColors } from './colors';
-import { HIGH_CONTRAST_QUERY } from './user_preferences';
+import { HIGH_CONTRAST_QUERY } from './media_queries';
 
 type Variables = Readonly<Record<string, string>>;
 

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-export const HIGH_CONTRAST_QUERY = '(prefers-contrast: more)';
-export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+import { HIGH_CONTRAST_QUERY, REDUCED_MOTION_QUERY } from './media_queries';
+
+export { HIGH_CONTRAST_QUERY, REDUCED_MOTION_QUERY };
 
 function mediaList(query: string): MediaQueryList | null {
   return typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(query) : null;

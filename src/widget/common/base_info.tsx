@@ -16,7 +16,7 @@ export function BaseInfo({ label, value, labelWidth = 90, gap = 16, textAlign = 
         {label}
       </span>
       <span className="kv-info__value" style={{ textAlign }} title={text || undefined}>
-        {text}
+        {text || null}
       </span>
     </div>
   );
