@@ -1,25 +1,32 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { checkBuildSettings } from './scripts/build_settings.ts';
+
+// The app runs on preact/compat, a React-compatible runtime a fraction of react-dom's size: the code is
+// written against React's API and types, and the dev server, the build, the start screens drawn at
+// build time and the component tests all resolve React to it.
+const RUNTIME_ALIASES = [
+  { find: /^react-dom\/server$/, replacement: 'preact-render-to-string' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
+// Tests also take Testing Library's binding for the runtime, and the ES module build of MobX's React
+// binding, whose own import of React the aliases reach (Node's build of it would load React itself).
+const TEST_ALIASES = [
+  { find: /^react$/, replacement: fileURLToPath(new URL('./src/test_react.mjs', import.meta.url)) },
+  { find: /^@testing-library\/react$/, replacement: '@testing-library/preact' },
+  { find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/dist/mobxreactlite.mjs' },
+];
 
 export default defineConfig(({ mode, command }) => {
   checkBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'), command === 'build');
   return {
     plugins: [react()],
-    // The app runs on preact/compat, a React-compatible runtime a fraction of react-dom's size: the
-    // code is written against React's API and types, and the dev server, the build and the start
-    // screens drawn at build time all resolve React to it. Component tests render with React itself.
-    resolve: process.env.VITEST
-      ? undefined
-      : {
-          alias: [
-            { find: /^react-dom\/server$/, replacement: 'preact-render-to-string' },
-            { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-            { find: /^react-dom$/, replacement: 'preact/compat' },
-            { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
-            { find: /^react$/, replacement: 'preact/compat' },
-          ],
-        },
+    resolve: { alias: process.env.VITEST ? [...TEST_ALIASES, ...RUNTIME_ALIASES] : RUNTIME_ALIASES },
     base: './',
     build: {
       target: 'es2020',
@@ -40,6 +47,7 @@ export default defineConfig(({ mode, command }) => {
     test: {
       globals: true,
       restoreMocks: true,
+      server: { deps: { inline: [/mobx-react-lite/] } },
       projects: [
         {
           extends: true,
