@@ -77,4 +77,12 @@ describe('BaseInput', () => {
     expect(screen.getByRole('textbox', { name: '请输入验证码' })).toHaveFocus();
     expect(screen.getByRole('textbox', { name: '请输入您的手机号' })).toHaveValue('1');
   });
+
+  it('takes the focus when it first appears if asked to, and only then', async () => {
+    const { rerender } = render(<BaseInput hintText="货种" autoFocus />);
+    expect(screen.getByRole('textbox', { name: '货种' })).toHaveFocus();
+    screen.getByRole('textbox').blur();
+    rerender(<BaseInput hintText="货种" autoFocus />);
+    expect(screen.getByRole('textbox')).not.toHaveFocus();
+  });
 });

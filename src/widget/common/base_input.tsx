@@ -34,6 +34,7 @@ export interface BaseInputProps {
   error?: boolean;
   /** Defaults to `hintText`. */
   ariaLabel?: string;
+  /** Takes the focus when it first appears, also in a page opened later (not only at page load). */
   autoFocus?: boolean;
   onChanged?: (text: string) => void;
 }
@@ -103,6 +104,10 @@ export const BaseInput = observer(function BaseInput({
   const wrapperRef = useRef<HTMLDivElement>(null);
   const fieldRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const [focused, setFocused] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the field first appears
+  useEffect(() => {
+    if (autoFocus) fieldRef.current?.focus();
+  }, []);
 
   const lines = obscureText ? 1 : (maxLines ?? (keyboardType === 'multiline' ? undefined : 1));
   const multiline = lines !== 1;
@@ -174,7 +179,6 @@ export const BaseInput = observer(function BaseInput({
     placeholder: hintText,
     maxLength,
     disabled,
-    autoFocus,
     'aria-label': ariaLabel ?? (hintText || undefined),
     'aria-invalid': error || undefined,
     enterKeyHint: textInputAction,
