@@ -205,3 +205,27 @@ test('a borderless field of the publish form shows a focus ring when the keyboar
   await expect(goods).toBeFocused();
   expect(await ring()).not.toBe('none');
 });
+
+test('the arrow keys walk a tab row and Enter opens the tab reached', async ({ page }) => {
+  await openApp(page);
+  await expectTop(page, '/user/login');
+  const codeTab = topPage(page).getByRole('tab', { name: '验证码登录' });
+  await codeTab.focus();
+  await page.keyboard.press('ArrowRight');
+  const passwordTab = topPage(page).getByRole('tab', { name: '密码登录' });
+  await expect(passwordTab).toBeFocused();
+  await expect(codeTab).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Enter');
+  await expect(passwordTab).toHaveAttribute('aria-selected', 'true');
+  await expect(topPage(page).getByPlaceholder('请输入密码')).toBeVisible();
+});
+
+test('Home and End reach the ends of the count tabs, and the arrows go round', async ({ page, server }) => {
+  await openState(page, server, 'my cargo sources');
+  const tabs = topPage(page).getByRole('tab');
+  await tabs.first().focus();
+  await page.keyboard.press('End');
+  await expect(tabs.last()).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(tabs.first()).toBeFocused();
+});

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CountTabs } from '../../controllers/count_tabs';
+import { handleTabKeys } from '../common/tab_keys';
 import './source.css';
 
 export interface CountTabRowProps {
@@ -29,7 +30,12 @@ export const CountTabRow = observer(function CountTabRow({
   if (scrollable) classes.push('kv-count-tabs--scrollable');
   if (divided) classes.push('kv-count-tabs--divided');
   return (
-    <div className={classes.join(' ')} role="tablist" data-scrolled={white ? 'true' : 'false'}>
+    <div
+      className={classes.join(' ')}
+      role="tablist"
+      data-scrolled={white ? 'true' : 'false'}
+      onKeyDown={handleTabKeys}
+    >
       {tabs.tabs.map((tab, index) => {
         const selected = index === tabs.selectedIndex;
         return (

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import switchUrl from '../../../../assets/images/user/login/login_code.png';
 import { useController } from '../../../kit/page_context';
+import { handleTabKeys } from '../../../widget/common/tab_keys';
 import { LoginType, UserLoginController } from './controller';
 
 const tabs = [
@@ -14,7 +15,7 @@ export const LoginTypeSwitch = observer(function LoginTypeSwitch() {
   // One picture serves both states: mirrored, its raised side sits under the right tab.
   const mirrored = controller.loginType === LoginType.password;
   return (
-    <div className="kv-login-switch" role="tablist">
+    <div className="kv-login-switch" role="tablist" onKeyDown={handleTabKeys}>
       <i style={{ backgroundImage: `url(${switchUrl})`, transform: mirrored ? 'scaleX(-1)' : undefined }} />
       {tabs.map(([type, text]) => (
         <button
