@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { checkBuildSettings } from './scripts/build_settings.ts';
 
 // The app runs on preact/compat, a React-compatible runtime a fraction of react-dom's size: the code is
 // written against React's API and types, and the dev server, the build, the start screens drawn at
-// build time and the component tests all resolve React to it.
+// build time and the component tests all resolve React to it. Vite's own transform compiles the JSX
+// (automatic runtime); React's Fast Refresh would not reach this runtime, so the dev server reloads the
+// page when a component changes.
 const RUNTIME_ALIASES = [
   { find: /^react-dom\/server$/, replacement: 'preact-render-to-string' },
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
@@ -25,7 +26,6 @@ const TEST_ALIASES = [
 export default defineConfig(({ mode, command }) => {
   checkBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'), command === 'build');
   return {
-    plugins: [react()],
     resolve: { alias: process.env.VITEST ? [...TEST_ALIASES, ...RUNTIME_ALIASES] : RUNTIME_ALIASES },
     base: './',
     build: {
