@@ -14,6 +14,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/find_chromium';
+import { type StartScreen, staticStartPage } from '../scripts/start_page';
 import { build, launch, median, ms, ratio, slowPage, startServer } from './bench_support';
 
 const RUNS = Number(process.env.START_UP_RUNS || 15);
@@ -43,26 +44,6 @@ const staticPage = (body: string) => `<!doctype html>
 </html>
 `;
 
-type Target = 'login' | 'publish';
-
-/**
- * The built index.html as a static page of one start screen: that screen's sheets at the end of the
- * head and its markup in the root, as the page's own script places them, and no script at all.
- */
-function staticCopy(indexHtml: string, screen: Target): string {
-  const template = new RegExp(`<template data-start-screen="${screen}">([\\s\\S]*?)</template>`).exec(
-    indexHtml,
-  );
-  if (!template) throw new Error(`index.html has no ${screen} screen`);
-  const sheets = /^(?:<style>[\s\S]*?<\/style>|<link [^>]*>|\s)*/.exec(template[1])?.[0] ?? '';
-  const markup = template[1].slice(sheets.length);
-  return indexHtml
-    .replace(/<template data-start-screen="\w+">[\s\S]*?<\/template>/g, '')
-    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace('</head>', `${sheets}</head>`)
-    .replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
-}
-
 function staticPages(): Record<string, string> {
   const index = readFileSync(join('dist', 'index.html'), 'utf8');
   return {
@@ -70,8 +51,8 @@ function staticPages(): Record<string, string> {
       '<h1>登录</h1><input type="tel" placeholder="请输入您的手机号" maxlength="11" />',
     ),
     'bench_static_publish.html': staticPage('<h1>发布货源</h1><button type="button">确认发布</button>'),
-    'bench_copy_login.html': staticCopy(index, 'login'),
-    'bench_copy_publish.html': staticCopy(index, 'publish'),
+    'bench_copy_login.html': staticStartPage(index, 'login'),
+    'bench_copy_publish.html': staticStartPage(index, 'publish'),
   };
 }
 
@@ -94,7 +75,7 @@ function writeStaticPages(): () => void {
  * Reports to `__shown` when the first frame in which the target control is visible has been drawn. A script text, as
  * the compiled form of a function may call helpers that the page does not have.
  */
-function watchFor(target: Target): string {
+function watchFor(target: StartScreen): string {
   const find =
     target === 'login'
       ? `document.querySelector('input[placeholder="请输入您的手机号"]')`
@@ -117,7 +98,7 @@ function watchFor(target: Target): string {
 interface Case {
   label: string;
   path: string;
-  target: Target;
+  target: StartScreen;
   signedIn: boolean;
 }
 

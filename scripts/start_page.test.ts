@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HIGH_CONTRAST_QUERY } from '../src/theme/user_preferences';
+import { HIGH_CONTRAST_QUERY } from '../src/theme/media_queries';
 import {
   entryScript,
   inlineSheet,
@@ -8,6 +8,7 @@ import {
   startFiles,
   startPage,
   startScript,
+  staticStartPage,
 } from './start_page';
 
 const session = (record: unknown) => JSON.stringify(record);
@@ -228,5 +229,15 @@ describe('start page', () => {
   it('refuses a page it cannot place itself in', () => {
     const rootless = html.replace('<div id="root"></div>', '');
     expect(() => startPage(rootless, manifest, { login: '', publish: '' }, readFile)).toThrow();
+  });
+
+  it('as a static page of one screen: its sheets in the head, its markup in the root, no script', () => {
+    const login = staticStartPage(page, 'login');
+    const head = login.slice(0, login.indexOf('</head>'));
+    expect(head).toContain('.assets_login_css{}');
+    expect(head).toContain('.assets_kit_css{}');
+    expect(login).toContain('<div id="root"><main>登录 $&</main></div>');
+    expect(login).not.toMatch(/<script|<template|发布/);
+    expect(staticStartPage(page, 'publish')).toContain('<div id="root"><main>发布</main></div>');
   });
 });

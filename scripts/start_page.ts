@@ -225,6 +225,23 @@ export function startPage(
     .replace(root, () => body.join('\n    '));
 }
 
+/**
+ * A page built by `startPage` as a static page of one start screen, for measuring against: that
+ * screen's sheets at the end of the head and its markup in the root, where the page's own script
+ * places them, and no script and no other screen.
+ */
+export function staticStartPage(page: string, screen: StartScreen): string {
+  const template = new RegExp(`<template data-start-screen="${screen}">([\\s\\S]*?)</template>`).exec(page);
+  if (!template) throw new Error(`index.html has no ${screen} screen`);
+  const sheets = /^(?:<style>[\s\S]*?<\/style>|<link [^>]*>)*/.exec(template[1])?.[0] ?? '';
+  const markup = template[1].slice(sheets.length);
+  return page
+    .replace(/<template data-start-screen="\w+">[\s\S]*?<\/template>/g, '')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace('</head>', () => `${sheets}</head>`)
+    .replace('<div id="root"></div>', () => `<div id="root">${markup}</div>`);
+}
+
 /** Builds the start screens' renderer for Node and draws both screens with it. */
 async function renderStartScreens(): Promise<Record<StartScreen, string>> {
   const { build } = await import('vite');
