@@ -1,8 +1,5 @@
 import { useSyncExternalStore } from 'react';
-
 import { HIGH_CONTRAST_QUERY, REDUCED_MOTION_QUERY } from './media_queries';
-
-export { HIGH_CONTRAST_QUERY, REDUCED_MOTION_QUERY };
 
 function mediaList(query: string): MediaQueryList | null {
   return typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(query) : null;

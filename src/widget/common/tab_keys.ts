@@ -17,6 +17,6 @@ export function handleTabKeys(event: KeyboardEvent<HTMLElement>): void {
   const next =
     key === 'Home' ? 0 : key === 'End' ? tabs.length - 1 : (current + STEPS[key] + tabs.length) % tabs.length;
   event.preventDefault();
+  // Focusing scrolls a sideways-scrolling row to the tab as well.
   tabs[next].focus();
-  tabs[next].scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
