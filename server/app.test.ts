@@ -689,9 +689,16 @@ describe('connections', () => {
       socket.on('error', () => {});
       open.push(socket);
     });
-  /** Resolves with the ms the server took to close the socket, or null if it stays open for `ms`. */
+  /**
+   * Resolves with the ms the server took to close the socket, or null if it stays open for `ms`. A
+   * socket the server closed before the wait began (the test was slow to get here) resolves with 0.
+   */
   const closedWithin = (socket: Socket, ms: number) =>
     new Promise<number | null>((resolve) => {
+      if (socket.closed) {
+        resolve(0);
+        return;
+      }
       const start = Date.now();
       const timer = setTimeout(() => resolve(null), ms);
       socket.on('close', () => {
