@@ -81,7 +81,7 @@ describe('BaseInput', () => {
   it('takes the focus when it first appears if asked to, and only then', async () => {
     const { rerender } = render(<BaseInput hintText="货种" autoFocus />);
     expect(screen.getByRole('textbox', { name: '货种' })).toHaveFocus();
-    screen.getByRole('textbox').blur();
+    act(() => screen.getByRole('textbox').blur());
     rerender(<BaseInput hintText="货种" autoFocus />);
     expect(screen.getByRole('textbox')).not.toHaveFocus();
   });
