@@ -115,9 +115,9 @@ test('an address typed while the app runs opens its page, guarded, and back retu
 });
 
 test.describe('a first page that fails shows the failure, and "重新加载" asks again', () => {
-  for (const { failure, answer } of [
-    { failure: 'no connection', answer: 'abort' as const },
-    { failure: 'a reply that is not JSON', answer: '<html>bad gateway</html>' },
+  for (const { failure, answer, toast } of [
+    { failure: 'no connection', answer: 'abort' as const, toast: '网络异常，请检查网络后再试' },
+    { failure: 'a reply that is not JSON', answer: '<html>bad gateway</html>', toast: null },
   ]) {
     test(failure, async ({ page, server }) => {
       await signIn(page, server);
@@ -130,7 +130,8 @@ test.describe('a first page that fails shows the failure, and "重新加载" ask
       await openApp(page, '/source/list');
       await expect(topPage(page).getByText('加载失败')).toBeVisible();
       await expect(topPage(page).getByText('暂无货源')).toHaveCount(0);
-      await expect(page.locator('.kv-toast-text')).toHaveCount(0);
+      if (toast) await expect(page.locator('.kv-toast-text')).toHaveText(toast);
+      else await expect(page.locator('.kv-toast-text')).toHaveCount(0);
       if (SHOTS)
         await page.screenshot({ path: `${SHOTS}/list_failed_${answer === 'abort' ? 'abort' : 'html'}.png` });
       failing = false;

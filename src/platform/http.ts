@@ -3,7 +3,10 @@ export interface HttpReply {
   body: Uint8Array;
 }
 
-/** Posts a body and gives back the complete reply; rejects when there is no connection. */
+/**
+ * Posts a body and gives back the complete reply; rejects when the request could not be sent or its
+ * reply did not arrive whole (no connection, a connection lost midway).
+ */
 export type HttpTransport = (
   url: string,
   headers: Record<string, string>,

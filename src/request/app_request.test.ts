@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Injector } from '../kit/injector';
+import { fetchTransport } from '../platform/http';
 import { popupStore } from '../popup/popup_store';
 import { AppRouter } from '../router/app_router';
 import { AuthService } from '../services/auth_service';
 import { fakeServer, flush, setUpTestApp, shownToast } from '../test_support';
-import { AppRequest, TIME_LIMIT_MS } from './app_request';
+import { AppRequest, NETWORK_MESSAGE, TIME_LIMIT_MS } from './app_request';
 import { DataTypes } from './data_type';
 import { RequestException } from './request_exception';
 
@@ -24,6 +25,7 @@ describe('AppRequest.post', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   it('posts JSON as UTF-8 with the content type and the token, and returns data', async () => {
@@ -70,7 +72,6 @@ describe('AppRequest.post', () => {
   });
 
   it.each([
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a body that is not UTF-8', reply(200, new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]))],
     ['a body that is not JSON', reply(200, '<html>gateway</html>')],
     ['a JSON array', reply(200, '[1,2]')],
@@ -85,6 +86,34 @@ describe('AppRequest.post', () => {
     expect(popupStore.toast).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).not.toContain('secret-token-value');
+  });
+
+  it.each([
+    ['the request cannot be sent', () => Promise.reject(new TypeError('Failed to fetch'))],
+    [
+      'the connection drops while the reply comes',
+      async () =>
+        new Response(
+          new ReadableStream({
+            start: (controller) => controller.error(new TypeError('network error')),
+          }),
+        ),
+    ],
+  ])('no reply (%s): toasts the network message, logs the cause, raises', async (_name, fetchReply) => {
+    vi.stubGlobal('fetch', vi.fn(fetchReply));
+    AppRequest.setTransport(fetchTransport);
+    const rest = vi.fn();
+    const action = async () => {
+      await AppRequest.post('shipFound/addShipFoundRelease', { remark: '急' });
+      rest();
+    };
+    await expect(action()).rejects.toEqual(new RequestException(NETWORK_MESSAGE));
+    expect(rest).not.toHaveBeenCalled();
+    expect(shownToast()).toBe('网络异常，请检查网络后再试');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain('TypeError');
+    expect(String(warn.mock.calls[0][0])).not.toContain('secret-token-value');
+    expect(Injector.find(AuthService).isAuth).toBe(true);
   });
 
   it('null data is fine for any, refused for a named type', async () => {

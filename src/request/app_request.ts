@@ -7,6 +7,8 @@ import { RequestException } from './request_exception';
 
 export const SESSION_EXPIRED_CODE = '7002';
 export const TIME_LIMIT_MS = 30_000;
+export const TIMEOUT_MESSAGE = '响应超时，请稍后再试';
+export const NETWORK_MESSAGE = '网络异常，请检查网络后再试';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const encoder = new TextEncoder();
@@ -65,7 +67,13 @@ export const AppRequest = {
       };
       const reply = await withTimeLimit(
         transport(AppRequest.url(path), headers, encoder.encode(JSON.stringify(data))),
-      );
+      ).catch((error: unknown) => {
+        if (error instanceof RequestException) throw error;
+        // The request could not be sent or its reply never came whole: on a phone, the commonest
+        // failure of all, and one the user must hear of, or the tap seems to do nothing.
+        devLog(`request ${path} got no reply: ${errorText(error)}`);
+        throw new RequestException(NETWORK_MESSAGE);
+      });
       hooks.busy(false);
       return handleReply(reply.status, reply.body, expected);
     } catch (error) {
@@ -73,18 +81,20 @@ export const AppRequest = {
       if (error instanceof RequestException) {
         hooks.showError(error.message);
       } else {
-        devLog(
-          `request ${path} failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
-        );
+        devLog(`request ${path} failed: ${errorText(error)}`);
       }
       throw error;
     }
   },
 };
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 function withTimeLimit<T>(request: Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new RequestException('响应超时，请稍后再试')), TIME_LIMIT_MS);
+    const timer = setTimeout(() => reject(new RequestException(TIMEOUT_MESSAGE)), TIME_LIMIT_MS);
     request.then(
       (value) => {
         clearTimeout(timer);
