@@ -4,7 +4,8 @@ import { RequestException } from '../../../request/request_exception';
 import { AppRouter } from '../../../router/app_router';
 import { type FakeServer, fakeServer, flush, setUpTestApp, shownToast } from '../../../test_support';
 import { SourcePublishBinding } from './binding';
-import { formatDate, parseDate, SourcePublishController } from './controller';
+import { SourcePublishController } from './controller';
+import { formatDate } from './publish_form';
 
 const PUBLISH = 'shipFound/addShipFoundRelease';
 const DETAIL = 'shipFound/qryFoundShipDetail';
@@ -493,11 +494,5 @@ describe('planned loading time', () => {
     c.setShipArrivesLoadImmediately(1, true);
     void c.handlePlanLoadingTimeSelect();
     expect(popupStore.dialogs).toHaveLength(0);
-  });
-
-  it('reads only real days', () => {
-    expect(parseDate('2025-02-29')).toBeNull();
-    expect(parseDate('2024-02-29')?.getDate()).toBe(29);
-    expect(formatDate(new Date(987, 0, 5))).toBe('0987-01-05');
   });
 });

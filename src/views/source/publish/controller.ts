@@ -14,11 +14,19 @@ import {
 } from '../../../models/port';
 import { AppPopup } from '../../../popup/app_popup';
 import { AppRequest } from '../../../request/app_request';
-import { DataTypes, isJsonObject, type JsonObject } from '../../../request/data_type';
+import { DataTypes, isJsonObject } from '../../../request/data_type';
 import { strictText } from '../../../request/json_readers';
 import { PageController } from '../../../router/page_controller';
 import { AuthService } from '../../../services/auth_service';
 import { Native } from '../../../utils/native';
+import {
+  formatDate,
+  type PublishBody,
+  type PublishFields,
+  planLoadingTimeRange,
+  publishBody,
+  publishFailure,
+} from './publish_form';
 
 /** Tells a tourist account that it cannot publish yet; resolves when the notice is closed. */
 export type TellTourist = (controller: SourcePublishController) => Promise<void>;
@@ -26,27 +34,8 @@ export type TellTourist = (controller: SourcePublishController) => Promise<void>
 const firstPlace = (list: readonly SourcePlace[]) => new Port(list[0] ?? {});
 const dealNotices = listOf(decodeNotice);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd" of the local date of `date`. */
-export function formatDate(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The local day a "yyyy-MM-dd" text names, or null when it names none. */
-export function parseDate(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return date;
-}
-
-const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
-
 /** The form of one new cargo source: fill, check, publish. */
-export class SourcePublishController extends PageController<'/source/publish'> {
+export class SourcePublishController extends PageController<'/source/publish'> implements PublishFields {
   readonly authService = Injector.find(AuthService);
 
   loadingPlace = new Port();
@@ -221,11 +210,7 @@ export class SourcePublishController extends PageController<'/source/publish'> {
 
   async handlePlanLoadingTimeSelect(): Promise<void> {
     if (this.planLoadingTimeDisabled) return;
-    const now = new Date();
-    const chosen = this.planLoadingTime === '' ? null : parseDate(this.planLoadingTime);
-    // A date that cannot be read, or lies before today, opens the picker on today.
-    const current = chosen && chosen >= startOfDay(now) ? chosen : now;
-    const picked = await AppPopup.showDatePicker({ current, start: now });
+    const picked = await AppPopup.showDatePicker(planLoadingTimeRange(this.planLoadingTime, new Date()));
     action(() => {
       this.planLoadingTime = formatDate(picked);
     })();
@@ -233,32 +218,11 @@ export class SourcePublishController extends PageController<'/source/publish'> {
 
   /** The first failed check's toast, or null when the form may be sent. */
   validate(): string | null {
-    if (this.loadingPlace.provinceCityId === '') return '请选择装货港城市';
-    if (this.dischargePlace.provinceCityId === '') return '请选择卸货港城市';
-    if (this.goodsName === '') return '请输入货种';
-    if (this.byShipTonnage === 0 && this.goodsTonnage === '') return '请输入货物吨位';
-    if (this.shipArrivesLoadImmediately === 0 && this.planLoadingTime === '') return '请选择预装时间';
-    if (this.phoneDiscuss === 0 && this.referToShippingRates === '') return '请输入运价';
-    if (this.minLoadingCapacity === '' || this.maxLoadingCapacity === '') return '请输入船皮大小';
-    return null;
+    return publishFailure(this);
   }
 
-  /** The body of the publish request, keys in the server's order, values as typed. */
-  get body(): JsonObject {
-    return {
-      originalPortList: [this.loadingPlace.toJson()],
-      destinationPortList: [this.dischargePlace.toJson()],
-      goodsName: this.goodsName,
-      goodsTonnage: this.goodsTonnage,
-      byShipTonnage: this.byShipTonnage,
-      planLoadingTime: this.planLoadingTime,
-      shipArrivesLoadImmediately: this.shipArrivesLoadImmediately,
-      referToShippingRates: this.referToShippingRates,
-      phoneDiscuss: this.phoneDiscuss,
-      minLoadingCapacity: this.minLoadingCapacity,
-      maxLoadingCapacity: this.maxLoadingCapacity,
-      remark: this.remark,
-    };
+  get body(): PublishBody {
+    return publishBody(this);
   }
 
   async handlePublish(): Promise<void> {
