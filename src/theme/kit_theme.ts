@@ -13,6 +13,10 @@ export function parseKitTheme(text: string, name = 'default'): KitTheme {
   return theme as KitTheme;
 }
 
-export function loadKitTheme(): KitTheme {
-  return parseKitTheme(themeText);
+/**
+ * Start-up only checks that the kit's theme asset holds its "default" theme: the kit's components
+ * draw with their built-in theme and the colours the app gives them.
+ */
+export function loadKitTheme(): void {
+  parseKitTheme(themeText);
 }
