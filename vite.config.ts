@@ -1,12 +1,13 @@
 import { fileURLToPath } from 'node:url';
+import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv } from 'vite';
 import { checkBuildSettings } from './scripts/build_settings.ts';
 
 // The app runs on preact/compat, a React-compatible runtime a fraction of react-dom's size: the code is
 // written against React's API and types, and the dev server, the build, the start screens drawn at
 // build time and the component tests all resolve React to it. Vite's own transform compiles the JSX
-// (automatic runtime); React's Fast Refresh would not reach this runtime, so the dev server reloads the
-// page when a component changes.
+// (automatic runtime). In the dev server the runtime's own preset adds its hot reload, which swaps an
+// edited component in place and keeps the pages, their controllers and what was typed.
 const RUNTIME_ALIASES = [
   { find: /^react-dom\/server$/, replacement: 'preact-render-to-string' },
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
@@ -27,6 +28,10 @@ export default defineConfig(({ mode, command }) => {
   checkBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'), command === 'build');
   return {
     resolve: { alias: process.env.VITEST ? [...TEST_ALIASES, ...RUNTIME_ALIASES] : RUNTIME_ALIASES },
+    plugins:
+      command === 'serve' && !process.env.VITEST
+        ? [preact({ reactAliasesEnabled: false, devToolsEnabled: false })]
+        : [],
     base: './',
     build: {
       target: 'es2020',
