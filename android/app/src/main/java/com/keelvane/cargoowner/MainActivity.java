@@ -1,0 +1,5 @@
+package com.keelvane.cargoowner;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
