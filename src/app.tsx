@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { HistorySync } from './kit/history_sync';
 import { PageHost } from './kit/page_host';
+import { listenToAppLinks } from './platform/app_links';
 import { listenToBackKey } from './platform/system_back';
 import { AppPopup } from './popup/app_popup';
 import { PopupLayer, preloadDialogKit } from './popup/popup_layer';
@@ -35,6 +36,7 @@ export function App({ theme }: { theme: AppThemeData }) {
     });
     history.start();
     void listenToBackKey(handleSystemBack);
+    void listenToAppLinks(openChangedAddress);
     // What the first dialog and the first page past the start screen need, once the start is over.
     const idle = setTimeout(() => {
       preloadDialogKit();

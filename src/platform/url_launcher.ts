@@ -11,7 +11,7 @@ export function isPhoneClassBrowser(nav: Navigator = navigator): boolean {
   return touch && /Android|iPhone|iPad|iPod|Mobile|HarmonyOS/i.test(nav.userAgent);
 }
 
-const nativeLauncher: UrlLauncher = {
+export const nativeLauncher: UrlLauncher = {
   async canOpen(url) {
     const { AppLauncher } = await import('@capacitor/app-launcher');
     return (await AppLauncher.canOpenUrl({ url })).value;
