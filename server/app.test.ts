@@ -7,7 +7,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, ENDPOINTS } from './app';
-import { MIGRATIONS } from './db';
+import { DatabaseUnusable } from './db';
+import { MIGRATIONS } from './migrations';
 import { DEMO_ACCOUNT, seed } from './seed';
 import { nantong, START, startTestServer, type TestServer, validSource } from './test_support';
 
@@ -445,6 +446,44 @@ describe('transport', () => {
     expect((await server.post('shipFound/qryProvinceCity', { city: '舟山😀' }, token)).result).toBe(true);
   });
 
+  it('refuses a body nested deeper than a sane limit in the envelope, without a token and without a log line', async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer({ log: { write: (line) => lines.push(line) } });
+    const nested = (depth: number) => `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    for (const path of ['user/info', 'login/login', 'shipFound/addShipFoundRelease']) {
+      const res = await logged.app.inject({
+        method: 'POST',
+        url: `/api/${path}`,
+        headers: { 'content-type': 'application/json' },
+        payload: nested(5000),
+      });
+      expect(res.statusCode, path).toBe(200);
+      expect(res.json()).toEqual({ result: false, code: '1001', msg: '请求数据格式不正确', data: null });
+    }
+    // Nesting as deep as a request of the app goes is read as usual.
+    expect((await logged.post('user/info', { a: [[[{ b: [1] }]]] })).code).toBe('7002');
+    expect(lines).toEqual([]);
+    await logged.close();
+  });
+
+  it('answers a path that cannot be decoded in the envelope, naming neither the framework nor the path', async () => {
+    const requests: Array<[string, string, number]> = [
+      ['GET', '/%c0%ae%c0%ae/package.json', 404],
+      ['POST', '/api/user/info%ff', 400],
+      ['POST', '/api/%E0%A4%A/login', 400],
+    ];
+    for (const [method, url, status] of requests) {
+      const res = await server.app.inject({
+        method: method as 'GET',
+        url,
+        payload: method === 'POST' ? {} : undefined,
+      });
+      expect(res.statusCode, url).toBe(status);
+      expect(res.json(), url).toMatchObject({ result: false, data: null });
+      expect(res.body).not.toMatch(/FST_|fastify|package\.json|%ff|user\/info/i);
+    }
+  });
+
   it('refuses page numbers and sizes out of range in the envelope, never with a 500', async () => {
     const token = await server.signIn();
     const paged: Array<[string, Record<string, unknown>]> = [
@@ -488,8 +527,18 @@ describe('transport', () => {
         return START;
       },
     });
+    const signIn = await faulty.inject({
+      method: 'POST',
+      url: '/api/login/login',
+      payload: { loginPhone: 'Y', phone: DEMO_ACCOUNT.phone, smsCode: '', password: DEMO_ACCOUNT.password },
+    });
     broken = true;
-    const res = await faulty.inject({ method: 'POST', url: '/api/user/info', payload: {} });
+    const res = await faulty.inject({
+      method: 'POST',
+      url: '/api/user/info',
+      headers: { token: signIn.json().data.token },
+      payload: {},
+    });
     broken = false;
     await faulty.close();
     expect(res.statusCode).toBe(500);
@@ -833,6 +882,7 @@ describe('storage', () => {
       'that is no database',
       (file: string) => writeFileSync(file, 'x'.repeat(8192)),
       /file is not a database/,
+      'npm start -- --reset',
     ],
     [
       'cut short',
@@ -841,8 +891,14 @@ describe('storage', () => {
         truncateSync(file, 3 * 4096);
       },
       /malformed|integrity check failed/,
+      'npm start -- --reset',
     ],
-    ['that is a folder', (file: string) => mkdirSync(file), /unable to open|directory/],
+    [
+      'that is a folder',
+      (file: string) => mkdirSync(file),
+      /unable to open|directory/,
+      'set DEMO_DB to a file in a folder that can be written',
+    ],
     [
       'of a newer schema',
       (file: string) => {
@@ -851,20 +907,45 @@ describe('storage', () => {
         db.close();
       },
       /schema version 99/,
+      'npm start -- --reset',
+    ],
+    [
+      'under a folder that refuses new folders',
+      () => {},
+      /ENOENT/,
+      'set DEMO_DB to a file in a folder that can be written',
+      '/proc/nope/demo.sqlite',
     ],
   ])(
-    'refuses to start on a file %s, in one line naming the file and the way out',
-    async (_case, make, reason) => {
-      const file = join(dir, 'demo.sqlite');
+    'refuses to start on a file %s, in one short line naming the file and the way out',
+    async (_case, make, reason, wayOut, at?: string) => {
+      const file = at ?? join(dir, 'demo.sqlite');
       await make(file);
       const started = createApp({ database: file });
       await expect(started).rejects.toThrow(reason);
-      const message = await started.catch((error: Error) => error.message);
+      const message = String(await started.catch((error: Error) => error.message));
       expect(message).not.toContain('\n');
+      expect(message.length).toBeLessThan(400);
       expect(message).toContain(`cannot use the database ${file}:`);
-      expect(message).toContain('npm start -- --reset');
+      expect(message).toContain(wayOut);
     },
   );
+
+  it('names the way out by the cause: free space on a full disk, keeping the data; a long reason cut short', () => {
+    const full = Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+    const message = new DatabaseUnusable('/data/demo.sqlite', full).message;
+    expect(message).toBe(
+      'cannot use the database /data/demo.sqlite: database or disk is full; free some disk space and start again (the data is kept)',
+    );
+    const corrupt = Object.assign(new Error(`malformed database schema (${'x'.repeat(6400)})`), {
+      code: 'SQLITE_CORRUPT',
+    });
+    const long = new DatabaseUnusable('/data/demo.sqlite', corrupt).message;
+    expect(long.length).toBeLessThan(300);
+    expect(long).toMatch(
+      /^cannot use the database \/data\/demo\.sqlite: malformed database schema \(x+…; start afresh/,
+    );
+  });
 
   // Root writes to any file that is merely read-only, so the file is made immutable instead, where the
   // file system allows it.
@@ -876,7 +957,7 @@ describe('storage', () => {
     if (!immutable(file, true)) context.skip();
     try {
       await expect(createApp({ database: file })).rejects.toThrow(
-        new RegExp(`^cannot use the database ${file}: .*readonly.*npm start -- --reset`),
+        new RegExp(`^cannot use the database ${file}: .*readonly.*make the file and its folder writable`),
       );
     } finally {
       immutable(file, false);
@@ -995,6 +1076,7 @@ describe('storage', () => {
 
     const second = await startTestServer({ database, testHooks: false });
     second.clock.now += 25_000;
+    second.app.reviews.runDue();
     const detail = await second.post('shipFound/qryFoundShipDetail', { id: published.data.id }, token);
     expect(detail).toMatchObject({ result: true, data: { state: 1, goodsName: '煤炭' } });
     await second.close();

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { BodyReader, RawBody, readJsonObject } from './body';
 import type { Ctx, Endpoint, SmsLimits } from './context';
-import { openDatabase } from './db';
+import { type Db, openDatabase } from './db';
 import {
   ApiError,
   CODE_BAD_REQUEST,
@@ -19,6 +19,7 @@ import {
 } from './envelope';
 import { startSweeping } from './housekeeping';
 import { readableLog } from './log_lines';
+import { PasswordChecks } from './password_checks';
 import { ReviewScheduler } from './reviews';
 import { BANNER_ROUTE_PREFIX, commonEndpoints } from './routes/common';
 import { DEFAULT_SMS_LIMITS, loginEndpoints } from './routes/login';
@@ -38,6 +39,8 @@ export interface DemoServerOptions {
   reset?: boolean;
   /** How long a published cargo source stays under review, in ms (default 20000). */
   reviewDelayMs?: number;
+  /** After a failed review, the next try waits this long (default 5 s). */
+  reviewRetryMs?: number;
   /** Directory of the built app, served at '/'. */
   staticDir?: string;
   /** Adds the POST /__test/... routes. Never in production use. */
@@ -53,6 +56,10 @@ export interface DemoServerOptions {
   onSmsCode?: (phone: string, code: string) => void;
   /** Limits of SMS codes; each one left out keeps its default. */
   smsLimits?: Partial<SmsLimits>;
+  /** Password checks hashing at once (default 2); further sign-ins are refused until one ends. */
+  passwordChecksAtOnce?: number;
+  /** Live sessions one account keeps (default 20); signing in once more ends the oldest. */
+  sessionsPerAccount?: number;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -60,6 +67,8 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 export const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 export const MAX_CONNECTIONS = 1000;
 export const DEFAULT_DATABASE = '.data/demo.sqlite';
+export const PASSWORD_CHECKS_AT_ONCE = 2;
+export const SESSIONS_PER_ACCOUNT = 20;
 
 export const ENDPOINTS: Endpoint[] = [
   ...loginEndpoints,
@@ -111,6 +120,13 @@ function sessionAccount(ctx: Ctx, request: FastifyRequest): AccountRow | null {
   );
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    reviews: ReviewScheduler;
+  }
+}
+
 export async function createApp(options: DemoServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const requestMs = options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS;
@@ -124,6 +140,13 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     connectionTimeout: requestMs,
     // Node looks for stalled requests only this often; its default of 30 s would keep them twice as long.
     http: { headersTimeout: requestMs, connectionsCheckingInterval: Math.min(1000, requestMs / 4) },
+    // A path that is not valid UTF-8 once decoded is refused like any other bad request, in the envelope.
+    frameworkErrors: (_error, request, reply: FastifyReply) => {
+      if (request.url.startsWith('/api/')) {
+        return reply.code(400).send(fail(CODE_BAD_REQUEST, '请求地址不正确'));
+      }
+      return reply.code(404).send(fail(CODE_NOT_FOUND, '文件不存在'));
+    },
   });
   app.server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
   const logError = (error: unknown, what: string) => app.log.error({ err: error }, what);
@@ -138,7 +161,7 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     db.close();
     throw error;
   }
-  const reviews = new ReviewScheduler(db, now, logError);
+  const reviews = new ReviewScheduler(db, now, logError, options.reviewRetryMs);
   reviews.resume();
   const ctx: Ctx = {
     db,
@@ -148,8 +171,12 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     reviewDelayMs: options.reviewDelayMs ?? 20_000,
     reviews,
     onSmsCode: options.onSmsCode,
+    passwordChecks: new PasswordChecks(options.passwordChecksAtOnce ?? PASSWORD_CHECKS_AT_ONCE),
+    sessionsPerAccount: options.sessionsPerAccount ?? SESSIONS_PER_ACCOUNT,
     liveCodes: options.testHooks ? new Map() : null,
   };
+  app.decorate('db', db);
+  app.decorate('reviews', reviews);
   const stopSweeping = startSweeping(ctx, logError);
   const requestLog: RequestLog | null = options.testHooks ? [] : null;
   /** Reads a body as a JSON object; with the test hooks, logs it as read, or as the text received. */
@@ -234,7 +261,6 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     app.post(`/api/${ep.path}`, async (request: FastifyRequest, reply: FastifyReply) => {
       try {
         const body = readBody(ep.path, request.body);
-        reviews.runDue();
         let account: AccountRow | null = null;
         if (ep.auth) {
           account = sessionAccount(ctx, request);

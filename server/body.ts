@@ -25,6 +25,7 @@ export class RawBody {
 
 const WRONG_FORMAT_MSG = '请求数据格式不正确，应为JSON对象';
 export const ILL_FORMED_TEXT_MSG = '请求数据含有无法识别的字符';
+const TOO_DEEP_MSG = '请求数据格式不正确';
 
 /** The body as a JSON object; no body or a blank one reads as `{}`. */
 export function readJsonObject(body: unknown): Body {
@@ -39,21 +40,37 @@ export function readJsonObject(body: unknown): Body {
     throw badRequest(WRONG_FORMAT_MSG);
   }
   if (!isPlainObject(parsed)) throw badRequest(WRONG_FORMAT_MSG);
-  // A lone surrogate ("\ud800") parses, but SQLite would store it as U+FFFD: refuse it rather than alter it.
-  if (!wellFormed(parsed)) throw badRequest(ILL_FORMED_TEXT_MSG);
+  checkTexts(parsed);
   return parsed;
 }
+
+/** No request of the app nests deeper than a few levels; a body nested deeper than this is refused. */
+export const MAX_BODY_DEPTH = 16;
 
 // With the u flag a surrogate pair is one code point, so only a lone surrogate matches.
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 const wellFormedText = (text: string) => !LONE_SURROGATE.test(text);
 
-function wellFormed(value: unknown): boolean {
-  if (typeof value === 'string') return wellFormedText(value);
-  if (Array.isArray(value)) return value.every(wellFormed);
-  if (isPlainObject(value))
-    return Object.entries(value).every(([k, v]) => wellFormedText(k) && wellFormed(v));
-  return true;
+/**
+ * Refuses a body nested deeper than `MAX_BODY_DEPTH`, and a lone surrogate ("\ud800") in any key or text:
+ * it parses, but SQLite would store it as U+FFFD, so it is refused rather than altered. The walk keeps its
+ * own stack, so no body can make it overflow the call stack.
+ */
+function checkTexts(body: Body): void {
+  const stack: Array<[value: unknown, depth: number]> = [[body, 1]];
+  for (let next = stack.pop(); next; next = stack.pop()) {
+    const [value, depth] = next;
+    if (typeof value === 'string') {
+      if (!wellFormedText(value)) throw badRequest(ILL_FORMED_TEXT_MSG);
+      continue;
+    }
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth > MAX_BODY_DEPTH) throw badRequest(TOO_DEEP_MSG);
+    for (const [key, item] of Object.entries(value)) {
+      if (!Array.isArray(value) && !wellFormedText(key)) throw badRequest(ILL_FORMED_TEXT_MSG);
+      stack.push([item, depth + 1]);
+    }
+  }
 }
 
 /** An identifier sent as text; a whole number is accepted too, since some callers send ids as numbers. */

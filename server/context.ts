@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Replies, ReplyPath } from '../src/api/replies';
 import type { BodyReader } from './body';
 import type { Db } from './db';
+import type { PasswordChecks } from './password_checks';
 import type { ReviewScheduler } from './reviews';
 import type { AccountRow } from './store';
 
@@ -29,6 +30,9 @@ export interface Ctx {
   reviewDelayMs: number;
   reviews: ReviewScheduler;
   onSmsCode?: (phone: string, code: string) => void;
+  passwordChecks: PasswordChecks;
+  /** Live sessions one account keeps; a new one ends the oldest beyond these. */
+  sessionsPerAccount: number;
   /** Plain codes kept only for the test hooks; null when they are off. */
   liveCodes: Map<string, LiveCode> | null;
 }

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PasswordChecks } from './password_checks';
+import { SIGN_IN_BUSY_MSG } from './routes/login';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './seed';
 import { START, smsSignIn, startTestServer, type TestServer } from './test_support';
 
@@ -281,30 +283,90 @@ describe('sign-in by password', () => {
   });
 });
 
-describe('password hashing', () => {
-  const wrongPassword = (phone: string) =>
-    login({ loginPhone: 'Y', phone, password: 'wrong' }).then((reply) => reply.msg as string);
+describe('password checks at once', () => {
+  const attempt = (phone: string, password = 'wrong', on = server) =>
+    on.post('login/login', { loginPhone: 'Y', phone, smsCode: '', password }).then((r) => r.msg as string);
+  const numbers = (n: number) =>
+    Array.from({ length: n }, (_, i) => `139000000${String(i).padStart(2, '0')}`);
 
-  it('runs off the event loop: other requests are answered while sign-ins hash', async () => {
+  it('hashes a few at once, off the event loop, and refuses the excess at once instead of queueing it', async () => {
     const token = await server.signIn();
     let settled = 0;
-    const burst = Array.from({ length: 20 }, (_, i) =>
-      wrongPassword(`139000000${String(i).padStart(2, '0')}`).finally(() => settled++),
-    );
+    const burst = numbers(20).map((phone) => attempt(phone).finally(() => settled++));
     expect(await server.post('user/info', {}, token)).toMatchObject({ result: true });
-    expect(settled).toBeLessThan(4);
-    expect(await Promise.all(burst)).toEqual(Array(20).fill('手机号或密码错误，还可尝试4次'));
+    const replies = await Promise.all(burst);
+    expect(settled).toBe(20);
+    const checked = replies.filter((msg) => msg === '手机号或密码错误，还可尝试4次').length;
+    const refused = replies.filter((msg) => msg === SIGN_IN_BUSY_MSG).length;
+    expect(checked + refused).toBe(20);
+    // Two hash at once; a check that ends early lets a later attempt in.
+    expect(checked).toBeGreaterThanOrEqual(2);
+    expect(refused).toBeGreaterThanOrEqual(10);
+    // A refused attempt counts for nothing: each of those numbers still has all its tries.
+    expect(await attempt(numbers(20)[19])).toBe('手机号或密码错误，还可尝试4次');
   });
 
-  it('counts wrong passwords sent together, so that a burst gets no more than 5 tries', async () => {
-    const replies = await Promise.all(Array.from({ length: 20 }, () => wrongPassword(DEMO_ACCOUNT.phone)));
+  it('lets a number run no more checks than it has tries left, and the pool no more than its size', () => {
+    const checks = new PasswordChecks(2);
+    expect([checks.start('a', 5), checks.start('a', 1), checks.start('b', 5), checks.start('c', 5)]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
+    checks.end('a');
+    expect([checks.start('c', 5), checks.start('a', 5)]).toEqual([true, false]);
+  });
+
+  it('counts an attempt as a failure only once it is checked: right passwords sent together are never locked', async () => {
+    const roomy = await startTestServer({ passwordChecksAtOnce: 10 });
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        roomy.post('login/login', {
+          loginPhone: 'Y',
+          phone: DEMO_ACCOUNT.phone,
+          smsCode: '',
+          password: DEMO_ACCOUNT.password,
+        }),
+      ),
+    );
+    // One number has no more checks running than it has tries left; the sixth is asked to come back.
+    expect(replies.filter((r) => r.result)).toHaveLength(5);
+    expect(replies.filter((r) => !r.result).map((r) => r.msg)).toEqual([SIGN_IN_BUSY_MSG]);
+    await expect(roomy.signIn()).resolves.toBeTruthy();
+    await roomy.close();
+  });
+
+  it('gives a burst of wrong passwords for one number no more than its 5 tries', async () => {
+    const roomy = await startTestServer({ passwordChecksAtOnce: 20 });
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => attempt(DEMO_ACCOUNT.phone, 'wrong', roomy)),
+    );
     expect(replies.filter((msg) => msg.startsWith('手机号或密码错误')).sort()).toEqual(
       [1, 2, 3, 4].map((left) => `手机号或密码错误，还可尝试${left}次`),
     );
-    expect(replies.filter((msg) => msg === '密码错误次数过多，请15分钟后再试')).toHaveLength(16);
-    expect(
-      await login({ loginPhone: 'Y', phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
-    ).toMatchObject({ result: false, msg: '密码错误次数过多，请15分钟后再试' });
+    expect(replies.filter((msg) => msg === '密码错误次数过多，请15分钟后再试')).toHaveLength(1);
+    expect(replies.filter((msg) => msg === SIGN_IN_BUSY_MSG)).toHaveLength(15);
+    expect(await attempt(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password, roomy)).toBe(
+      '密码错误次数过多，请15分钟后再试',
+    );
+    await roomy.close();
+  });
+});
+
+describe('sessions of one account', () => {
+  it('keeps the newest live sessions up to the setting; the oldest then ends with 7002', async () => {
+    const few = await startTestServer({ sessionsPerAccount: 3 });
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i++) tokens.push((await few.hook('session', { phone: DEMO_ACCOUNT.phone })).token);
+    const codes = await Promise.all(
+      tokens.map(async (token) => (await few.post('user/info', {}, token)).code),
+    );
+    expect(codes).toEqual(['7002', '7002', '0000', '0000', '0000']);
+    const other = await smsSignIn(few, OTHER_ACCOUNT.phone);
+    expect((await few.post('user/info', {}, other.data.token)).code).toBe('0000');
+    expect((await few.post('user/info', {}, tokens[2])).code).toBe('0000');
+    await few.close();
   });
 });
 

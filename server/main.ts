@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createApp, DEFAULT_DATABASE, MAX_CONNECTIONS } from './app';
+import { createApp, DEFAULT_DATABASE, MAX_CONNECTIONS, SESSIONS_PER_ACCOUNT } from './app';
 import { DEFAULT_SMS_LIMITS } from './routes/login';
 import { DEMO_ACCOUNT } from './seed';
 
@@ -39,6 +39,7 @@ const smsLimits = {
   wrongCodesPerHour: wholeNumber('SMS_WRONG_CODES_PER_HOUR', DEFAULT_SMS_LIMITS.wrongCodesPerHour, 1),
 };
 const maxConnections = wholeNumber('MAX_CONNECTIONS', MAX_CONNECTIONS, 1);
+const sessionsPerAccount = wholeNumber('SESSIONS_PER_ACCOUNT', SESSIONS_PER_ACCOUNT, 1);
 const database = process.env.DEMO_DB || DEFAULT_DATABASE;
 const distDir = resolve('dist');
 const memory = args.has('--memory');
@@ -53,6 +54,7 @@ try {
     log: process.stderr,
     smsLimits,
     maxConnections,
+    sessionsPerAccount,
     onSmsCode: (phone, code) => {
       // The demo's SMS gateway: the code reaches the user here, and nowhere else.
       console.log(`[短信] ${phone} 的验证码：${code}（5分钟内有效）`);

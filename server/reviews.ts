@@ -5,77 +5,106 @@ import { makeRandom, matchShips, routeText } from './store';
 export const reviewPassedNotice = (route: string) =>
   `您发布的货源（${route}）已审核通过，平台正在为您匹配船舶。`;
 
+/** Reviews run in batches of this many, with requests served between two batches. */
+export const REVIEW_BATCH = 20;
+/** After a failed batch (a full disk), the next try waits this long. */
+export const REVIEW_RETRY_MS = 5_000;
+
 /**
  * The demo's stand-in for the back office: a new cargo source is reviewed after a delay, moves from state 0
- * to 1 and gets its matched ships. Due reviews also run on the next request, so a restart loses none.
+ * to 1 and gets its matched ships. Reviews run on a timer of their own, never on a request: one that fails
+ * is reported and tried again later, and a backlog (after a restart) is worked off in small batches.
  */
 export class ReviewScheduler {
-  private readonly timers = new Map<number, NodeJS.Timeout>();
+  private timer: NodeJS.Timeout | undefined;
+  /** When the timer fires; Infinity while none is armed. */
+  private wakeAt = Number.POSITIVE_INFINITY;
   private closed = false;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
-    /** A review run by a timer has no request to fail: its error is reported here and the server goes on. */
+    /** A review has no request to fail: its error is reported here and the server goes on. */
     private readonly onError: (error: unknown, what: string) => void,
+    private readonly retryMs = REVIEW_RETRY_MS,
   ) {}
 
-  /**
-   * Sources waiting for review, by due time; only those due by `dueBy` when it is given. Read through the
-   * index of due times, so that asking on every request costs the same however many sources there are.
-   */
-  private pending(dueBy = Number.MAX_SAFE_INTEGER): Array<{ id: number; dueAt: number }> {
-    return this.db
-      .prepare(
-        'SELECT id, review_due_at AS dueAt FROM sources WHERE review_due_at <= ? AND state = 0 ORDER BY review_due_at, id',
-      )
-      .all(dueBy) as Array<{ id: number; dueAt: number }>;
+  /** Sources waiting for review whose time has come by `dueBy`, earliest first, at most `limit`. */
+  private pending(dueBy: number, limit: number): number[] {
+    return (
+      this.db
+        .prepare(
+          'SELECT id FROM sources WHERE review_due_at <= ? AND state = 0 ORDER BY review_due_at, id LIMIT ?',
+        )
+        .all(dueBy, limit) as Array<{ id: number }>
+    ).map((row) => row.id);
   }
 
-  /** Arms timers for every source that waits for review (after a restart). */
+  /** Arms the timer for the earliest source that waits (after a restart, at once for those overdue). */
   resume(): void {
-    for (const p of this.pending()) this.schedule(p.id, p.dueAt);
+    const next = this.db
+      .prepare('SELECT MIN(review_due_at) AS dueAt FROM sources WHERE review_due_at IS NOT NULL')
+      .get() as { dueAt: number | null };
+    if (next.dueAt !== null) this.wakeBy(next.dueAt);
   }
 
-  schedule(id: number, dueAt: number): void {
+  /** A source published now is reviewed at `dueAt`. */
+  schedule(dueAt: number): void {
+    this.wakeBy(dueAt);
+  }
+
+  private wakeBy(at: number): void {
+    if (this.closed || at >= this.wakeAt) return;
+    clearTimeout(this.timer);
+    this.wakeAt = at;
+    this.timer = setTimeout(() => this.wake(at), Math.max(0, at - this.now()));
+    this.timer.unref();
+  }
+
+  /** The timer armed for `at` has waited its time: what is due by then is reviewed, whatever the clock says. */
+  private wake(at: number): void {
+    this.timer = undefined;
+    this.wakeAt = Number.POSITIVE_INFINITY;
     if (this.closed) return;
-    this.cancel(id);
-    const timer = setTimeout(
-      () => {
-        this.timers.delete(id);
-        if (this.closed) return;
-        try {
-          this.review(id);
-        } catch (error) {
-          this.onError(error, `reviewing cargo source ${id} failed`);
-        }
-      },
-      Math.max(0, dueAt - this.now()),
-    );
-    timer.unref();
-    this.timers.set(id, timer);
+    let more: boolean;
+    try {
+      more = this.runBatch(Math.max(at, this.now()));
+    } catch (error) {
+      this.onError(error, 'reviewing cargo sources failed; trying again shortly');
+      this.wakeBy(this.now() + this.retryMs);
+      return;
+    }
+    if (more) {
+      // Requests that arrived during the batch are served before the next one.
+      setImmediate(() => this.wakeBy(at));
+    } else {
+      this.resume();
+    }
   }
 
-  cancel(id: number): void {
-    const timer = this.timers.get(id);
-    if (timer) clearTimeout(timer);
-    this.timers.delete(id);
+  /** Reviews up to one batch of due sources; true when more are due. */
+  runBatch(dueBy = this.now()): boolean {
+    const due = this.pending(dueBy, REVIEW_BATCH + 1);
+    this.db.transaction(() => {
+      for (const id of due.slice(0, REVIEW_BATCH)) this.review(id);
+    })();
+    return due.length > REVIEW_BATCH;
   }
 
+  /** Reviews every due source now, batch after batch. */
   runDue(): void {
-    for (const p of this.pending(this.now())) this.review(p.id);
+    while (this.runBatch()) {
+      // until none is due
+    }
   }
 
-  /** Reviews every pending source now; returns their ids. */
+  /** Reviews every pending source now, due or not; returns their ids. */
   runAllPending(): number[] {
-    return this.pending()
-      .filter((p) => this.review(p.id))
-      .map((p) => p.id);
+    return this.pending(Number.MAX_SAFE_INTEGER, -1).filter((id) => this.review(id));
   }
 
   /** Passes the review of one source in state 0; false when it is not under review. */
   review(id: number): boolean {
-    this.cancel(id);
     return this.db.transaction(() => {
       const source = this.db
         .prepare(
@@ -100,7 +129,6 @@ export class ReviewScheduler {
 
   close(): void {
     this.closed = true;
-    for (const timer of this.timers.values()) clearTimeout(timer);
-    this.timers.clear();
+    clearTimeout(this.timer);
   }
 }

@@ -2,7 +2,7 @@ import { POPULAR_CITY_IDS, PORT_CITIES, PORT_PLACES } from './data/port_cities';
 import type { Db } from './db';
 import { cstDate } from './display';
 import { reviewPassedNotice } from './reviews';
-import { insertSource, makeRandom, matchShips, type PortEnd } from './store';
+import { insertSource, makeRandom, matchShips, type PortEnd, routeText } from './store';
 
 /** The registered account that `npm start` announces. Its password is a setting (DEMO_PASSWORD). */
 export const DEMO_ACCOUNT = {
@@ -23,6 +23,8 @@ const DEMO_QUOTA = { gifted: 2, paid: 3, perSource: 3 };
 const OTHER_QUOTA = { gifted: 3, paid: 0, perSource: 3 };
 
 const HOUR = 3_600_000;
+/** Ships of each seeded source's wanted size, at least. */
+const SHIPS_PER_SIZE = 8;
 const DAY = 24 * HOUR;
 
 const SHIP_PREFIXES = [
@@ -358,13 +360,14 @@ const OTHER_SOURCES: SourceSeed[] = [
   },
 ];
 
-const NOTICE_TEXTS = [
-  reviewPassedNotice,
-  (r: string) => `有船舶查看了您的货源（${r}），可在货源详情中查看船舶信息。`,
-  (r: string) => `有船舶对您的货源（${r}）接单，请及时在"订单"中确认。`,
-  () => '平台公告：为保障交易安全，请通过平台联系船主，谨防私下转账。',
-  () => '您的查看手机号次数即将用完，可前往Stellamar平台充值。',
-  (r: string) => `您的货源（${r}）已结束，感谢使用Keelvane。`,
+/** The notices of the demo account, each told only of a source in a state that it fits. */
+const NOTICE_KINDS: Array<{ states: number[]; text: (route: string) => string }> = [
+  { states: [1, 2, 3], text: reviewPassedNotice },
+  { states: [1, 2], text: (r) => `有船舶查看了您的货源（${r}），可在货源详情中查看船舶信息。` },
+  { states: [1, 2], text: (r) => `有船舶对您的货源（${r}）接单，请及时在"订单"中确认。` },
+  { states: [], text: () => '平台公告：为保障交易安全，请通过平台联系船主，谨防私下转账。' },
+  { states: [], text: () => '您的查看手机号次数即将用完，可前往Stellamar平台充值。' },
+  { states: [3], text: (r) => `您的货源（${r}）已结束，感谢使用Keelvane。` },
 ];
 
 /** Fills a fresh database; `demoPasswordHash` is the hash of the demo account's password. */
@@ -385,12 +388,23 @@ export function seed(db: Db, now: number, demoPasswordHash: string): void {
   for (const p of PORT_PLACES) insertPort.run(p.cityId, p.name, p.lon, p.lat);
 
   const insertShip = db.prepare('INSERT INTO ships (name, tonnage, address, phone) VALUES (?, ?, ?, ?)');
-  for (let i = 0; i < 40; i++) {
+  let shipCount = 0;
+  const addShip = (tonnage: number) => {
+    const i = shipCount++;
     const name = `${SHIP_PREFIXES[i % SHIP_PREFIXES.length]}${100 + Math.floor(random() * 9800)}`;
-    const tonnage = Math.round((1000 + random() * 19000) / 50) * 50;
     const address = SHIP_ADDRESSES[Math.floor(random() * SHIP_ADDRESSES.length)];
     const phone = `1${[3, 5, 8, 9][i % 4]}${String(Math.floor(random() * 1e9)).padStart(9, '0')}`;
-    insertShip.run(name, tonnage, address, phone);
+    insertShip.run(name, Math.round(tonnage / 50) * 50, address, phone);
+    return Math.round(tonnage / 50) * 50;
+  };
+  const fleet: number[] = [];
+  for (let i = 0; i < 40; i++) fleet.push(addShip(1000 + random() * 19000));
+  // Every seeded source gets enough ships of its wanted size for a list of matches.
+  for (const s of [...DEMO_SOURCES, ...OTHER_SOURCES]) {
+    const [min, max] = [Number(s.min), Number(s.max)];
+    while (fleet.filter((t) => t >= min && t <= max).length < SHIPS_PER_SIZE) {
+      fleet.push(addShip(min + random() * (max - min)));
+    }
   }
 
   const insertAccount = db.prepare(
@@ -495,16 +509,33 @@ export function seed(db: Db, now: number, demoPasswordHash: string): void {
   });
 
   const insertNotice = db.prepare('INSERT INTO notices (account_id, content, created_at) VALUES (?, ?, ?)');
+  const routeOf = (seed: SourceSeed) =>
+    routeText(
+      cityById.get(seed.load[0])?.city ?? '',
+      cityById.get(seed.discharge[0])?.city ?? '',
+      seed.goods,
+    );
+  const told = new Set<string>();
   for (let i = 0; i < 34; i++) {
-    const source = demoSources[i % demoSources.length];
-    const route = `${source.seed.goods} ${cityById.get(source.seed.load[0])?.city}→${cityById.get(source.seed.discharge[0])?.city}`;
-    insertNotice.run(demoId, NOTICE_TEXTS[i % NOTICE_TEXTS.length](route), now - (i * 17 + 2) * HOUR);
+    const at = now - (i * 17 + 2) * HOUR;
+    const kind = NOTICE_KINDS[i % NOTICE_KINDS.length];
+    // Of a source published a while before the notice, and told once; the youngest such source.
+    const source = demoSources
+      .filter(
+        (x) => kind.states.includes(x.seed.state) && x.createdAt < at - HOUR && !told.has(`${i % 6}:${x.id}`),
+      )
+      .sort((x, y) => y.createdAt - x.createdAt)[0];
+    if (source) told.add(`${i % 6}:${source.id}`);
+    const content = source ? kind.text(routeOf(source.seed)) : NOTICE_KINDS[3 + (i % 2)].text('');
+    insertNotice.run(demoId, content, at);
   }
 
   const insertDeal = db.prepare('INSERT INTO deal_notices (content, created_at) VALUES (?, ?)');
   const surnames = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙'];
+  // Deals of other owners on the routes of the demo's reviewed sources.
+  const dealt = DEMO_SOURCES.filter((x) => [1, 2, 3].includes(x.state));
   for (let i = 0; i < 12; i++) {
-    const s = DEMO_SOURCES[(i * 5) % DEMO_SOURCES.length];
+    const s = dealt[(i * 5) % dealt.length];
     const from = cityById.get(s.load[0])?.city;
     const to = cityById.get(s.discharge[0])?.city;
     const tons = s.byShip ? '随船装' : `${s.tonnage}吨`;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OTHER_ACCOUNT } from './seed';
 import { nantong, smsSignIn, startTestServer, type TestServer, validSource, zhoushan } from './test_support';
 
@@ -119,6 +119,37 @@ describe('publishing', () => {
     expect((await list(0)).list[0]).toMatchObject({ byShipTonnage: 1, planLoadingTimeText: '长期货' });
   });
 
+  it('checks and caps every text of a publish: port names take no control or direction marks, coordinates are short decimals in range', async () => {
+    const port = (change: Record<string, string>) => ({ destinationPortList: [{ ...nantong, ...change }] });
+    const refusals: Array<[Record<string, unknown>, string]> = [
+      ...['\u0000', '\u001b[2J', '\r\n', '\u202e', '\u2066', '\u200f'].map(
+        (mark): [Record<string, unknown>, string] => [
+          port({ fenceName: `南通${mark}港` }),
+          '卸货港名称含有无法识别的字符',
+        ],
+      ),
+      [port({ fenceName: '港'.repeat(51) }), '卸货港名称过长'],
+      [port({ lon: `1.${'0'.repeat(30_000)}` }), '卸货港坐标格式不正确'],
+      [port({ lat: '31.123456789' }), '卸货港坐标格式不正确'],
+      [port({ lon: '180.5' }), '卸货港坐标格式不正确'],
+      [port({ lat: '1e1' }), '卸货港坐标格式不正确'],
+      [
+        { originalPortList: [{ ...zhoushan, fenceName: 'A\u202eB', lon: '122', lat: '30' }] },
+        '装货港名称含有无法识别的字符',
+      ],
+      [{ goodsName: '煤\u202e炭' }, '货种含有无法识别的字符'],
+      [{ remark: '准时\u2067' }, '备注含有无法识别的字符'],
+    ];
+    const before = await counts();
+    for (const [change, msg] of refusals) {
+      const reply = await post('shipFound/addShipFoundRelease', { ...validSource(), ...change });
+      expect(reply, JSON.stringify(change).slice(0, 80)).toMatchObject({ result: false, code: '1001', msg });
+    }
+    expect(await counts()).toEqual(before);
+    const fine = port({ fenceName: '南通港狼山港区', lon: '-120.12345678', lat: '-31.5' });
+    expect((await post('shipFound/addShipFoundRelease', { ...validSource(), ...fine })).result).toBe(true);
+  });
+
   it('keeps visible names with joiners, remarks of several lines and equal ship sizes', async () => {
     const reply = await post('shipFound/addShipFoundRelease', {
       ...validSource(),
@@ -159,8 +190,10 @@ describe('publishing', () => {
   it('is reviewed after the delay into state 1 with matched ships', async () => {
     const { id } = (await post('shipFound/addShipFoundRelease', validSource())).data;
     server.clock.now += 19_999;
+    server.app.reviews.runDue();
     expect((await post('shipFound/qryFoundShipDetail', { id })).data.state).toBe(0);
     server.clock.now += 1;
+    server.app.reviews.runDue();
     expect((await post('shipFound/qryFoundShipDetail', { id })).data.state).toBe(1);
     const ships = (await post('shipFound/qryFoundAllShipCount', { id })).data;
     expect(ships.allShipCount).toBeGreaterThan(0);
@@ -176,6 +209,64 @@ describe('publishing', () => {
     // The clock has not moved, so only the timer can have run the review.
     expect((await quick.post('shipFound/qryFoundShipDetail', { id }, quickToken)).data.state).toBe(1);
     await quick.close();
+  });
+
+  it('reviews off the request path: a failing review fails no request and is tried again later', async () => {
+    const lines: string[] = [];
+    const full = await startTestServer({
+      reviewDelayMs: 20,
+      reviewRetryMs: 50,
+      log: { write: (l) => lines.push(l) },
+    });
+    const fullToken = await full.signIn();
+    const { id } = (await full.post('shipFound/addShipFoundRelease', validSource(), fullToken)).data;
+    // As on a full disk: every write of a review fails.
+    full.app.db.exec(
+      "CREATE TEMP TRIGGER no_space BEFORE UPDATE OF state ON sources BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(lines.join('')).toContain('reviewing cargo sources failed');
+    for (const path of ['user/info', 'common/qryDealInfoNotice', 'shipFound/qryFoundShipByCount']) {
+      expect((await full.post(path, {}, fullToken)).result, path).toBe(true);
+    }
+    expect((await full.post('shipFound/qryFoundShipDetail', { id }, fullToken)).data.state).toBe(0);
+    await expect(full.signIn()).resolves.toBeTruthy();
+    full.app.db.exec('DROP TRIGGER no_space');
+    await vi.waitFor(async () =>
+      expect((await full.post('shipFound/qryFoundShipDetail', { id }, fullToken)).data.state).toBe(1),
+    );
+    await full.close();
+  });
+
+  it('works a backlog off in batches, answering requests between them', async () => {
+    const { id } = (await post('shipFound/addShipFoundRelease', validSource())).data;
+    const copy = server.app.db.prepare(
+      `INSERT INTO sources (account_id, state, load_city_id, load_province_city, load_city, load_fence_name, load_lon,
+         load_lat, discharge_city_id, discharge_province_city, discharge_city, discharge_fence_name, discharge_lon,
+         discharge_lat, goods_name, goods_tonnage, by_ship_tonnage, plan_loading_time, ship_arrives_load_immediately,
+         refer_to_shipping_rates, phone_discuss, min_loading_capacity, max_loading_capacity, remark,
+         goods_source_name, goods_source_phone, created_at, review_due_at)
+       SELECT account_id, state, load_city_id, load_province_city, load_city, load_fence_name, load_lon, load_lat,
+         discharge_city_id, discharge_province_city, discharge_city, discharge_fence_name, discharge_lon,
+         discharge_lat, goods_name, goods_tonnage, by_ship_tonnage, plan_loading_time, ship_arrives_load_immediately,
+         refer_to_shipping_rates, phone_discuss, min_loading_capacity, max_loading_capacity, remark,
+         goods_source_name, goods_source_phone, created_at, review_due_at - 60000 FROM sources WHERE id = ?`,
+    );
+    for (let i = 0; i < 499; i++) copy.run(id);
+    const waiting = () =>
+      (
+        server.app.db
+          .prepare('SELECT COUNT(*) AS n FROM sources WHERE state = 0 AND review_due_at IS NOT NULL')
+          .get() as { n: number }
+      ).n;
+    expect(waiting()).toBe(500);
+    server.clock.now += 20_000;
+    server.app.reviews.resume();
+    expect((await post('user/info')).result).toBe(true);
+    // The request was answered while most of the backlog still waited.
+    expect(waiting()).toBeGreaterThan(400);
+    await vi.waitFor(() => expect(waiting()).toBe(0));
+    expect(await counts()).toMatchObject({ shz: 2 });
   });
 
   it('is reviewed at once through the test hook', async () => {

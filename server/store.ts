@@ -135,9 +135,18 @@ export function makeRandom(seed: number): () => number {
   };
 }
 
+/** Shuffles `items` with `random`: the same seed gives the same order. */
+function shuffled<T>(items: T[], random: () => number): T[] {
+  return items
+    .map((item) => ({ item, key: random() }))
+    .sort((x, y) => x.key - y.key)
+    .map((x) => x.item);
+}
+
 /**
- * Links ships to a source as the platform's matching would: ships whose tonnage fits the wanted size first,
- * then others; a few of them (and a few others) have viewed the source.
+ * Links ships to a source as the platform's matching would: the matched ships are ships whose tonnage fits
+ * the wanted size (as many as the fleet holds, up to 14); a few other ships have viewed the source, and so
+ * have some of the matched ones.
  */
 export function matchShips(db: Db, sourceId: number, random: () => number): void {
   const source = db
@@ -146,25 +155,26 @@ export function matchShips(db: Db, sourceId: number, random: () => number): void
   if (!source) return;
   const min = Number(source.min) || 0;
   const max = Number(source.max) || Number.MAX_SAFE_INTEGER;
-  const ships = db.prepare('SELECT id, tonnage FROM ships ORDER BY id').all() as Array<{
-    id: number;
-    tonnage: number;
-  }>;
-  const shuffled = ships
-    .map((ship) => ({ ship, key: (ship.tonnage >= min && ship.tonnage <= max ? 0 : 1) + random() }))
-    .sort((a, b) => a.key - b.key)
-    .map((x) => x.ship);
-  const matchedCount = Math.min(shuffled.length, 6 + Math.floor(random() * 9));
-  const viewedOnly = Math.min(shuffled.length - matchedCount, 1 + Math.floor(random() * 3));
+  const ids = (sql: string) => (db.prepare(sql).all(min, max) as Array<{ id: number }>).map((r) => r.id);
+  const fitting = shuffled(ids('SELECT id FROM ships WHERE tonnage BETWEEN ? AND ? ORDER BY id'), random);
+  const matched = fitting.slice(0, 6 + Math.floor(random() * 9));
+  const others = shuffled(
+    [
+      ...fitting.slice(matched.length),
+      ...ids('SELECT id FROM ships WHERE tonnage NOT BETWEEN ? AND ? ORDER BY id'),
+    ],
+    random,
+  );
+  const viewedOnly = others.slice(0, 1 + Math.floor(random() * 3));
   const link = db.prepare(
     'INSERT OR IGNORE INTO source_ships (source_id, ship_id, matched, viewed, rank) VALUES (?, ?, ?, ?, ?)',
   );
-  for (let i = 0; i < matchedCount; i++) {
-    link.run(sourceId, shuffled[i].id, 1, random() < 0.3 ? 1 : 0, i);
-  }
-  for (let i = 0; i < viewedOnly; i++) {
-    link.run(sourceId, shuffled[matchedCount + i].id, 0, 1, matchedCount + i);
-  }
+  matched.forEach((id, rank) => {
+    link.run(sourceId, id, 1, random() < 0.3 ? 1 : 0, rank);
+  });
+  viewedOnly.forEach((id, i) => {
+    link.run(sourceId, id, 0, 1, matched.length + i);
+  });
 }
 
 export function routeText(loadCity: string, dischargeCity: string, goodsName: string): string {

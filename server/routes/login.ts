@@ -38,11 +38,20 @@ const tooFrequent = (msg: string) => new ApiError(CODE_TOO_FREQUENT, msg);
 // Compared against when a number has no password, so that a refusal takes as long either way.
 let dummyHash: Promise<string> | undefined;
 
+/** Starts a session; the account's oldest sessions beyond `ctx.sessionsPerAccount` end with it. */
 export function startSession(ctx: Ctx, account: AccountRow) {
   const token = newToken();
-  ctx.db
-    .prepare('INSERT INTO sessions (token_hash, account_id, expires_at) VALUES (?, ?, ?)')
-    .run(sha256(token), account.id, ctx.now() + SESSION_LIFETIME_MS);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('INSERT INTO sessions (token_hash, account_id, expires_at) VALUES (?, ?, ?)')
+      .run(sha256(token), account.id, ctx.now() + SESSION_LIFETIME_MS);
+    ctx.db
+      .prepare(
+        `DELETE FROM sessions WHERE account_id = ? AND rowid NOT IN (
+           SELECT rowid FROM sessions WHERE account_id = ? ORDER BY rowid DESC LIMIT ?)`,
+      )
+      .run(account.id, account.id, ctx.sessionsPerAccount);
+  })();
   return {
     token,
     tourist: account.registered === 0,
@@ -165,45 +174,50 @@ function smsLogin(ctx: Ctx, phone: string, smsCode: string) {
 }
 
 const PASSWORD_LOCKED_MSG = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`;
+export const SIGN_IN_BUSY_MSG = '登录请求过多，请稍后再试';
 
-/**
- * An attempt is counted before its password is hashed, since hashing waits on the thread pool: requests
- * sent together would otherwise all be checked against a count that none of them has raised yet.
- */
 async function passwordLogin(ctx: Ctx, phone: string, password: string) {
   if (!password.trim()) throw badRequest('请输入密码');
   const start = ctx.now();
-  const lock = ctx.db.prepare('SELECT locked_until FROM password_failures WHERE phone = ?').get(phone) as
-    | { locked_until: number }
-    | undefined;
-  if (lock && lock.locked_until > start) {
-    throw tooFrequent(PASSWORD_LOCKED_MSG(minutesUntil(lock.locked_until, start)));
+  const counted = ctx.db
+    .prepare('SELECT failures, locked_until FROM password_failures WHERE phone = ?')
+    .get(phone) as { failures: number; locked_until: number } | undefined;
+  if (counted && counted.locked_until > start) {
+    throw tooFrequent(PASSWORD_LOCKED_MSG(minutesUntil(counted.locked_until, start)));
   }
-  const { failures } = ctx.db
+  // A lock that has run out leaves no failures behind.
+  const failures = counted && counted.locked_until === 0 ? counted.failures : 0;
+  if (!ctx.passwordChecks.start(phone, PASSWORD_MAX_FAILURES - failures)) throw tooFrequent(SIGN_IN_BUSY_MSG);
+  let account: AccountRow | undefined;
+  let matches: boolean;
+  try {
+    account = findAccount(ctx, phone);
+    const stored = account?.registered ? account.password_hash : null;
+    dummyHash ??= hashPassword('');
+    matches = (await verifyPassword(password, stored ?? (await dummyHash))) && Boolean(stored);
+  } finally {
+    ctx.passwordChecks.end(phone);
+  }
+  if (account && matches) {
+    ctx.db.prepare('DELETE FROM password_failures WHERE phone = ?').run(phone);
+    return startSession(ctx, account);
+  }
+  const now = ctx.now();
+  const { failures: counts } = ctx.db
     .prepare(
       `INSERT INTO password_failures (phone, failures, locked_until, failed_at) VALUES (?, 1, 0, ?)
        ON CONFLICT (phone) DO UPDATE SET
          failures = CASE WHEN locked_until = 0 THEN failures + 1 ELSE 1 END, locked_until = 0, failed_at = ?
        RETURNING failures`,
     )
-    .get(phone, start, start) as { failures: number };
-  if (failures > PASSWORD_MAX_FAILURES) throw tooFrequent(PASSWORD_LOCKED_MSG(PASSWORD_LOCK_MS / 60_000));
-
-  const account = findAccount(ctx, phone);
-  const stored = account?.registered ? account.password_hash : null;
-  dummyHash ??= hashPassword('');
-  const matches = await verifyPassword(password, stored ?? (await dummyHash));
-  if (account && stored && matches) {
-    ctx.db.prepare('DELETE FROM password_failures WHERE phone = ?').run(phone);
-    return startSession(ctx, account);
-  }
-  if (failures >= PASSWORD_MAX_FAILURES) {
+    .get(phone, now, now) as { failures: number };
+  if (counts >= PASSWORD_MAX_FAILURES) {
     ctx.db
       .prepare('UPDATE password_failures SET failures = 0, locked_until = ? WHERE phone = ?')
-      .run(ctx.now() + PASSWORD_LOCK_MS, phone);
+      .run(now + PASSWORD_LOCK_MS, phone);
     throw tooFrequent(PASSWORD_LOCKED_MSG(PASSWORD_LOCK_MS / 60_000));
   }
-  throw refused(`手机号或密码错误，还可尝试${PASSWORD_MAX_FAILURES - failures}次`);
+  throw refused(`手机号或密码错误，还可尝试${PASSWORD_MAX_FAILURES - counts}次`);
 }
 
 export const loginEndpoints: Endpoint[] = [

@@ -79,8 +79,9 @@ export const DELETION_PENDING_PUBLISH_MSG = '账号注销审核中，不能发�
 
 // White space, control and format characters (zero-width spaces and joiners, the BOM) show nothing.
 const INVISIBLE = /[\s\p{Cc}\p{Cf}]/gu;
-const CONTROL = /\p{Cc}/u;
-const CONTROL_BUT_NEWLINE = /[^\P{Cc}\n]/u;
+// Control characters (NUL, ESC, CR/LF) and the marks that turn the direction of the text around them.
+const UNSHOWABLE = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+const UNSHOWABLE_BUT_NEWLINE = /[^\P{Cc}\n]|[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 const hasVisible = (text: string) => text.replace(INVISIBLE, '') !== '';
 
 const POSITIVE_NUMBER = /^(?:0|[1-9]\d*)(?:\.\d+)?$/;
@@ -91,8 +92,9 @@ function readPositive(text: string, maxLength: number, msg: string): string {
   return text;
 }
 
+/** A decimal of at most 8 places within ±limit, as the pickers give them. */
 function readCoordinate(text: string, limit: number): boolean {
-  return /^-?\d{1,3}(?:\.\d+)?$/.test(text) && Math.abs(Number(text)) <= limit;
+  return /^-?\d{1,3}(?:\.\d{1,8})?$/.test(text) && Math.abs(Number(text)) <= limit;
 }
 
 function readPort(ctx: Ctx, body: BodyReader, key: string, label: '装货港' | '卸货港'): PortEnd {
@@ -113,6 +115,7 @@ function readPort(ctx: Ctx, body: BodyReader, key: string, label: '装货港' | 
   if (!city) throw badRequest(`${label}城市不存在`);
   const fenceName = text('fenceName');
   if (fenceName.length > 50) throw badRequest(`${label}名称过长`);
+  if (UNSHOWABLE.test(fenceName)) throw badRequest(`${label}名称含有无法识别的字符`);
   const lon = text('lon');
   const lat = text('lat');
   const noCoordinates = lon === '' && lat === '';
@@ -131,7 +134,7 @@ function publish(ctx: Ctx, body: BodyReader, account: AccountRow) {
 
   const goodsName = body.text('goodsName', '货种');
   if (!hasVisible(goodsName)) throw badRequest('请输入货种');
-  if (CONTROL.test(goodsName)) throw badRequest('货种含有无法识别的字符');
+  if (UNSHOWABLE.test(goodsName)) throw badRequest('货种含有无法识别的字符');
   if (goodsName.length > 10) throw badRequest('货种最多10个字');
 
   const byShipTonnage = body.int('byShipTonnage', '随船装', [0, 1]);
@@ -166,7 +169,7 @@ function publish(ctx: Ctx, body: BodyReader, account: AccountRow) {
 
   const remark = body.optionalText('remark', '备注');
   if (remark.length > 30) throw badRequest('备注最多30个字');
-  if (CONTROL_BUT_NEWLINE.test(remark)) throw badRequest('备注含有无法识别的字符');
+  if (UNSHOWABLE_BUT_NEWLINE.test(remark)) throw badRequest('备注含有无法识别的字符');
 
   const dueAt = now + ctx.reviewDelayMs;
   const id = insertSource(ctx.db, {
@@ -189,7 +192,7 @@ function publish(ctx: Ctx, body: BodyReader, account: AccountRow) {
     createdAt: now,
     reviewDueAt: dueAt,
   });
-  ctx.reviews.schedule(id, dueAt);
+  ctx.reviews.schedule(dueAt);
   return { id: String(id) };
 }
 
@@ -243,7 +246,6 @@ export const sourceEndpoints: Endpoint[] = [
     if (source.state === 4) throw refused('货源已取消，请勿重复操作');
     if (source.state !== 0) throw refused('货源已审核，不能取消');
     ctx.db.prepare('UPDATE sources SET state = 4, review_due_at = NULL WHERE id = ?').run(source.id);
-    ctx.reviews.cancel(source.id);
     return null;
   }),
   endpoint('shipFound/closeGoodsSource', (ctx, body, account) => {
