@@ -95,6 +95,36 @@ test.describe('start-up', () => {
       await phone.evaluate((field) => (field as HTMLInputElement & { drawnField?: boolean }).drawnField),
     ).toBe(true);
   });
+  test('the drawn screen keeps its font and its text stays put when the later style sheets arrive', async ({
+    page,
+  }) => {
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const title = page.getByRole('button', { name: '登录', exact: true });
+    await expect(title).toBeVisible();
+    const look = () =>
+      title.evaluate((element) => {
+        const style = getComputedStyle(element);
+        const body = getComputedStyle(document.body);
+        const box = element.getBoundingClientRect();
+        return {
+          body: `${body.fontFamily} ${body.fontSize}`,
+          text: `${style.fontFamily} ${style.fontSize}`,
+          box: [box.x, box.y, box.width, box.height],
+        };
+      });
+    const drawn = await look();
+    release();
+    await appStarted(page);
+    // The component kit's sheet, which names a font of its own, comes once the start is over.
+    await expect
+      .poll(() =>
+        page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--adm-radius-s')),
+      )
+      .not.toBe('');
+    expect(await look()).toEqual(drawn);
+  });
+
   test('under a preference for more contrast the app draws the start screen itself', async ({ page }) => {
     await page.emulateMedia({ contrast: 'more' });
     const release = await holdEntry(page);
