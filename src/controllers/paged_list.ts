@@ -52,14 +52,6 @@ export class PagedList<T = JsonObject> {
     });
   }
 
-  /**
-   * The server has answered and there is nothing to show. Until the first page of the current filter
-   * arrives the list is empty too, but saying "no data" then would be a guess.
-   */
-  get answeredEmpty(): boolean {
-    return this.list.length === 0 && this.pageCount !== -1;
-  }
-
   get hasMore(): boolean {
     return this.pageCount === -1 || this.pageCount >= this.pageNum;
   }

@@ -18,7 +18,7 @@ export type TabListCard<C> = ComponentType<{ item: RecordOf<C>; controller: C }>
 export interface TabListCardsProps<C extends BannerTabListPage> {
   controller: C;
   card: TabListCard<C>;
-  /** Shown under the inbox icon once the server has answered with an empty list. */
+  /** Shown under the inbox icon while the list is empty. */
   emptyText: string;
 }
 
@@ -35,8 +35,8 @@ export const TabListCards = observer(function TabListCards<C extends BannerTabLi
   const paged = controller.tabbedList.paged;
   const { list, pageLengths } = paged;
   if (paged.loadFailed) return <LoadFailure onRetry={() => void paged.getList()} />;
-  if (paged.answeredEmpty) return <ListEmpty text={emptyText} />;
-  if (list.length === 0) return null;
+  // Shown also while the first page is on its way, with the loading toast over it.
+  if (list.length === 0) return <ListEmpty text={emptyText} />;
   return (
     <div className="kv-tab-list-cards">
       <PageBlocks list={list as RecordOf<C>[]} pageLengths={pageLengths} renderItem={renderItem} />

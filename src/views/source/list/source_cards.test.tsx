@@ -42,8 +42,6 @@ describe('the cargo source cards', () => {
       .on('shipFound/qryFoundShipByCount', {});
     const controller = new SourceListController(testPage('/source/list'));
     render(<TabListCards controller={controller} card={SourceCard} emptyText="暂无货源" />);
-    // Nothing is known before the first reply, so nothing claims the list is empty.
-    expect(screen.queryByText('暂无货源')).toBeNull();
 
     await act(async () => {
       await controller.tabbedList.getList();
@@ -83,24 +81,27 @@ describe('the cargo source cards', () => {
     expect(drawn.routes.every((port) => port.startsWith('港6-'))).toBe(true);
   });
 
-  it('says the list is empty only once the server has answered so, again after a tab change', async () => {
+  it('shows the empty state while the first page loads and for an empty reply; a failure in its place', async () => {
     await setUpTestApp({ session: {} });
     const server = fakeServer().on('shipFound/qryFoundShipByCount', {});
-    const page = server.hold(PAGE);
+    const first = server.hold(PAGE);
     const controller = new SourceListController(testPage('/source/list'));
     render(<TabListCards controller={controller} card={SourceCard} emptyText="暂无货源" />);
     const loading = controller.tabbedList.getList();
     await act(flush);
-    expect(screen.queryByText('暂无货源')).toBeNull();
+    expect(screen.getByText('暂无货源')).toBeInTheDocument();
     await act(async () => {
-      page.release({ list: [], pageCount: 0 });
+      first.release({ list: [], pageCount: 0 });
       await loading;
     });
     expect(screen.getByText('暂无货源')).toBeInTheDocument();
 
+    server.refuse(PAGE, '服务繁忙');
     await act(async () => {
       controller.tabbedList.paged.resetList();
+      await controller.tabbedList.getList().catch(() => undefined);
     });
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
     expect(screen.queryByText('暂无货源')).toBeNull();
   });
 });

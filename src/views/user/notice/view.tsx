@@ -19,12 +19,12 @@ export const UserNoticeView = observer(function UserNoticeView() {
       <TextScrollArea label="系统消息" scrollRef={controller.scrollController.ref}>
         {paged.loadFailed ? (
           <LoadFailure onRetry={() => void controller.getList()} />
-        ) : paged.answeredEmpty ? (
+        ) : list.length === 0 ? (
           <div className="kv-notice-empty">
             <Icon code={IconCode.emptyInbox} size={96} color="#C8C8C8" />
             <span>暂无数据</span>
           </div>
-        ) : list.length === 0 ? null : (
+        ) : (
           <ul className="kv-notice-list">
             {list.map((notice, index) => (
               // Notices have no tap action and only grow at the end, so the position is a stable key.
