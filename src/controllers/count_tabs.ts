@@ -13,6 +13,7 @@ export interface CountTab {
 export class CountTabs {
   tabs: CountTab[];
   selectedIndex = 0;
+  private counted = false;
 
   constructor(tabs: Array<Omit<CountTab, 'value'> & { value?: string | number }>) {
     this.tabs = tabs.map((tab) => ({ ...tab, value: tab.value ?? '' }));
@@ -20,6 +21,7 @@ export class CountTabs {
       tabs: observable,
       selectedIndex: observable,
       applyCounts: action,
+      showTitles: action,
       select: action,
     });
   }
@@ -34,7 +36,17 @@ export class CountTabs {
 
   /** Relabels every tab from a count reply; a missing count is 0. */
   applyCounts(counts: Readonly<Record<string, number>>): void {
+    this.counted = true;
     this.tabs = this.tabs.map((tab) => ({ ...tab, value: `${tab.title}(${counts[tab.countKey] ?? 0})` }));
+  }
+
+  /**
+   * The counts failed before any arrived: the tabs say what they select, with no count, rather than
+   * stay blank (or claim 0). Counts shown earlier stay.
+   */
+  showTitles(): void {
+    if (this.counted) return;
+    this.tabs = this.tabs.map((tab) => ({ ...tab, value: tab.title }));
   }
 
   label(tab: CountTab): string {

@@ -35,7 +35,13 @@ export class TabbedPagedList<T extends object> {
   }
 
   async getCount(): Promise<void> {
-    const reply = await this.loadCounts();
+    let reply: Readonly<Record<string, number>>;
+    try {
+      reply = await this.loadCounts();
+    } catch (error) {
+      this.tabs.showTitles();
+      throw error;
+    }
     this.tabs.applyCounts(reply);
   }
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow, override } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
 import { decodeCity, listOf } from '../../../api/decoders';
+import { FirstLoad } from '../../../controllers/first_load';
 import { KeywordSearchController } from '../../../controllers/keyword_search_controller';
 import type { PageInfo } from '../../../kit/page_controller';
 import type { CityEntry } from '../../../models/cargo_source';
@@ -16,6 +17,8 @@ export class SourceCitySelectController extends KeywordSearchController<'/source
   provinceCityId = '';
   historyCities: CityEntry[] = [];
   popularCities: CityEntry[] = [];
+  readonly historyLoad = new FirstLoad();
+  readonly popularLoad = new FirstLoad();
 
   constructor(page: PageInfo) {
     super(page);
@@ -43,19 +46,23 @@ export class SourceCitySelectController extends KeywordSearchController<'/source
   }
 
   async getHistoryList(): Promise<void> {
-    const data = await AppRequest.post(
-      AppPageApi.sourceCitySelect.qryHistoryCity,
-      { portType: portTypeOf(this.isLoad) },
-      cities,
+    const data = await this.historyLoad.run(() =>
+      AppRequest.post(
+        AppPageApi.sourceCitySelect.qryHistoryCity,
+        { portType: portTypeOf(this.isLoad) },
+        cities,
+      ),
     );
     this.setCities('historyCities', data);
   }
 
   async getPopularList(): Promise<void> {
-    const data = await AppRequest.post(
-      AppPageApi.sourceCitySelect.qryPopularCity,
-      { portType: portTypeOf(this.isLoad) },
-      cities,
+    const data = await this.popularLoad.run(() =>
+      AppRequest.post(
+        AppPageApi.sourceCitySelect.qryPopularCity,
+        { portType: portTypeOf(this.isLoad) },
+        cities,
+      ),
     );
     this.setCities('popularCities', data);
   }

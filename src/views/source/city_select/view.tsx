@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import type { FirstLoad } from '../../../controllers/first_load';
 import { useController } from '../../../kit/page_context';
 import type { CityEntry } from '../../../models/cargo_source';
+import { LoadFailure } from '../../../widget/common/load_failure';
 import { PortSearchPage, PortSearchResults } from '../../../widget/source/port_search';
 import { SourceCitySelectController } from './controller';
 import './city_select.css';
@@ -19,7 +21,18 @@ export function CityChip({ entry, onTap }: { entry: CityEntry; onTap: (entry: Ci
   );
 }
 
-function ChipGrid({ list, onTap }: { list: CityEntry[]; onTap: (entry: CityEntry) => void }) {
+const ChipGrid = observer(function ChipGrid({
+  list,
+  load,
+  onTap,
+  onRetry,
+}: {
+  list: CityEntry[];
+  load: FirstLoad;
+  onTap: (entry: CityEntry) => void;
+  onRetry: () => void;
+}) {
+  if (load.failed) return <LoadFailure compact onRetry={onRetry} />;
   return (
     <div className="kv-city-grid">
       {list.map((entry, index) => (
@@ -28,7 +41,7 @@ function ChipGrid({ list, onTap }: { list: CityEntry[]; onTap: (entry: CityEntry
       ))}
     </div>
   );
-}
+});
 
 export const SourceCitySelectView = observer(function SourceCitySelectView() {
   const c = useController(SourceCitySelectController);
@@ -38,9 +51,19 @@ export const SourceCitySelectView = observer(function SourceCitySelectView() {
       <div className="kv-city-area">
         <div className="kv-scroll kv-city-chips">
           <SectionTitle text="历史城市" />
-          <ChipGrid list={c.historyCities} onTap={select} />
+          <ChipGrid
+            list={c.historyCities}
+            load={c.historyLoad}
+            onTap={select}
+            onRetry={() => void c.getHistoryList()}
+          />
           <SectionTitle text="热门城市" />
-          <ChipGrid list={c.popularCities} onTap={select} />
+          <ChipGrid
+            list={c.popularCities}
+            load={c.popularLoad}
+            onTap={select}
+            onRetry={() => void c.getPopularList()}
+          />
         </div>
         {c.searchList.length > 0 ? (
           <div className="kv-city-overlay">

@@ -8,6 +8,7 @@ import {
   decodeSourceDetail,
   pageOf,
 } from '../../../api/decoders';
+import { FirstLoad } from '../../../controllers/first_load';
 import { attachListScroll } from '../../../controllers/list_scroll';
 import { TabbedPagedList } from '../../../controllers/tabbed_paged_list';
 import type { PageInfo } from '../../../kit/page_controller';
@@ -64,8 +65,7 @@ export class SourceDetailController extends PageController<'/source/detail'> {
   zsLookTimes = 0;
   buyLookTimes = 0;
   shipList: Ship[] = [];
-  /** The detail request failed: the page offers to load it again. */
-  detailFailed = false;
+  private readonly detailLoad = new FirstLoad();
   /** An unlock is between its tap and its end; a second tap meanwhile is ignored. */
   private unlocking = false;
 
@@ -93,13 +93,17 @@ export class SourceDetailController extends PageController<'/source/detail'> {
       zsLookTimes: observable,
       buyLookTimes: observable,
       shipList: observableRef,
-      detailFailed: observable,
     });
   }
 
   /** The selected tab's `listType`. */
   get listType(): number | string {
     return this.tabbedList.filter;
+  }
+
+  /** The detail request failed: the page offers to load it again. */
+  get detailFailed(): boolean {
+    return this.detailLoad.failed;
   }
 
   get hasDetail(): boolean {
@@ -123,17 +127,7 @@ export class SourceDetailController extends PageController<'/source/detail'> {
   }
 
   private async start(): Promise<void> {
-    runInAction(() => {
-      this.detailFailed = false;
-    });
-    try {
-      await this.getShipDetail();
-    } catch (error) {
-      runInAction(() => {
-        this.detailFailed = true;
-      });
-      throw error;
-    }
+    await this.detailLoad.run(() => this.getShipDetail());
     if (!this.showsShips || this.isDisposed) return;
     void this.getShipCount();
     void this.getShipList();

@@ -96,6 +96,21 @@ describe('SourceListController', () => {
     expect(server.bodies(COUNT)).toHaveLength(1);
   });
 
+  it('counts that fail label the tabs with their titles; counts shown before stay', async () => {
+    await setUpTestApp({ session: {} });
+    const server = fakeServer().refuse(COUNT, '服务繁忙');
+    const controller = new SourceListController(testPage('/source/list'));
+    expect(labels(controller)).toEqual(['', '', '', '']);
+    await expect(controller.tabbedList.getCount()).rejects.toThrow('服务繁忙');
+    expect(labels(controller)).toEqual(['审核中', '发布中', '已结束', '已取消']);
+    server.on(COUNT, { shz: 1 });
+    await controller.tabbedList.getCount();
+    expect(labels(controller)).toEqual(['审核中(1)', '发布中(0)', '已结束(0)', '已取消(0)']);
+    server.refuse(COUNT, '服务繁忙');
+    await controller.tabbedList.getCount().catch(() => undefined);
+    expect(labels(controller)).toEqual(['审核中(1)', '发布中(0)', '已结束(0)', '已取消(0)']);
+  });
+
   it('drops the record that was acted on even when the list changed during the request', async () => {
     const { controller, server } = await openList();
     const held = server.hold('shipFound/closeGoodsSource');

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
 import { decodeSourceDetail } from '../../../api/decoders';
+import { FirstLoad } from '../../../controllers/first_load';
 import type { PageInfo } from '../../../kit/page_controller';
 import type { SourceDetail } from '../../../models/cargo_source';
 import { type NormalisedDetail, normaliseDetailRate } from '../../../models/cargo_source_display';
@@ -14,8 +15,7 @@ export class SourceOrderDetailController extends PageController<'/source/orderDe
   /** Null until the detail has arrived. */
   detail: NormalisedDetail | null = null;
   isLoading = true;
-  /** The detail request failed: the page offers to load it again. */
-  loadFailed = false;
+  private readonly detailLoad = new FirstLoad();
 
   constructor(page: PageInfo) {
     super(page);
@@ -23,8 +23,12 @@ export class SourceOrderDetailController extends PageController<'/source/orderDe
       id: observable,
       detail: observableRef,
       isLoading: observable,
-      loadFailed: observable,
     });
+  }
+
+  /** The detail request failed: the page offers to load it again. */
+  get loadFailed(): boolean {
+    return this.detailLoad.failed;
   }
 
   override onReady(): void {
@@ -37,25 +41,19 @@ export class SourceOrderDetailController extends PageController<'/source/orderDe
   async getShipDetail(): Promise<void> {
     runInAction(() => {
       this.isLoading = true;
-      this.loadFailed = false;
     });
     let detail: SourceDetail;
     try {
-      detail = await AppRequest.post(
-        AppPageApi.sourceOrderDetail.qryFoundShipDetail,
-        { id: this.id },
-        decodeSourceDetail,
+      detail = await this.detailLoad.run(() =>
+        AppRequest.post(AppPageApi.sourceOrderDetail.qryFoundShipDetail, { id: this.id }, decodeSourceDetail),
       );
-    } catch (error) {
+    } finally {
       runInAction(() => {
         this.isLoading = false;
-        this.loadFailed = true;
       });
-      throw error;
     }
     runInAction(() => {
       this.detail = normaliseDetailRate(detail);
-      this.isLoading = false;
     });
   }
 }

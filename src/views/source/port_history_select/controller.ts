@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
 import { decodeHistoryPort, listOf } from '../../../api/decoders';
+import { FirstLoad } from '../../../controllers/first_load';
 import type { PageInfo } from '../../../kit/page_controller';
 import type { HistoryPort } from '../../../models/cargo_source';
 import { portTypeOf } from '../../../models/port';
@@ -13,6 +14,7 @@ const historyPorts = listOf(decodeHistoryPort);
 export class SourcePortHistorySelectController extends PageController<'/source/portHistorySelect'> {
   historyPorts: HistoryPort[] = [];
   isLoad = true;
+  readonly historyLoad = new FirstLoad();
 
   constructor(page: PageInfo) {
     super(page);
@@ -35,10 +37,12 @@ export class SourcePortHistorySelectController extends PageController<'/source/p
   }
 
   async getList(): Promise<void> {
-    const data = await AppRequest.post(
-      AppPageApi.sourcePortHistorySelect.qryHistoryPortData,
-      { portType: portTypeOf(this.isLoad) },
-      historyPorts,
+    const data = await this.historyLoad.run(() =>
+      AppRequest.post(
+        AppPageApi.sourcePortHistorySelect.qryHistoryPortData,
+        { portType: portTypeOf(this.isLoad) },
+        historyPorts,
+      ),
     );
     this.setHistoryPorts(data);
   }

@@ -4,6 +4,7 @@ import { AppColors, ThemeColor } from '../../../theme/colors';
 import { IconCode } from '../../../theme/icon_codes';
 import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
 import { Icon } from '../../../widget/common/icon';
+import { LoadFailure } from '../../../widget/common/load_failure';
 import { SourcePortHistorySelectController } from './controller';
 import './port_history_select.css';
 
@@ -11,7 +12,9 @@ export const SourcePortHistorySelectView = observer(function SourcePortHistorySe
   const c = useController(SourcePortHistorySelectController);
   return (
     <BasePageContainer {...PageFrame.inner(AppColors.background, false)}>
-      {c.historyPorts.length > 0 ? (
+      {c.historyLoad.failed ? (
+        <LoadFailure onRetry={() => void c.getList()} />
+      ) : c.historyPorts.length > 0 ? (
         <div className="kv-scroll kv-history-list">
           {c.historyPorts.map((entry, index) => {
             const { provinceCity: city, fenceName: port } = entry;

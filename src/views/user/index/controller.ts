@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
 import { decodeUserInfo } from '../../../api/decoders';
 import type { UserInfoReply } from '../../../api/replies';
+import { FirstLoad } from '../../../controllers/first_load';
 import { Injector } from '../../../kit/injector';
 import type { PageInfo } from '../../../kit/page_controller';
 import { AppPopup } from '../../../popup/app_popup';
@@ -19,6 +20,7 @@ export class UserIndexController extends PageController<'/user/index'> {
   phoneNum = '';
   /** 0 while a deletion request waits for review; any other value: none. */
   logout = 1;
+  readonly profileLoad = new FirstLoad();
 
   constructor(page: PageInfo) {
     super(page);
@@ -54,7 +56,9 @@ export class UserIndexController extends PageController<'/user/index'> {
   }
 
   async getUserInfo(): Promise<void> {
-    const profile = await AppRequest.post(AppPageApi.userIndex.info, {}, decodeUserInfo);
+    const profile = await this.profileLoad.run(() =>
+      AppRequest.post(AppPageApi.userIndex.info, {}, decodeUserInfo),
+    );
     this.applyUserInfo(profile);
   }
 

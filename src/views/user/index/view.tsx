@@ -14,6 +14,7 @@ import {
 } from '../../../widget/common/base_button_style';
 import { BaseLink } from '../../../widget/common/base_link';
 import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
+import { LoadFailure } from '../../../widget/common/load_failure';
 import { UserIndexController } from './controller';
 import './user_index.css';
 
@@ -36,11 +37,15 @@ export const UserIndexView = observer(function UserIndexView() {
             <img src={logoUrl} alt="" />
           </div>
           <h2 className="kv-mine-title">Keelvane货主端</h2>
-          <div className="kv-mine-profile" data-testid="profile">
-            <ProfileRow label="企业名称" value={controller.companyName} />
-            <ProfileRow label="用户名" value={controller.nickName} />
-            <ProfileRow label="手机" value={controller.phoneNum} />
-          </div>
+          {controller.profileLoad.failed ? (
+            <LoadFailure compact onRetry={() => void controller.getUserInfo()} />
+          ) : (
+            <div className="kv-mine-profile" data-testid="profile">
+              <ProfileRow label="企业名称" value={controller.companyName} />
+              <ProfileRow label="用户名" value={controller.nickName} />
+              <ProfileRow label="手机" value={controller.phoneNum} />
+            </div>
+          )}
           <div className="kv-mine-modules">
             <button
               type="button"
