@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { HistorySync } from './kit/history_sync';
-import { PageHost } from './kit/page_host';
+import { PageHost, prefetchPages } from './kit/page_host';
 import { listenToAppLinks } from './platform/app_links';
 import { listenToBackKey } from './platform/system_back';
 import { AppPopup } from './popup/app_popup';
@@ -8,8 +8,9 @@ import { PopupLayer, preloadDialogKit } from './popup/popup_layer';
 import { openChangedAddress, openFirstPage } from './router/address_navigation';
 import { AppRouter } from './router/app_router';
 import { routeAddress } from './router/route_address';
-import { loadPageLoaders } from './router/routes';
+import { routes } from './router/routes';
 import type { AppThemeData } from './theme/app_theme_data';
+import { PageLoadFailure } from './widget/common/page_load_failure';
 
 export const APP_TITLE = 'Keelvane货主端';
 
@@ -37,20 +38,22 @@ export function App({ theme }: { theme: AppThemeData }) {
     history.start();
     void listenToBackKey(handleSystemBack);
     void listenToAppLinks(openChangedAddress);
-    // What the first dialog and the first page past the start screen need, once the start is over.
+    // Once the start is over: what the first dialog needs, then the code of every page, in idle time.
+    let stopPrefetch = () => {};
     const idle = setTimeout(() => {
       preloadDialogKit();
-      void loadPageLoaders();
+      stopPrefetch = prefetchPages(routes);
     }, 1500);
     return () => {
       clearTimeout(idle);
+      stopPrefetch();
       history.stop();
     };
   }, []);
   return (
     <div className="kv-app">
       <style>{theme.css}</style>
-      <PageHost navigator={AppRouter.navigator} />
+      <PageHost navigator={AppRouter.navigator} loadFailure={PageLoadFailure} />
       <PopupLayer />
     </div>
   );

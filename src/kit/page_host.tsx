@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { devLog } from '../platform/dev_log';
 import type { Navigator, PageEntry } from './navigator';
 import { PageContext } from './page_context';
@@ -31,6 +31,37 @@ export function loadPage(definition: PageDefinition): Promise<LoadedPage> {
   return loading;
 }
 
+/**
+ * Fetches the code of every page, one page per idle period, so that a page opened later (after the
+ * connection is gone, say) no longer needs the network. Returns a stop.
+ */
+export function prefetchPages(definitions: readonly PageDefinition[]): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const whenIdle = (run: () => void): (() => void) => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 5000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(run, 200);
+    return () => clearTimeout(timer);
+  };
+  const next = (index: number) => {
+    if (stopped || index >= definitions.length) return;
+    cancel = whenIdle(() => {
+      void loadPage(definitions[index]).then(
+        () => next(index + 1),
+        () => next(index + 1),
+      );
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
+
 function bindOnce(entry: PageEntry, page: LoadedPage): void {
   if (boundScopes.has(entry)) return;
   boundScopes.add(entry);
@@ -46,13 +77,17 @@ const afterPaint = (run: () => void): (() => void) => {
   return () => clearTimeout(timer);
 };
 
+/** What a page shows in place of its screen when the screen's code could not be fetched. */
+export type LoadFailureView = ComponentType<{ onRetry: () => Promise<void> }>;
+
 const PageView = observer(function PageView(props: {
   entry: PageEntry;
   isTop: boolean;
   isBelowTop: boolean;
   onLeft: (entry: PageEntry) => void;
+  loadFailure?: LoadFailureView;
 }) {
-  const { entry, isTop, isBelowTop, onLeft } = props;
+  const { entry, isTop, isBelowTop, onLeft, loadFailure: LoadFailure } = props;
   // A page loaded beforehand (the start screen drawn into the HTML) is drawn in the first render,
   // as the markup it takes over was.
   const [page, setPage] = useState<LoadedPage | null>(() => {
@@ -63,20 +98,27 @@ const PageView = observer(function PageView(props: {
     return ready;
   });
 
-  useEffect(() => {
-    let live = true;
-    loadPage(entry.definition).then(
-      (loaded) => {
-        if (!live || entry.scope.isClosed) return;
-        bindOnce(entry, loaded);
-        setPage(loaded);
-      },
-      (error: unknown) => devLog(`page ${entry.definition.name} failed to load: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
+  // A page whose code could not be fetched shows the failure in its frame; "重新加载" asks again.
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+  const open = useCallback(async () => {
+    try {
+      const loaded = await loadPage(entry.definition);
+      if (!mounted.current || entry.scope.isClosed) return;
+      bindOnce(entry, loaded);
+      setPage(loaded);
+    } catch (error) {
+      devLog(`page ${entry.definition.name} failed to load: ${String(error)}`);
+      if (mounted.current) setFailed(true);
+    }
   }, [entry]);
+  useEffect(() => {
+    mounted.current = true;
+    void open();
+    return () => {
+      mounted.current = false;
+    };
+  }, [open]);
 
   // Set once the page's controllers have had their `onReady`: until then its listeners are not bound.
   const [ready, setReady] = useState(false);
@@ -118,13 +160,24 @@ const PageView = observer(function PageView(props: {
         <PageContext.Provider value={entry}>
           <View />
         </PageContext.Provider>
+      ) : failed && LoadFailure ? (
+        <PageContext.Provider value={entry}>
+          <LoadFailure onRetry={open} />
+        </PageContext.Provider>
       ) : null}
     </div>
   );
 });
 
 /** Renders every page of the stack; only the top one is visible and interactive. */
-export const PageHost = observer(function PageHost({ navigator }: { navigator: Navigator }) {
+export const PageHost = observer(function PageHost({
+  navigator,
+  loadFailure,
+}: {
+  navigator: Navigator;
+  /** Drawn, inside the page, for a page whose code could not be fetched. */
+  loadFailure?: LoadFailureView;
+}) {
   const { stack, leaving } = navigator;
   const onLeft = (entry: PageEntry) => navigator.finishLeaving(entry);
   useEffect(() => {
@@ -148,7 +201,14 @@ export const PageHost = observer(function PageHost({ navigator }: { navigator: N
   return (
     <div className="kv-page-host">
       {pages.map(({ entry, isTop, isBelowTop }) => (
-        <PageView key={entry.key} entry={entry} isTop={isTop} isBelowTop={isBelowTop} onLeft={onLeft} />
+        <PageView
+          key={entry.key}
+          entry={entry}
+          isTop={isTop}
+          isBelowTop={isBelowTop}
+          onLeft={onLeft}
+          loadFailure={loadFailure}
+        />
       ))}
     </div>
   );
