@@ -49,9 +49,11 @@ async function fetchedFiles(page: Page): Promise<string[]> {
   return page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
 }
 
-/** From now on, no page code arrives: every request for a built script or sheet is cut off. */
-async function cutCode(page: Page): Promise<() => Promise<void>> {
-  const matcher = /\/assets\/.+\.(js|css)$/;
+/** From now on the screen code of `view` (its source module) does not arrive: its request is cut off. */
+async function cutCode(page: Page, view: string): Promise<() => Promise<void>> {
+  const file = builtFiles()[view];
+  expect(file, view).toBeTruthy();
+  const matcher = (url: URL) => url.pathname.endsWith(`/${file}`);
   await page.route(matcher, (route) => route.abort('internetdisconnected'));
   return () => page.unroute(matcher);
 }
@@ -73,8 +75,9 @@ test.describe('a page whose code cannot be fetched opens in its frame with the f
     page,
     server,
   }) => {
+    // Cut from the start: the code of every page is also fetched in the background after it.
+    const restore = await cutCode(page, 'src/views/user/index/view.tsx');
     await signedIn(page, server, '/source/publish');
-    const restore = await cutCode(page);
     await topPage(page).getByRole('button', { name: '我的' }).click();
     await expect(page.locator('.kv-page[data-top="true"][data-route="/user/index"]')).toBeVisible();
     await expect(failure(page)).toBeVisible();
@@ -94,8 +97,8 @@ test.describe('a page whose code cannot be fetched opens in its frame with the f
     page,
     server,
   }) => {
+    const restore = await cutCode(page, 'src/views/user/privacy_licence/view.tsx');
     await signedIn(page, server, '/user/index');
-    const restore = await cutCode(page);
     await topPage(page).getByRole('button', { name: '隐私政策' }).click();
     await expect(failure(page)).toBeVisible();
     await expect(appBarTitle(page)).toHaveText('隐私协议');
