@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Replies, ReplyPath } from '../src/api/replies';
+import type { Replies, ReplyPath } from '../src/api/contract';
 import type { BodyReader } from './body';
 import type { Db } from './db';
 import type { PasswordChecks } from './password_checks';

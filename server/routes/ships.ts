@@ -1,4 +1,4 @@
-import type { ShipReply } from '../../src/api/replies';
+import type { ShipReply } from '../../src/api/contract';
 import { type BodyReader, isPlainObject, pageReply, parseId } from '../body';
 import { type Ctx, type Endpoint, endpoint } from '../context';
 import { maskPhone } from '../display';

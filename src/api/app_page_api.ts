@@ -1,5 +1,7 @@
-/** A page's endpoint paths: a frozen record, typed by its own literal paths. */
-function holder<const T extends Record<string, string>>(paths: T): Readonly<T> {
+import type { EndpointPath } from './contract';
+
+/** A page's endpoint paths: a frozen record of paths of the contract, each typed by its own literal. */
+function holder<const T extends Record<string, EndpointPath>>(paths: T): Readonly<T> {
   return Object.freeze(paths);
 }
 
@@ -64,7 +66,7 @@ export const SourcePortHistorySelectApi = holder({
 });
 
 /** The banner images of the two bottom-tab list pages; no page holder of its own. */
-export const QUERY_BANNER_PATH = 'common/queryBanner';
+export const QUERY_BANNER_PATH = 'common/queryBanner' satisfies EndpointPath;
 
 /** The endpoint paths, one holder per page. */
 export const AppPageApi = Object.freeze({

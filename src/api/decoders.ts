@@ -18,7 +18,7 @@ import type {
   SourcePlace,
 } from '../models/cargo_source';
 import { InvalidReplyError } from '../request/app_response';
-import { isJsonObject, type JsonObject } from '../request/data_type';
+import { type Decoder, isJsonObject, type JsonObject } from '../request/data_type';
 import { code, count, objects, strictText, text } from '../request/json_readers';
 import type {
   BannerReply,
@@ -29,12 +29,13 @@ import type {
   PageReply,
   PlaceReply,
   PoiReply,
+  ReplyData,
   ShipReply,
   SourceDetailReply,
   SourceItemReply,
   SourceSummaryReply,
   UserInfoReply,
-} from './replies';
+} from './contract';
 
 /** Reads one field of `T` from its JSON value. */
 type Fields<T, R> = { [K in keyof Required<T>]: (value: unknown) => K extends keyof R ? R[K] : never };
@@ -43,7 +44,7 @@ type Fields<T, R> = { [K in keyof Required<T>]: (value: unknown) => K extends ke
  * A decoder of a record whose every field of the reply type `T` has a reader. What is not an object
  * at all is no such record: the request that brought it fails.
  */
-function record<T, R>(fields: Fields<T, R>): (json: unknown) => R {
+function record<T, R>(fields: Fields<T, R>): Decoder<T, R> {
   const entries = Object.entries(fields) as Array<[string, (value: unknown) => unknown]>;
   return (json) => {
     if (!isJsonObject(json)) throw new InvalidReplyError('reply data is not of type object');
@@ -118,9 +119,10 @@ const shipFields = record<Omit<ShipReply, never>, Omit<Ship, 'raw'>>({
   showPhone: text,
 });
 
-export function decodeShip(json: unknown): Ship {
-  return { ...shipFields(json), raw: json as JsonObject };
-}
+export const decodeShip: Decoder<ShipReply, Ship> = (json) => ({
+  ...shipFields(json),
+  raw: json as JsonObject,
+});
 
 export const decodeLookTimes = record<LookTimesReply, LookTimes>({
   leftLookTimes: count,
@@ -129,17 +131,19 @@ export const decodeLookTimes = record<LookTimesReply, LookTimes>({
 });
 
 /** The ships a reveal names with their numbers; entries without an id are left out. */
-export function decodeRevealed(data: unknown): Array<{ id: string; showPhone: string | null }> {
-  return objects(data)
+export const decodeRevealed: Decoder<
+  ReplyData<'shipFound/viewPhoneNumber'>,
+  Array<{ id: string; showPhone: string | null }>
+> = (data) =>
+  objects(data)
     .map((entry) => ({ id: text(entry.id), showPhone: textOrNull(entry.showPhone) }))
     .filter((entry) => entry.id !== '');
-}
 
 /**
  * A page of records: records that are not objects are skipped, a count that is not a number is 0
  * pages. A reply that is no object at all is not a page: the request fails.
  */
-export function pageOf<T>(decode: (json: unknown) => T): (data: unknown) => { list: T[]; pageCount: number } {
+export function pageOf<R, T>(decode: Decoder<R, T>): Decoder<PageReply<R>, { list: T[]; pageCount: number }> {
   return (data) => {
     if (!isJsonObject(data)) throw new InvalidReplyError('reply data is not of type object');
     const reply = data as Partial<PageReply<unknown>>;
@@ -149,7 +153,7 @@ export function pageOf<T>(decode: (json: unknown) => T): (data: unknown) => { li
 }
 
 /** Each object of a list reply, decoded; a reply that is not a list holds none. */
-export function listOf<T>(decode: (json: unknown) => T): (data: unknown) => T[] {
+export function listOf<R, T>(decode: Decoder<R, T>): Decoder<R[], T[]> {
   return (data) => objects(data).map(decode);
 }
 
@@ -165,10 +169,10 @@ export const decodePoi = record<Pick<PoiReply, 'location' | 'lon' | 'lat'>, PoiE
   lat: text,
 });
 
-export function decodeHistoryPort(json: unknown): HistoryPort {
+export const decodeHistoryPort: Decoder<PlaceReply, HistoryPort> = (json) => {
   const raw = isJsonObject(json) ? json : {};
   return { provinceCity: strictText(raw.provinceCity), fenceName: strictText(raw.fenceName), raw };
-}
+};
 
 export const decodeNotice = record<NoticeReply, NoticeEntry>({
   id: strictText,
@@ -212,23 +216,24 @@ const decodeCopy = record<CopiedFields, CopiedSource>({
 });
 
 /** The detail a new form copies; the form's inputs take texts only, and a reply that is no object copies nothing. */
-export function decodeCopiedSource(data: unknown): CopiedSource {
-  return decodeCopy(isJsonObject(data) ? data : {});
-}
+export const decodeCopiedSource: Decoder<CopiedFields, CopiedSource> = (data) =>
+  decodeCopy(isJsonObject(data) ? data : {});
 
 /** A count reply: every count by its key; a count that is not a number is 0. */
-export function decodeCounts(data: unknown): Readonly<Record<string, number>> {
+export const decodeCounts: Decoder<Readonly<Record<string, number>>, Readonly<Record<string, number>>> = (
+  data,
+) => {
   if (!isJsonObject(data)) throw new InvalidReplyError('reply data is not of type object');
   return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, count(value)]));
-}
+};
 
 const decodeBanner = record<Pick<BannerReply, 'bannerUrl'>, Banner>({ bannerUrl: strictText });
 
 /** The banner records; a reply that is not a list is no banner reply. */
-export function decodeBanners(data: unknown): Banner[] {
+export const decodeBanners: Decoder<BannerReply[], Banner[]> = (data) => {
   if (!Array.isArray(data)) throw new InvalidReplyError('reply data is not of type list');
   return objects(data).map(decodeBanner);
-}
+};
 
 const isText = (value: unknown) => typeof value === 'string';
 const isInteger = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
@@ -237,7 +242,7 @@ const isInteger = (value: unknown) => typeof value === 'number' && Number.isInte
  * The profile of the "我的" page, taken field by field in this order: the first absent or mistyped
  * field ends it, and the fields after it are left out.
  */
-export function decodeUserInfo(data: unknown): Partial<UserInfoReply> {
+export const decodeUserInfo: Decoder<UserInfoReply, Partial<UserInfoReply>> = (data) => {
   if (!isJsonObject(data)) throw new InvalidReplyError('reply data is not of type object');
   const fields: Array<[keyof UserInfoReply, (value: unknown) => boolean]> = [
     ['companyName', isText],
@@ -251,4 +256,4 @@ export function decodeUserInfo(data: unknown): Partial<UserInfoReply> {
     profile[key] = data[key];
   }
   return profile as Partial<UserInfoReply>;
-}
+};

@@ -2,10 +2,10 @@ import { AppPopup } from '../popup/app_popup';
 import { type CountTab, CountTabs } from './count_tabs';
 import { PagedList, type PageResult } from './paged_list';
 
-export interface TabbedPagedListOptions<T> {
-  tabs: Array<Omit<CountTab, 'value'> & { value?: string | number }>;
+export interface TabbedPagedListOptions<T, F extends number | string = number | string> {
+  tabs: Array<Omit<CountTab, 'value' | 'filter'> & { filter: F; value?: string | number }>;
   /** Posts the page request of the selected filter; resolves with the decoded page. */
-  loadPage: (filter: number | string, pageNum: number, pageSize: number) => Promise<PageResult<T>>;
+  loadPage: (filter: F, pageNum: number, pageSize: number) => Promise<PageResult<T>>;
   /** Posts the count request; resolves with the decoded counts. */
   loadCounts: () => Promise<Readonly<Record<string, number>>>;
 }
@@ -14,20 +14,21 @@ export interface TabbedPagedListOptions<T> {
  * A paged list under a row of count tabs: the selected tab is the filter of every page request, a tab
  * change starts the list again, and an item action removes its record in place.
  */
-export class TabbedPagedList<T extends object> {
+export class TabbedPagedList<T extends object, F extends number | string = number | string> {
   readonly tabs: CountTabs;
   readonly paged: PagedList<T>;
   private readonly loadCounts: () => Promise<Readonly<Record<string, number>>>;
 
-  constructor(options: TabbedPagedListOptions<T>) {
+  constructor(options: TabbedPagedListOptions<T, F>) {
     this.tabs = new CountTabs(options.tabs);
     this.loadCounts = options.loadCounts;
     // The filter is read when the request is made, so a reload after a tab change asks for the new tab.
     this.paged = new PagedList((pageNum, pageSize) => options.loadPage(this.filter, pageNum, pageSize));
   }
 
-  get filter(): number | string {
-    return this.tabs.selected.filter;
+  get filter(): F {
+    // The tabs are those of the options, so the selected one's filter is one of theirs.
+    return this.tabs.selected.filter as F;
   }
 
   getList(): Promise<void> {

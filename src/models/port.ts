@@ -1,17 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { PlaceJson, PortType } from '../api/contract';
 import { isJsonObject } from '../request/data_type';
 import { strictText } from '../request/json_readers';
 
-export interface PortJson {
-  provinceCity: string;
-  provinceCityId: string;
-  fenceName: string;
-  lon: string;
-  lat: string;
-}
+/** A port as the pickers hand it over and the publish form sends it. */
+export type PortJson = PlaceJson;
 
 /** 1 for the loading end, 3 for the discharge end: what the pickers tell the server. */
-export type PortType = 1 | 3;
+export type { PortType };
 
 export function portTypeOf(isLoad: boolean): PortType {
   return isLoad ? 1 : 3;

@@ -30,13 +30,13 @@ describe('AppRequest.post', () => {
 
   it('posts JSON as UTF-8 with the content type and the token, and returns data', async () => {
     const server = fakeServer().on('shipFound/qryPoi', { list: ['舟山港'] });
-    const data = await AppRequest.post('shipFound/qryPoi', { fenceName: '舟山' }, DataTypes.object);
+    const data = await AppRequest.post('shipFound/qryPoi', { keywords: '舟山' }, DataTypes.object);
     expect(data).toEqual({ list: ['舟山港'] });
     expect(server.requests[0].headers).toEqual({
       'Content-Type': 'application/json; charset=utf-8',
       token: 'secret-token-value',
     });
-    expect(server.requests[0].text).toBe('{"fenceName":"舟山"}');
+    expect(server.requests[0].text).toBe('{"keywords":"舟山"}');
     expect(AppRequest.url('login/login')).toBe('/api/login/login');
   });
 
@@ -80,7 +80,7 @@ describe('AppRequest.post', () => {
     ['data of the wrong type', reply(200, '{"result":true,"code":"0000","msg":"","data":[]}')],
   ])('%s: no toast, the error is logged and raised unchanged', async (_name, transport) => {
     AppRequest.setTransport(transport as never);
-    await expect(AppRequest.post('shipFound/qryPoi', {}, DataTypes.object)).rejects.not.toBeInstanceOf(
+    await expect(AppRequest.post('user/info', {}, DataTypes.object)).rejects.not.toBeInstanceOf(
       RequestException,
     );
     expect(popupStore.toast).toBeNull();
@@ -104,7 +104,7 @@ describe('AppRequest.post', () => {
     AppRequest.setTransport(fetchTransport);
     const rest = vi.fn();
     const action = async () => {
-      await AppRequest.post('shipFound/addShipFoundRelease', { remark: '急' });
+      await AppRequest.post('shipFound/qryPoi', { keywords: '急' });
       rest();
     };
     await expect(action()).rejects.toEqual(new RequestException(NETWORK_MESSAGE));
@@ -148,10 +148,10 @@ describe('AppRequest.post', () => {
   });
 
   it('a message toast of one request is not removed when another request ends', async () => {
-    const server = fakeServer().refuse('a', '失败了');
-    const held = server.hold('b');
-    const slow = AppRequest.post('b');
-    await AppRequest.post('a').catch(() => undefined);
+    const server = fakeServer().refuse('user/info', '失败了');
+    const held = server.hold('user/hasLogout');
+    const slow = AppRequest.post('user/hasLogout');
+    await AppRequest.post('user/info').catch(() => undefined);
     held.release({});
     await slow;
     expect(shownToast()).toBe('失败了');

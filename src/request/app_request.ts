@@ -1,8 +1,9 @@
+import type { EndpointPath, ReplyData, RequestBody } from '../api/contract';
 import { AppConfig } from '../config';
 import { devLog } from '../platform/dev_log';
 import { fetchTransport, type HttpTransport } from '../platform/http';
 import { AppResponse, InvalidReplyError } from './app_response';
-import { type DataType, DataTypes, type JsonObject } from './data_type';
+import { type DataType, DataTypes, type Decoder } from './data_type';
 import { RequestException } from './request_exception';
 
 export const SESSION_EXPIRED_CODE = '7002';
@@ -53,12 +54,12 @@ export const AppRequest = {
    * Posts `data` to `path` and gives the reply's `data`, checked against `type` or decoded by it; a
    * reply that does not fit fails like any other failed request.
    */
-  async post<T = unknown>(
-    path: string,
-    data: JsonObject = {},
-    type?: DataType<T> | ((data: unknown) => T),
+  async post<P extends EndpointPath, T = unknown>(
+    path: P,
+    data: RequestBody<P> = {} as RequestBody<P>,
+    type?: DataType<T> | Decoder<ReplyData<P>, T>,
   ): Promise<T> {
-    const expected = (type ?? DataTypes.any) as DataType<T> | ((data: unknown) => T);
+    const expected = (type ?? DataTypes.any) as DataType<T> | Decoder<ReplyData<P>, T>;
     hooks.busy(true);
     try {
       const headers = {
@@ -108,7 +109,7 @@ function withTimeLimit<T>(request: Promise<T>): Promise<T> {
   });
 }
 
-function handleReply<T>(status: number, body: Uint8Array, expected: DataType<T> | ((data: unknown) => T)): T {
+function handleReply<T>(status: number, body: Uint8Array, expected: DataType<T> | Decoder<never, T>): T {
   if (status === 404) throw new RequestException('请求失败，接口不存在');
   if (status !== 200) throw new RequestException('服务异常，请稍后再试');
   const response = AppResponse.fromJson(JSON.parse(utf8.decode(body)));

@@ -17,3 +17,13 @@ export const DataTypes = {
     unknown[]
   >,
 };
+
+/**
+ * A reader of a reply's `data` into the record the pages read. `Reply` is the shape it reads: a
+ * decoder fits an endpoint whose reply has that shape, and the type check refuses it elsewhere.
+ */
+export interface Decoder<Reply, T> {
+  (data: unknown): T;
+  /** Never set at run time: it only ties the decoder to the shape it reads. */
+  readonly reads?: (reply: Reply) => void;
+}

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, reaction } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
+import type { PublishBody } from '../../../api/contract';
 import { decodeCopiedSource, decodeNotice, listOf } from '../../../api/decoders';
 import { AppConfig } from '../../../config';
 import { Injector } from '../../../kit/injector';
@@ -21,7 +22,6 @@ import { AuthService } from '../../../services/auth_service';
 import { Native } from '../../../utils/native';
 import {
   formatDate,
-  type PublishBody,
   type PublishFields,
   planLoadingTimeRange,
   publishBody,

@@ -1,4 +1,5 @@
-import type { Port, PortJson } from '../../../models/port';
+import type { PublishBody } from '../../../api/contract';
+import type { Port } from '../../../models/port';
 
 /** What the publish form holds: the two ends, the typed texts as they are, and the ticked boxes' codes. */
 export interface PublishFields {
@@ -18,22 +19,6 @@ export interface PublishFields {
   readonly maxLoadingCapacity: string;
   readonly remark: string;
 }
-
-/** The body of the publish request, keys in the order the server reads them. */
-export type PublishBody = {
-  originalPortList: PortJson[];
-  destinationPortList: PortJson[];
-  goodsName: string;
-  goodsTonnage: string;
-  byShipTonnage: number;
-  planLoadingTime: string;
-  shipArrivesLoadImmediately: number;
-  referToShippingRates: string;
-  phoneDiscuss: number;
-  minLoadingCapacity: string;
-  maxLoadingCapacity: string;
-  remark: string;
-};
 
 /** The first failed check's message, in the order the form is read; null when it may be sent. */
 export function publishFailure(form: PublishFields): string | null {

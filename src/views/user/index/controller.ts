@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
+import type { UserInfoReply } from '../../../api/contract';
 import { decodeUserInfo } from '../../../api/decoders';
-import type { UserInfoReply } from '../../../api/replies';
 import { FirstLoad } from '../../../controllers/first_load';
 import { Injector } from '../../../kit/injector';
 import type { PageInfo } from '../../../kit/page_controller';

@@ -1,0 +1,31 @@
+import { describe, expectTypeOf, it } from 'vitest';
+import type { SourceDetail } from '../models/cargo_source';
+import { AppRequest } from '../request/app_request';
+import { AppPageApi } from './app_page_api';
+import { decodeSourceDetail, decodeSourceItem, pageOf } from './decoders';
+
+// The type check holds the requests to the contract: each line marked to fail it must fail it.
+function requests() {
+  // @ts-expect-error a path the server does not have
+  void AppRequest.post('shipFound/qryFoundShipDetails', { id: '1' });
+  // @ts-expect-error a misspelt key of the body
+  void AppRequest.post(AppPageApi.sourceDetail.qryFoundShipDetail, { ids: '1' });
+  // @ts-expect-error a key left out of the body
+  void AppRequest.post(AppPageApi.sourceList.qryFoundShipByPage, { state: 1, pageNum: 1 });
+  // @ts-expect-error a value of the wrong type
+  void AppRequest.post(AppPageApi.sourceOrderList.confirm, { id: '1', status: 3 });
+  // @ts-expect-error a decoder of another endpoint's reply
+  void AppRequest.post(AppPageApi.userIndex.info, {}, decodeSourceDetail);
+  // @ts-expect-error a page decoder where the reply is one record
+  void AppRequest.post(AppPageApi.sourceDetail.qryFoundShipDetail, { id: '1' }, pageOf(decodeSourceItem));
+  // A decoder of the reply's shape gives its record.
+  expectTypeOf(
+    AppRequest.post(AppPageApi.sourceDetail.qryFoundShipDetail, { id: '1' }, decodeSourceDetail),
+  ).resolves.toEqualTypeOf<SourceDetail>();
+}
+
+describe('the endpoint contract', () => {
+  it('is held by the type check (the lines above are compiled, not run)', () => {
+    expectTypeOf(requests).toBeFunction();
+  });
+});
