@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -217,6 +217,8 @@ describe('a fresh sync', () => {
     }) + execFileSync('git', ['diff', '--', ...NATIVE], { cwd: root, encoding: 'utf8' });
 
   it('leaves the committed native projects as they are', { timeout: 180_000 }, () => {
+    // A clean clone has no copied web assets, and the update writes its plugin list beside them.
+    mkdirSync(join(root, 'android/app/src/main/assets'), { recursive: true });
     const before = snapshot();
     const result = runCapacitor(root, 'update');
     expect(result.status, result.output).toBe(0);
