@@ -1,5 +1,5 @@
 import { Injector } from './kit/injector';
-import type { PageInfo } from './kit/page_controller';
+import type { PageInfo } from './kit/page_lifecycle';
 import type { UserInfo } from './models/user_info';
 import { MemoryPreferenceStore } from './platform/preferences';
 import { AppPopup } from './popup/app_popup';

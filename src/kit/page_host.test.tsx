@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { useController } from './page_context';
-import type { PageLifecycle } from './page_controller';
 import { PageHost } from './page_host';
+import type { PageLifecycle } from './page_lifecycle';
 import type { PageDefinition } from './page_types';
 
 class NoteController implements PageLifecycle {

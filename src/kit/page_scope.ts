@@ -1,5 +1,5 @@
 import type { Token } from './injector';
-import type { PageInfo, PageLifecycle } from './page_controller';
+import type { PageInfo, PageLifecycle } from './page_lifecycle';
 
 /**
  * The controllers of one page. A binding registers factories; a controller is made the first time

@@ -1,4 +1,4 @@
-import type { PageInfo, PageLifecycle } from '../kit/page_controller';
+import type { PageInfo, PageLifecycle } from '../kit/page_lifecycle';
 import { type Navigation, navigationOn } from './app_router';
 import type { RouteArguments, RouteName, RouteResult } from './route_map';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, type ReactNode, useCallback } from 'react';
-import type { BannerTabListPage } from '../../controllers/banner_list';
+import type { BannerTabListPage } from '../../page_state/banner_list';
 import { BasePageContainer, PageFrame } from '../common/base_page_container';
 import { LoadFailure } from '../common/load_failure';
 import { ListBanner } from './banner_view';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CountTabs } from '../../controllers/count_tabs';
+import type { CountTabs } from '../../page_state/count_tabs';
 import { handleTabKeys } from '../common/tab_keys';
 import './source.css';
 

@@ -1,5 +1,5 @@
 import { type CSSProperties, Fragment, memo, type ReactNode } from 'react';
-import { PAGE_SIZE } from '../../controllers/paged_list';
+import { PAGE_SIZE } from '../../page_state/paged_list';
 import { recordKeys } from './record_keys';
 import './page_blocks.css';
 

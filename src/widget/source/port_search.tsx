@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { KeywordSearchController, SearchResult } from '../../controllers/keyword_search_controller';
 import type { TextEditState } from '../../kit/text_edit_state';
+import type { KeywordSearchController, SearchResult } from '../../page_state/keyword_search_controller';
 import type { RouteName } from '../../router/route_map';
 import { AppColors, ThemeColor } from '../../theme/colors';
 import { IconCode } from '../../theme/icon_codes';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableShallow, override } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
 import { decodeCity, listOf } from '../../../api/decoders';
-import { FirstLoad } from '../../../controllers/first_load';
-import { KeywordSearchController } from '../../../controllers/keyword_search_controller';
-import type { PageInfo } from '../../../kit/page_controller';
+import type { PageInfo } from '../../../kit/page_lifecycle';
 import type { CityEntry } from '../../../models/cargo_source';
 import { portTypeOf } from '../../../models/port';
+import { FirstLoad } from '../../../page_state/first_load';
+import { KeywordSearchController } from '../../../page_state/keyword_search_controller';
 import { AppRequest } from '../../../request/app_request';
 import { strictText } from '../../../request/json_readers';
 

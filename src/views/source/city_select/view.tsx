@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { FirstLoad } from '../../../controllers/first_load';
 import { useController } from '../../../kit/page_context';
 import type { CityEntry } from '../../../models/cargo_source';
+import type { FirstLoad } from '../../../page_state/first_load';
 import { LoadFailure } from '../../../widget/common/load_failure';
 import { PortSearchPage, PortSearchResults } from '../../../widget/source/port_search';
 import { SourceCitySelectController } from './controller';

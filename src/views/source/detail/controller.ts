@@ -8,10 +8,7 @@ import {
   decodeSourceDetail,
   pageOf,
 } from '../../../api/decoders';
-import { FirstLoad } from '../../../controllers/first_load';
-import { attachListScroll } from '../../../controllers/list_scroll';
-import { TabbedPagedList } from '../../../controllers/tabbed_paged_list';
-import type { PageInfo } from '../../../kit/page_controller';
+import type { PageInfo } from '../../../kit/page_lifecycle';
 import { ScrollController } from '../../../kit/scroll_controller';
 import type { Ship } from '../../../models/cargo_source';
 import {
@@ -19,6 +16,9 @@ import {
   type NormalisedDetail,
   normaliseDetailRate,
 } from '../../../models/cargo_source_display';
+import { FirstLoad } from '../../../page_state/first_load';
+import { attachListScroll } from '../../../page_state/list_scroll';
+import { TabbedPagedList } from '../../../page_state/tabbed_paged_list';
 import { AppPopup } from '../../../popup/app_popup';
 import { AppRequest } from '../../../request/app_request';
 import { isJsonObject } from '../../../request/data_type';

@@ -1,10 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
 import { decodeSourceDetail } from '../../../api/decoders';
-import { FirstLoad } from '../../../controllers/first_load';
-import type { PageInfo } from '../../../kit/page_controller';
+import type { PageInfo } from '../../../kit/page_lifecycle';
 import type { SourceDetail } from '../../../models/cargo_source';
 import { type NormalisedDetail, normaliseDetailRate } from '../../../models/cargo_source_display';
+import { FirstLoad } from '../../../page_state/first_load';
 import { AppRequest } from '../../../request/app_request';
 import { PageController } from '../../../router/page_controller';
 import { idArgument } from '../detail/controller';

@@ -1,9 +1,9 @@
 import { AppPageApi } from '../../../api/app_page_api';
 import { decodeCounts, decodeOrderItem, pageOf } from '../../../api/decoders';
-import { BannerList, startBannerTabList } from '../../../controllers/banner_list';
-import { TabbedPagedList } from '../../../controllers/tabbed_paged_list';
 import { ScrollController } from '../../../kit/scroll_controller';
 import type { OrderItem } from '../../../models/cargo_source';
+import { BannerList, startBannerTabList } from '../../../page_state/banner_list';
+import { TabbedPagedList } from '../../../page_state/tabbed_paged_list';
 import { AppRequest } from '../../../request/app_request';
 import { PageController } from '../../../router/page_controller';
 import { Native } from '../../../utils/native';

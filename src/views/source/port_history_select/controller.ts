@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
 import { decodeHistoryPort, listOf } from '../../../api/decoders';
-import { FirstLoad } from '../../../controllers/first_load';
-import type { PageInfo } from '../../../kit/page_controller';
+import type { PageInfo } from '../../../kit/page_lifecycle';
 import type { HistoryPort } from '../../../models/cargo_source';
 import { portTypeOf } from '../../../models/port';
+import { FirstLoad } from '../../../page_state/first_load';
 import { AppRequest } from '../../../request/app_request';
 import { PageController } from '../../../router/page_controller';
 

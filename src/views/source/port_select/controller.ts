@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, override } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
 import { decodePoi, listOf } from '../../../api/decoders';
-import { KeywordSearchController } from '../../../controllers/keyword_search_controller';
-import type { PageInfo } from '../../../kit/page_controller';
+import type { PageInfo } from '../../../kit/page_lifecycle';
 import type { PoiEntry } from '../../../models/cargo_source';
+import { KeywordSearchController } from '../../../page_state/keyword_search_controller';
 import { AppRequest } from '../../../request/app_request';
 import { strictText } from '../../../request/json_readers';
 

@@ -1,7 +1,7 @@
 import { action, actionBound, computed, makeObservable, observable } from 'mobx';
 import { AppConfig } from '../../../config';
 import { Injector } from '../../../kit/injector';
-import type { PageInfo } from '../../../kit/page_controller';
+import type { PageInfo } from '../../../kit/page_lifecycle';
 import { TextEditState } from '../../../kit/text_edit_state';
 import { UserInfo } from '../../../models/user_info';
 import { PageController } from '../../../router/page_controller';

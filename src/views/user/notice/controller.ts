@@ -1,9 +1,9 @@
 import { AppPageApi } from '../../../api/app_page_api';
 import { decodeNotice, pageOf } from '../../../api/decoders';
-import { attachListScroll } from '../../../controllers/list_scroll';
-import { PagedList } from '../../../controllers/paged_list';
 import { ScrollController } from '../../../kit/scroll_controller';
 import type { NoticeEntry } from '../../../models/cargo_source';
+import { attachListScroll } from '../../../page_state/list_scroll';
+import { PagedList } from '../../../page_state/paged_list';
 import { AppRequest } from '../../../request/app_request';
 import { PageController } from '../../../router/page_controller';
 
