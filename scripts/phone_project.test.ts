@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -217,11 +217,22 @@ describe('a fresh sync', () => {
     }) + execFileSync('git', ['diff', '--', ...NATIVE], { cwd: root, encoding: 'utf8' });
 
   it('leaves the committed native projects as they are', { timeout: 180_000 }, () => {
-    // A clean clone has no copied web assets, and the update writes its plugin list beside them.
+    // A clean clone has neither the web build the command line asks for nor the copied web assets,
+    // beside which the update writes its plugin list; both are ignored by git.
     mkdirSync(join(root, 'android/app/src/main/assets'), { recursive: true });
-    const before = snapshot();
-    const result = runCapacitor(root, 'update');
-    expect(result.status, result.output).toBe(0);
-    expect(snapshot()).toBe(before);
+    const web = join(root, 'dist');
+    const placeholder = !existsSync(join(web, 'index.html'));
+    if (placeholder) {
+      mkdirSync(web, { recursive: true });
+      writeFileSync(join(web, 'index.html'), '<!doctype html>');
+    }
+    try {
+      const before = snapshot();
+      const result = runCapacitor(root, 'update');
+      expect(result.status, result.output).toBe(0);
+      expect(snapshot()).toBe(before);
+    } finally {
+      if (placeholder) rmSync(join(web, 'index.html'));
+    }
   });
 });

@@ -32,6 +32,7 @@ const item = (page: number, i: number) => ({
 });
 
 describe('the cargo source cards', () => {
+  // Sixty cards drawn in a simulated document: on a loaded machine that takes seconds.
   it('appending a page renders only the new cards; removing one keeps the cards before it', async () => {
     await setUpTestApp({ session: {} });
     fakeServer()
@@ -79,7 +80,7 @@ describe('the cargo source cards', () => {
     });
     expect(drawn.routes).toHaveLength(10);
     expect(drawn.routes.every((port) => port.startsWith('港6-'))).toBe(true);
-  });
+  }, 20_000);
 
   it('shows the empty state while the first page loads and for an empty reply; a failure in its place', async () => {
     await setUpTestApp({ session: {} });
