@@ -1,4 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { type AddressInfo, connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -6,7 +7,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, ENDPOINTS } from './app';
+import { API_PATHS, createApp } from './app';
 import { DatabaseUnusable } from './db';
 import { MIGRATIONS } from './migrations';
 import { DEMO_ACCOUNT, seed } from './seed';
@@ -202,7 +203,7 @@ describe('every path of the endpoint catalogue', () => {
   ];
 
   it('covers the whole catalogue', () => {
-    expect(cases.map(([path]) => path).sort()).toEqual(ENDPOINTS.map((e) => e.path).sort());
+    expect(cases.map(([path]) => path).sort()).toEqual([...API_PATHS.open, ...API_PATHS.signedIn].sort());
   });
 
   it.each(cases)('%s answers with the reply its page reads', async (path, body, shape) => {
@@ -264,7 +265,7 @@ describe('every path of the endpoint catalogue', () => {
     expect(searches.length).toBeGreaterThan(10);
   });
 
-  it.each(ENDPOINTS.filter((e) => e.auth).map((e) => e.path))('%s needs a session', async (path) => {
+  it.each(API_PATHS.signedIn)('%s needs a session', async (path) => {
     expect(await server.post(path, {}, '')).toMatchObject({ result: false, code: '7002' });
   });
 });
@@ -341,7 +342,11 @@ describe('transport', () => {
     dir = mkdtempSync(join(tmpdir(), 'demo-static-'));
     mkdirSync(join(dir, 'dist'));
     writeFileSync(join(dir, 'secret.txt'), 'outside the app');
-    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(
+      join(dir, 'dist', 'index.html'),
+      '<!doctype html><title>app</title><script>window.started = 1</script><script type="module" src="./app.js"></script>',
+    );
+    writeFileSync(join(dir, 'dist', 'sw.js'), 'self.addEventListener("fetch", () => {})');
     writeFileSync(join(dir, 'dist', 'app.js'), 'console.log(1)');
     mkdirSync(join(dir, 'dist', 'assets'));
     mkdirSync(join(dir, 'dist', 'icons'));
@@ -609,14 +614,107 @@ describe('transport', () => {
     }
     expect((await preflight('http://127.0.0.1:5173', '/api/user/unknown')).statusCode).toBe(204);
 
+    // A page of another site gets neither the preflight nor the call: the call is refused before it runs.
+    const wrongPassword = { loginPhone: 'Y', phone: DEMO_ACCOUNT.phone, smsCode: '', password: 'wrong' };
     for (const origin of ['https://example.com', 'http://127.0.0.1.example.com', 'null']) {
-      expect((await preflight(origin)).statusCode, origin).toBe(404);
-      expect((await post(origin)).headers['access-control-allow-origin'], origin).toBeUndefined();
+      const res = await preflight(origin);
+      expect(res.statusCode, origin).toBe(403);
+      expect(res.headers['access-control-allow-origin'], origin).toBeUndefined();
+      const call = await server.app.inject({
+        method: 'POST',
+        url: '/api/login/login',
+        headers: { origin, 'content-type': 'application/json' },
+        payload: wrongPassword,
+      });
+      expect(call.statusCode, origin).toBe(403);
+      expect(call.json()).toEqual({ result: false, code: '1002', msg: '请求来源不正确', data: null });
     }
+    expect(await server.post('login/login', wrongPassword)).toMatchObject({
+      msg: '手机号或密码错误，还可尝试4次',
+    });
     expect(
       (await server.app.inject({ method: 'GET', url: '/', headers: { origin: 'http://localhost:5173' } }))
         .headers['access-control-allow-origin'],
     ).toBeUndefined();
+  });
+
+  it('answers only the host names it is configured for, so a rebinding name gets no page and no banner address', async () => {
+    const token = await server.signIn();
+    const as = (host: string, url = '/api/common/queryBanner') =>
+      server.app.inject({
+        method: url.startsWith('/api/') ? 'POST' : 'GET',
+        url,
+        headers: { host, token, 'content-type': 'application/json' },
+        payload: url.startsWith('/api/') ? { belongs: 3 } : undefined,
+      });
+    for (const host of ['evil.example', 'evil.example:8787', '127.0.0.1.nip.example']) {
+      for (const url of ['/api/common/queryBanner', '/', '/index.html']) {
+        const res = await as(host, url);
+        expect(res.statusCode, `${host} ${url}`).toBe(421);
+        expect(res.json()).toMatchObject({ result: false, msg: '请求的主机名不正确' });
+        expect(res.body).not.toContain('evil');
+      }
+    }
+    for (const host of ['127.0.0.1:8787', 'localhost', 'LOCALHOST:80', '[::1]:8787']) {
+      const [banner] = (await as(host)).json().data;
+      expect(banner.bannerUrl, host).toMatch(
+        /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\/banner\/.+\.svg$/i,
+      );
+    }
+    const named = await startTestServer({ host: '0.0.0.0', extraHosts: ['demo.lan'] });
+    for (const host of ['demo.lan:8787', 'localhost']) {
+      expect(
+        (await named.app.inject({ method: 'POST', url: '/api/user/info', headers: { host }, payload: {} }))
+          .statusCode,
+      ).toBe(200);
+    }
+    expect(
+      (
+        await named.app.inject({
+          method: 'POST',
+          url: '/api/user/info',
+          headers: { host: 'evil.example' },
+          payload: {},
+        })
+      ).statusCode,
+    ).toBe(421);
+    await named.close();
+  });
+
+  it('sends the headers a static host sends, with a CSP that hashes the inline scripts, and no-store on the API', async () => {
+    const index = await server.app.inject({ method: 'GET', url: '/index.html' });
+    const csp = String(index.headers['content-security-policy']);
+    const inline = createHash('sha256').update('window.started = 1').digest('base64');
+    expect(csp).toContain(`script-src 'self' 'sha256-${inline}'`);
+    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+    for (const directive of [
+      "frame-ancestors 'none'",
+      "worker-src 'self'",
+      "object-src 'none'",
+      "default-src 'self'",
+    ]) {
+      expect(csp).toContain(directive);
+    }
+    expect(csp).not.toContain('upgrade-insecure-requests');
+    expect(index.headers).toMatchObject({
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-cache',
+    });
+    expect(index.headers['strict-transport-security']).toBeUndefined();
+    const worker = await server.app.inject({ method: 'GET', url: '/sw.js' });
+    expect(worker.headers).toMatchObject({
+      'cache-control': 'no-cache',
+      'content-type': 'text/javascript; charset=utf-8',
+    });
+    for (const payload of ['{}', 'not json']) {
+      const api = await raw(payload);
+      expect(api.headers, payload).toMatchObject({
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+      });
+    }
   });
 
   it('serves the built app at / and nothing outside it', async () => {
@@ -766,7 +864,7 @@ describe('connections', () => {
       socket.on('close', () => resolve(text));
     });
     socket.write(
-      'POST /api/user/info HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+      'POST /api/user/info HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
     );
     return reply;
   };
@@ -784,11 +882,11 @@ describe('connections', () => {
     await start({ timeouts: { requestMs: 400 } });
     const half = await connectTo();
     half.write(
-      'POST /api/user/info HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"a"',
+      'POST /api/user/info HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"a"',
     );
     const silent = await connectTo();
     const headersOnly = await connectTo();
-    headersOnly.write('POST /api/user/info HTTP/1.1\r\nHost: x\r\n');
+    headersOnly.write('POST /api/user/info HTTP/1.1\r\nHost: 127.0.0.1\r\n');
     // One byte of the headers every 100 ms never leaves the connection idle, but the request is never whole.
     const drip = await connectTo();
     const dripped = setInterval(() => drip.write('x'), 100);
@@ -797,9 +895,20 @@ describe('connections', () => {
       [half, silent, headersOnly, drip].map((socket) => closedWithin(socket, 8000)),
     );
     clearInterval(dripped);
-    for (const ms of closed) expect(ms).not.toBeNull();
+    for (const [i, ms] of closed.entries()) expect(ms, String(i)).not.toBeNull();
     expect(await ask()).toContain('"code":"7002"');
   }, 15_000);
+
+  it('caps the connections of one client address below the global cap, and others still get through', async () => {
+    await start({ maxConnections: 50, maxConnectionsPerAddress: 3 });
+    const held = [await connectTo(), await connectTo(), await connectTo()];
+    const fourth = await connectTo();
+    expect(await closedWithin(fourth, 4000)).not.toBeNull();
+    for (const socket of held) expect(socket.closed).toBe(false);
+    held[0].destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await ask()).toContain('"code":"7002"');
+  });
 
   it('closes connections past the cap at once and takes new ones when others end', async () => {
     await start({ maxConnections: 2 });

@@ -27,10 +27,8 @@ const WRONG_FORMAT_MSG = '请求数据格式不正确，应为JSON对象';
 export const ILL_FORMED_TEXT_MSG = '请求数据含有无法识别的字符';
 const TOO_DEEP_MSG = '请求数据格式不正确';
 
-/** The body as a JSON object; no body or a blank one reads as `{}`. */
-export function readJsonObject(body: unknown): Body {
-  if (body === undefined || body === null) return {};
-  if (!(body instanceof RawBody)) throw badRequest('请求数据格式不正确');
+/** The body as a JSON object; a blank one reads as `{}`. */
+export function readJsonObject(body: RawBody): Body {
   if (body.utf8Text === null) throw badRequest(ILL_FORMED_TEXT_MSG);
   if (body.utf8Text.trim() === '') return {};
   let parsed: unknown;
@@ -77,75 +75,6 @@ function checkTexts(body: Body): void {
 export function parseId(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : value;
   return typeof text === 'string' && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : null;
-}
-
-/** Far past any list a person pages through, and small enough that an offset stays a safe integer. */
-export const MAX_PAGE_NUM = 100_000;
-
-export interface Page {
-  pageNum: number;
-  pageSize: number;
-  /** Rows to skip before this page. */
-  offset: number;
-}
-
-/** A page of a list as the paged endpoints answer it. */
-export function pageReply<T>(page: Page, list: T[], total: number) {
-  const { pageNum, pageSize } = page;
-  return { list, pageNum, pageSize, total, pageCount: Math.ceil(total / pageSize) };
-}
-
-/** Typed readers of a request body; each refuses a missing or mistyped field with the field's own message. */
-export class BodyReader {
-  constructor(readonly body: Body) {}
-
-  has(key: string): boolean {
-    return this.body[key] !== undefined && this.body[key] !== null;
-  }
-
-  text(key: string, label: string): string {
-    const value = this.body[key];
-    if (typeof value !== 'string') throw badRequest(`${label}参数缺失或格式不正确`);
-    return value;
-  }
-
-  optionalText(key: string, label: string): string {
-    return this.has(key) ? this.text(key, label) : '';
-  }
-
-  id(key: string, label: string): number {
-    const id = parseId(this.body[key]);
-    if (id === null) throw badRequest(`${label}参数缺失或格式不正确`);
-    return id;
-  }
-
-  int(key: string, label: string, allowed?: readonly number[]): number {
-    const value = this.body[key];
-    if (typeof value !== 'number' || !Number.isSafeInteger(value))
-      throw badRequest(`${label}参数缺失或格式不正确`);
-    if (allowed && !allowed.includes(value)) throw badRequest(`${label}参数不正确`);
-    return value;
-  }
-
-  bool(key: string, label: string): boolean {
-    const value = this.body[key];
-    if (typeof value !== 'boolean') throw badRequest(`${label}参数缺失或格式不正确`);
-    return value;
-  }
-
-  page(): Page {
-    const pageNum = this.int('pageNum', '页码');
-    const pageSize = this.int('pageSize', '每页条数');
-    if (pageNum < 1 || pageNum > MAX_PAGE_NUM) throw badRequest('页码参数不正确');
-    if (pageSize < 1 || pageSize > 100) throw badRequest('每页条数参数不正确');
-    return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
-  }
-
-  array(key: string, label: string): unknown[] {
-    const value = this.body[key];
-    if (!Array.isArray(value)) throw badRequest(`${label}参数缺失或格式不正确`);
-    return value;
-  }
 }
 
 export function isPlainObject(value: unknown): value is Body {

@@ -87,3 +87,6 @@ export function planLoadingTimeText(planLoadingTime: string, arrives: number, no
 export function maskPhone(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '****';
 }
+
+/** Whole minutes from `now` until `at`, at least 1, as a refusal names the wait. */
+export const minutesUntil = (at: number, now: number) => Math.max(1, Math.ceil((at - now) / 60_000));

@@ -16,8 +16,8 @@ export interface Envelope<T = unknown> {
   data: T;
 }
 
-export function ok(data: unknown = null): Envelope {
-  return { result: true, code: CODE_OK, msg: '操作成功', data: data ?? null };
+export function ok<T>(data: T): Envelope<T> {
+  return { result: true, code: CODE_OK, msg: '操作成功', data };
 }
 
 export function fail(code: string, msg: string): Envelope {
@@ -37,3 +37,4 @@ export class ApiError extends Error {
 export const badRequest = (msg: string) => new ApiError(CODE_BAD_REQUEST, msg);
 export const refused = (msg: string) => new ApiError(CODE_REFUSED, msg);
 export const notFound = (msg: string) => new ApiError(CODE_NOT_FOUND, msg);
+export const tooFrequent = (msg: string) => new ApiError(CODE_TOO_FREQUENT, msg);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PasswordChecks } from './password_checks';
-import { SIGN_IN_BUSY_MSG } from './routes/login';
+import { SIGN_IN_BUSY_MSG } from './passwords';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './seed';
 import { START, smsSignIn, startTestServer, type TestServer } from './test_support';
 

@@ -1,8 +1,15 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createApp, DEFAULT_DATABASE, MAX_CONNECTIONS, SESSIONS_PER_ACCOUNT } from './app';
-import { DEFAULT_SMS_LIMITS } from './routes/login';
+import {
+  createApp,
+  DEFAULT_DATABASE,
+  DEFAULT_HOST,
+  MAX_CONNECTIONS,
+  MAX_CONNECTIONS_PER_ADDRESS,
+  SESSIONS_PER_ACCOUNT,
+} from './app';
 import { DEMO_ACCOUNT } from './seed';
+import { DEFAULT_SMS_LIMITS } from './sms_codes';
 
 function stop(message: string, code: number): never {
   console.error(message);
@@ -26,7 +33,11 @@ function wholeNumber(name: string, fallback: number, min: number): number {
   return value;
 }
 
-const host = process.env.HOST || '127.0.0.1';
+const host = process.env.HOST || DEFAULT_HOST;
+const extraHosts = (process.env.ALLOWED_HOSTS ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
 const port = wholeNumber('PORT', 8787, 0);
 if (port > 65535) stop(`PORT must be a port number, not ${port}`, 2);
 const reviewDelaySeconds = Number(process.env.REVIEW_DELAY_SECONDS || 20);
@@ -39,6 +50,7 @@ const smsLimits = {
   wrongCodesPerHour: wholeNumber('SMS_WRONG_CODES_PER_HOUR', DEFAULT_SMS_LIMITS.wrongCodesPerHour, 1),
 };
 const maxConnections = wholeNumber('MAX_CONNECTIONS', MAX_CONNECTIONS, 1);
+const maxConnectionsPerAddress = wholeNumber('MAX_CONNECTIONS_PER_ADDRESS', MAX_CONNECTIONS_PER_ADDRESS, 1);
 const sessionsPerAccount = wholeNumber('SESSIONS_PER_ACCOUNT', SESSIONS_PER_ACCOUNT, 1);
 const database = process.env.DEMO_DB || DEFAULT_DATABASE;
 const distDir = resolve('dist');
@@ -54,6 +66,9 @@ try {
     log: process.stderr,
     smsLimits,
     maxConnections,
+    maxConnectionsPerAddress,
+    host,
+    extraHosts,
     sessionsPerAccount,
     onSmsCode: (phone, code) => {
       // The demo's SMS gateway: the code reaches the user here, and nowhere else.

@@ -1,22 +1,43 @@
+import { Type } from 'typebox';
 import { describe, expect, it } from 'vitest';
-import { endpoint } from './context';
+import { route } from './schemas/fields';
 
-describe('replies', () => {
-  it('a handler whose reply does not fit its path is refused when the code is type-checked', () => {
+describe('reply schemas', () => {
+  it('a route whose schemas disagree with the client contract of its path does not compile', () => {
+    const body = Type.Object({});
+    const counts = { zsLookTimes: Type.Integer(), buyLookTimes: Type.Integer() };
     // Only compiled, never run: tsc fails the type check on a line that stops being an error.
     const refused = [
       () =>
-        endpoint('shipFound/queryPhoneNumLookTimes', () => ({
+        route(
+          'shipFound/queryPhoneNumLookTimes',
+          body,
           // @ts-expect-error the view counts are numbers
-          leftLookTimes: '1',
-          zsLookTimes: 0,
-          buyLookTimes: 0,
-        })),
-      // @ts-expect-error a page reply carries its page count
-      () => endpoint('shipFound/qryMsgListByPage', () => ({ list: [] })),
+          Type.Object({ leftLookTimes: Type.String(), ...counts }),
+        ),
+      () =>
+        route(
+          'shipFound/qryMsgListByPage',
+          body,
+          // @ts-expect-error a page reply carries its page count
+          Type.Object({ list: Type.Array(Type.Unknown()) }),
+        ),
       // @ts-expect-error no such path
-      () => endpoint('shipFound/nowhere', () => null),
+      () => route('shipFound/nowhere', body, Type.Null()),
+      () =>
+        route(
+          'shipFound/queryPhoneNumLookTimes',
+          // @ts-expect-error the client sends the id as text, which a schema of numbers would refuse
+          Type.Object({ shipFoundReleaseId: Type.Integer() }),
+          Type.Object({ leftLookTimes: Type.Integer(), ...counts }),
+        ),
     ];
-    expect(refused).toHaveLength(3);
+    expect(refused).toHaveLength(4);
+    const fits = route(
+      'shipFound/queryPhoneNumLookTimes',
+      body,
+      Type.Object({ leftLookTimes: Type.Integer(), ...counts }),
+    );
+    expect(fits.path).toBe('shipFound/queryPhoneNumLookTimes');
   });
 });

@@ -21,13 +21,27 @@ export class ReviewScheduler {
   private wakeAt = Number.POSITIVE_INFINITY;
   private closed = false;
 
-  constructor(
-    private readonly db: Db,
-    private readonly now: () => number,
-    /** A review has no request to fail: its error is reported here and the server goes on. */
-    private readonly onError: (error: unknown, what: string) => void,
-    private readonly retryMs = REVIEW_RETRY_MS,
-  ) {}
+  private readonly db: Db;
+  private readonly now: () => number;
+  /** A review has no request to fail: its error is reported here and the server goes on. */
+  private readonly onError: (error: unknown, what: string) => void;
+  private readonly retryMs: number;
+  /** How long a published source waits for its review. */
+  readonly delayMs: number;
+
+  constructor(options: {
+    db: Db;
+    now: () => number;
+    onError: (error: unknown, what: string) => void;
+    delayMs: number;
+    retryMs?: number;
+  }) {
+    this.db = options.db;
+    this.now = options.now;
+    this.onError = options.onError;
+    this.delayMs = options.delayMs;
+    this.retryMs = options.retryMs ?? REVIEW_RETRY_MS;
+  }
 
   /** Sources waiting for review whose time has come by `dueBy`, earliest first, at most `limit`. */
   private pending(dueBy: number, limit: number): number[] {
@@ -65,7 +79,7 @@ export class ReviewScheduler {
   private wake(at: number): void {
     this.timer = undefined;
     this.wakeAt = Number.POSITIVE_INFINITY;
-    if (this.closed) return;
+    if (this.closed || !this.db.open) return;
     let more: boolean;
     try {
       more = this.runBatch(Math.max(at, this.now()));

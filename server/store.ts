@@ -76,6 +76,10 @@ export interface AccountRow {
   created_at: number;
 }
 
+export function findAccount(db: Db, phone: string): AccountRow | undefined {
+  return db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phone) as AccountRow | undefined;
+}
+
 /** Quota of a new account that signs in by SMS for the first time. */
 export const NEW_ACCOUNT_QUOTA = { gifted: 3, paid: 0, perSource: 3 };
 

@@ -1,13 +1,11 @@
-import type { BodyReader } from '../body';
-import { type Ctx, type Endpoint, endpoint } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
 import { cstDateTime } from '../display';
-import { badRequest } from '../envelope';
+import { badRequest, ok } from '../envelope';
+import { BANNER_ROUTE_PREFIX } from '../plugins/static_files';
+import { commonRoutes as routes } from '../schemas/common';
 
-export const BANNER_ROUTE_PREFIX = '/banner/';
-
-function portType(body: BodyReader): 'load' | 'discharge' {
-  return body.int('portType', '港口类型', [1, 3]) === 1 ? 'load' : 'discharge';
-}
+const sideOf = (portType: number) => (portType === 1 ? 'load' : 'discharge');
 
 const cityEntry = (r: { id: string; province_city: string; city: string }) => ({
   id: r.id,
@@ -15,8 +13,8 @@ const cityEntry = (r: { id: string; province_city: string; city: string }) => ({
   city: r.city,
 });
 
-function historyCities(ctx: Ctx, accountId: number, side: 'load' | 'discharge') {
-  const rows = ctx.db
+function historyCities(app: FastifyInstance, accountId: number, side: 'load' | 'discharge') {
+  const rows = app.db
     .prepare(
       `SELECT c.id, c.province_city, c.city FROM (
          SELECT city_id, MAX(last_used) AS last_used FROM port_history
@@ -27,8 +25,8 @@ function historyCities(ctx: Ctx, accountId: number, side: 'load' | 'discharge') 
   return rows.map(cityEntry);
 }
 
-function historyPorts(ctx: Ctx, accountId: number, side: 'load' | 'discharge') {
-  const rows = ctx.db
+function historyPorts(app: FastifyInstance, accountId: number, side: 'load' | 'discharge') {
+  const rows = app.db
     .prepare(
       `SELECT city_id, province_city, fence_name, lon, lat FROM port_history
        WHERE account_id = ? AND side = ? ORDER BY last_used DESC LIMIT 20`,
@@ -49,58 +47,65 @@ function historyPorts(ctx: Ctx, accountId: number, side: 'load' | 'discharge') {
   }));
 }
 
-export const commonEndpoints: Endpoint[] = [
-  endpoint('common/queryBanner', (ctx, body, _account, request) => {
-    const belongs = body.int('belongs', '广告位', [3, 4]);
-    const rows = ctx.db
+const common: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('preValidation', app.authenticate);
+
+  app.post(`/${routes.queryBanner.path}`, { schema: routes.queryBanner.schema }, async (request) => {
+    const { belongs } = request.body;
+    const rows = app.db
       .prepare('SELECT id, file, title FROM banners WHERE belongs = ? ORDER BY id')
-      .all(belongs) as Array<{
-      id: number;
-      file: string;
-      title: string;
-    }>;
+      .all(belongs) as Array<{ id: number; file: string; title: string }>;
+    // The host is one the server accepts (see plugins/security.ts), never one a request made up.
     const origin = `${request.protocol}://${request.host}`;
-    return rows.map((r) => ({
-      id: String(r.id),
-      belongs,
-      title: r.title,
-      bannerUrl: `${origin}${BANNER_ROUTE_PREFIX}${r.file}`,
-    }));
-  }),
-  endpoint('common/qryDealInfoNotice', (ctx) => {
-    const rows = ctx.db
+    return ok(
+      rows.map((r) => ({
+        id: String(r.id),
+        belongs,
+        title: r.title,
+        bannerUrl: `${origin}${BANNER_ROUTE_PREFIX}${r.file}`,
+      })),
+    );
+  });
+
+  app.post(`/${routes.qryDealInfoNotice.path}`, { schema: routes.qryDealInfoNotice.schema }, async () => {
+    const rows = app.db
       .prepare('SELECT id, content, created_at FROM deal_notices ORDER BY created_at DESC, id DESC LIMIT 20')
       .all() as Array<{ id: number; content: string; created_at: number }>;
-    return rows.map((r) => ({ id: String(r.id), content: r.content, createTime: cstDateTime(r.created_at) }));
-  }),
-  endpoint('shipFound/qryProvinceCity', (ctx, body) => {
-    const text = body.text('city', '城市名称').trim();
-    if (!text) return [];
+    return ok(
+      rows.map((r) => ({ id: String(r.id), content: r.content, createTime: cstDateTime(r.created_at) })),
+    );
+  });
+
+  app.post(`/${routes.qryProvinceCity.path}`, { schema: routes.qryProvinceCity.schema }, async (request) => {
+    const text = request.body.city.trim();
+    if (!text) return ok([]);
     if (text.length > 20) throw badRequest('城市名称过长');
-    const rows = ctx.db
+    const rows = app.db
       .prepare(
         'SELECT id, province_city, city FROM cities WHERE instr(province_city, ?) > 0 ORDER BY rowid LIMIT 50',
       )
       .all(text) as Array<{ id: string; province_city: string; city: string }>;
-    return rows.map(cityEntry);
-  }),
-  endpoint('shipFound/qryHistoryCity', (ctx, body, account) =>
-    historyCities(ctx, account.id, portType(body)),
-  ),
-  endpoint('shipFound/qryPopularCity', (ctx, body) => {
-    const type = body.int('portType', '港口类型', [1, 3]);
-    const rows = ctx.db
+    return ok(rows.map(cityEntry));
+  });
+
+  app.post(`/${routes.qryHistoryCity.path}`, { schema: routes.qryHistoryCity.schema }, async (request) =>
+    ok(historyCities(app, request.account.id, sideOf(request.body.portType))),
+  );
+
+  app.post(`/${routes.qryPopularCity.path}`, { schema: routes.qryPopularCity.schema }, async (request) => {
+    const rows = app.db
       .prepare(
         'SELECT c.id, c.province_city, c.city FROM popular_cities p JOIN cities c ON c.id = p.city_id WHERE p.port_type = ? ORDER BY p.rank',
       )
-      .all(type) as Array<{ id: string; province_city: string; city: string }>;
-    return rows.map(cityEntry);
-  }),
-  endpoint('shipFound/qryPoi', (ctx, body) => {
-    const text = body.text('keywords', '港口名称').trim();
-    if (!text) return [];
+      .all(request.body.portType) as Array<{ id: string; province_city: string; city: string }>;
+    return ok(rows.map(cityEntry));
+  });
+
+  app.post(`/${routes.qryPoi.path}`, { schema: routes.qryPoi.schema }, async (request) => {
+    const text = request.body.keywords.trim();
+    if (!text) return ok([]);
     if (text.length > 30) throw badRequest('港口名称过长');
-    const rows = ctx.db
+    const rows = app.db
       .prepare(
         `SELECT p.id, p.name, p.lon, p.lat, c.id AS city_id, c.province_city
          FROM ports p JOIN cities c ON c.id = p.city_id
@@ -114,17 +119,24 @@ export const commonEndpoints: Endpoint[] = [
       city_id: string;
       province_city: string;
     }>;
-    return rows.map((r) => ({
-      id: String(r.id),
-      location: r.name,
-      lon: r.lon,
-      lat: r.lat,
-      provinceCityId: r.city_id,
-      provinceCity: r.province_city,
-      address: r.province_city,
-    }));
-  }),
-  endpoint('shipFound/qryHistoryPortData', (ctx, body, account) =>
-    historyPorts(ctx, account.id, portType(body)),
-  ),
-];
+    return ok(
+      rows.map((r) => ({
+        id: String(r.id),
+        location: r.name,
+        lon: r.lon,
+        lat: r.lat,
+        provinceCityId: r.city_id,
+        provinceCity: r.province_city,
+        address: r.province_city,
+      })),
+    );
+  });
+
+  app.post(
+    `/${routes.qryHistoryPortData.path}`,
+    { schema: routes.qryHistoryPortData.schema },
+    async (request) => ok(historyPorts(app, request.account.id, sideOf(request.body.portType))),
+  );
+};
+
+export default common;

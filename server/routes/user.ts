@@ -1,44 +1,46 @@
-import { pageReply } from '../body';
-import { type Endpoint, endpoint } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { cstDateTime } from '../display';
-import { refused } from '../envelope';
+import { ok, refused } from '../envelope';
+import { pageOf, pageReply } from '../paging';
+import { userRoutes as routes } from '../schemas/user';
 
-export const userEndpoints: Endpoint[] = [
-  endpoint('user/info', (_ctx, _body, a) => ({
-    companyName: a.company_name,
-    nickName: a.nick_name,
-    phoneNum: a.phone,
-    logout: a.logout,
-  })),
-  endpoint('user/hasLogout', (ctx, _body, account) => {
-    const changed = ctx.db
+const user: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('preValidation', app.authenticate);
+
+  app.post(`/${routes.info.path}`, { schema: routes.info.schema }, async ({ account: a }) =>
+    ok({ companyName: a.company_name, nickName: a.nick_name, phoneNum: a.phone, logout: a.logout }),
+  );
+
+  app.post(`/${routes.hasLogout.path}`, { schema: routes.hasLogout.schema }, async (request) => {
+    const changed = app.db
       .prepare('UPDATE accounts SET logout = 0 WHERE id = ? AND logout <> 0')
-      .run(account.id);
+      .run(request.account.id);
     if (changed.changes === 0) throw refused('注销申请已提交，请等待后台审核');
-    return null;
-  }),
-  endpoint('shipFound/qryMsgListByPage', (ctx, body, account) => {
-    const page = body.page();
-    const total =
-      (
-        ctx.db.prepare('SELECT n FROM notice_counts WHERE account_id = ?').get(account.id) as
-          | { n: number }
-          | undefined
-      )?.n ?? 0;
-    const rows = ctx.db
-      .prepare(
-        'SELECT id, content, created_at FROM notices WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(account.id, page.pageSize, page.offset) as Array<{
-      id: number;
-      content: string;
-      created_at: number;
-    }>;
-    const list = rows.map((r) => ({
-      id: String(r.id),
-      content: r.content,
-      createTime: cstDateTime(r.created_at),
-    }));
-    return pageReply(page, list, total);
-  }),
-];
+    return ok(null);
+  });
+
+  app.post(
+    `/${routes.qryMsgListByPage.path}`,
+    { schema: routes.qryMsgListByPage.schema },
+    async (request) => {
+      const page = pageOf(request.body);
+      const { id } = request.account;
+      const counted = app.db.prepare('SELECT n FROM notice_counts WHERE account_id = ?').get(id) as
+        | { n: number }
+        | undefined;
+      const rows = app.db
+        .prepare(
+          'SELECT id, content, created_at FROM notices WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+        )
+        .all(id, page.pageSize, page.offset) as Array<{ id: number; content: string; created_at: number }>;
+      const list = rows.map((r) => ({
+        id: String(r.id),
+        content: r.content,
+        createTime: cstDateTime(r.created_at),
+      }));
+      return ok(pageReply(page, list, counted?.n ?? 0));
+    },
+  );
+};
+
+export default user;

@@ -1,5 +1,6 @@
-import type { Ctx } from './context';
-import { SMS_RESEND_MS } from './routes/login';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { SMS_RESEND_MS } from '../sms_codes';
 
 export const SWEEP_INTERVAL_MS = 10 * 60_000;
 /** Wrong passwords that led to no lock are forgotten after a day without another. */
@@ -9,9 +10,9 @@ const HOUR_MS = 3_600_000;
 const SMS_SEND_MEMORY_MS = 24 * HOUR_MS;
 
 /** Deletes what no rule reads any more: expired sessions, spent codes, old counts and ended locks. */
-export function sweep(ctx: Ctx): void {
-  const now = ctx.now();
-  const { db } = ctx;
+export function sweep(app: FastifyInstance): void {
+  const now = app.now();
+  const { db } = app;
   db.transaction(() => {
     db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
     // A spent code's row still holds the next code back until its resend time has passed.
@@ -24,21 +25,24 @@ export function sweep(ctx: Ctx): void {
        WHERE (locked_until <> 0 AND locked_until <= ?) OR (locked_until = 0 AND failed_at <= ?)`,
     ).run(now, now - PASSWORD_FAILURE_MEMORY_MS);
   })();
-  for (const [phone, live] of ctx.liveCodes ?? []) {
-    if (live.expiresAt <= now) ctx.liveCodes?.delete(phone);
+  for (const [phone, live] of app.sms.liveCodes ?? []) {
+    if (live.expiresAt <= now) app.sms.liveCodes?.delete(phone);
   }
 }
 
-/** Sweeps now and then every `SWEEP_INTERVAL_MS`; returns the function that stops it. */
-export function startSweeping(ctx: Ctx, onError: (error: unknown, what: string) => void): () => void {
-  sweep(ctx);
-  const timer = setInterval(() => {
-    try {
-      sweep(ctx);
-    } catch (error) {
-      onError(error, 'deleting expired rows failed');
-    }
-  }, SWEEP_INTERVAL_MS);
-  timer.unref();
-  return () => clearInterval(timer);
-}
+/** Sweeps at start and then every `SWEEP_INTERVAL_MS`, until the server closes. */
+export default fp(
+  async (app) => {
+    sweep(app);
+    const timer = setInterval(() => {
+      try {
+        sweep(app);
+      } catch (error) {
+        app.log.error({ err: error }, 'deleting expired rows failed');
+      }
+    }, SWEEP_INTERVAL_MS);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+  },
+  { name: 'housekeeping', dependencies: ['database', 'sms-gateway'] },
+);

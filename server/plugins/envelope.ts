@@ -1,0 +1,86 @@
+import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import fp from 'fastify-plugin';
+import {
+  ApiError,
+  badRequest,
+  CODE_BAD_REQUEST,
+  CODE_FAULT,
+  CODE_NOT_FOUND,
+  type Envelope,
+  fail,
+} from '../envelope';
+
+const isApi = (request: FastifyRequest) => request.url.startsWith('/api/');
+
+/** The keywords whose failure means a value of the right type that is not allowed. */
+const VALUE_KEYWORDS = new Set([
+  'enum',
+  'const',
+  'minimum',
+  'maximum',
+  'exclusiveMinimum',
+  'exclusiveMaximum',
+]);
+
+interface VerboseError extends FastifySchemaValidationError {
+  data?: unknown;
+  parentSchema?: { label?: string; properties?: Record<string, { label?: string }> };
+}
+
+/**
+ * A body that fails its schema is refused in the field's own words: "页码参数缺失或格式不正确" for a
+ * missing field or one of the wrong type (a number past the safe integers included), "页码参数不正确" for
+ * a value that is not allowed. The fields name themselves with `label` (see schemas/fields.ts).
+ */
+export function refusalOf(errors: FastifySchemaValidationError[]): ApiError {
+  const error = errors[0] as VerboseError | undefined;
+  const label =
+    error?.keyword === 'required'
+      ? error.parentSchema?.properties?.[String(error.params.missingProperty)]?.label
+      : error?.parentSchema?.label;
+  if (!error || !label) return badRequest('请求数据格式不正确');
+  const wrongValue =
+    VALUE_KEYWORDS.has(error.keyword) && (typeof error.data !== 'number' || Number.isSafeInteger(error.data));
+  return badRequest(wrongValue ? `${label}参数不正确` : `${label}参数缺失或格式不正确`);
+}
+
+/** A refusal goes out as it is, whatever the route's reply schema says of a success. */
+const sendEnvelope = (reply: FastifyReply, status: number, envelope: Envelope) =>
+  reply.code(status).serializer(JSON.stringify).send(envelope);
+
+/** Answers in the reply envelope whatever goes wrong: refusals, bad requests, unknown paths and faults. */
+export default fp(
+  async (app) => {
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error instanceof ApiError) return sendEnvelope(reply, 200, fail(error.code, error.message));
+      if (error.statusCode === 413) return sendEnvelope(reply, 413, fail(CODE_BAD_REQUEST, '请求数据过大'));
+      if (error.statusCode === 415) {
+        return sendEnvelope(reply, 415, fail(CODE_BAD_REQUEST, '请求数据格式不正确，应为JSON'));
+      }
+      if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+        // A file path that points outside the app is answered as one that names nothing.
+        if (!isApi(request)) {
+          return sendEnvelope(
+            reply,
+            error.statusCode === 403 ? 404 : error.statusCode,
+            fail(CODE_NOT_FOUND, '文件不存在'),
+          );
+        }
+        return sendEnvelope(reply, 200, fail(CODE_BAD_REQUEST, '请求数据格式不正确'));
+      }
+      // The path alone: the query, the headers (the token) and the body (codes, passwords) stay out.
+      request.log.error({ err: error }, `${request.method} ${request.url.split('?')[0]} failed`);
+      return sendEnvelope(reply, 500, fail(CODE_FAULT, '服务异常，请稍后再试'));
+    });
+    app.setNotFoundHandler((request, reply) =>
+      sendEnvelope(reply, 404, fail(CODE_NOT_FOUND, isApi(request) ? '接口不存在' : '文件不存在')),
+    );
+  },
+  { name: 'envelope' },
+);
+
+/** What Fastify calls for a path that does not decode: refused like any other bad request, in the envelope. */
+export function badUrl(_error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (isApi(request)) return sendEnvelope(reply, 400, fail(CODE_BAD_REQUEST, '请求地址不正确'));
+  return sendEnvelope(reply, 404, fail(CODE_NOT_FOUND, '文件不存在'));
+}

@@ -1,0 +1,80 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Replies } from '../../src/api/contract';
+import type { Db } from '../db';
+import { ApiError, CODE_SESSION, SESSION_EXPIRED_MSG } from '../envelope';
+import { newToken, sha256 } from '../secrets';
+import type { AccountRow } from '../store';
+
+export const SESSION_LIFETIME_MS = 30 * 24 * 3_600_000;
+
+/** The sessions of the accounts: a token is kept only as its hash. */
+export class Sessions {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    /** Live sessions one account keeps; a new one ends the oldest beyond these. */
+    private readonly perAccount: number,
+  ) {}
+
+  /** Starts a session; the account's oldest sessions beyond the setting end with it. */
+  start(account: AccountRow): Replies['login/login'] {
+    const token = newToken();
+    this.db.transaction(() => {
+      this.db
+        .prepare('INSERT INTO sessions (token_hash, account_id, expires_at) VALUES (?, ?, ?)')
+        .run(sha256(token), account.id, this.now() + SESSION_LIFETIME_MS);
+      this.db
+        .prepare(
+          `DELETE FROM sessions WHERE account_id = ? AND rowid NOT IN (
+             SELECT rowid FROM sessions WHERE account_id = ? ORDER BY rowid DESC LIMIT ?)`,
+        )
+        .run(account.id, account.id, this.perAccount);
+    })();
+    return {
+      token,
+      tourist: account.registered === 0,
+      companyName: account.company_name,
+      phoneNum: account.phone,
+      nickName: account.nick_name,
+    };
+  }
+
+  /** The account of a live session, or null. */
+  find(token: unknown): AccountRow | null {
+    if (typeof token !== 'string' || token === '') return null;
+    return (
+      (this.db
+        .prepare(
+          'SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.token_hash = ? AND s.expires_at > ?',
+        )
+        .get(sha256(token), this.now()) as AccountRow | undefined) ?? null
+    );
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sessions: Sessions;
+    /** A hook that refuses a request without a live session (7002) and sets its `account`. */
+    authenticate(request: FastifyRequest): Promise<void>;
+  }
+  interface FastifyRequest {
+    /** The signed-in account; set by `authenticate` on the routes that need a session. */
+    account: AccountRow;
+  }
+}
+
+export default fp<{ perAccount: number }>(
+  async (app, options) => {
+    const sessions = new Sessions(app.db, app.now, options.perAccount);
+    app.decorate('sessions', sessions);
+    app.decorateRequest('account', null as never);
+    app.decorate('authenticate', async (request: FastifyRequest) => {
+      const account = sessions.find(request.headers.token);
+      if (!account) throw new ApiError(CODE_SESSION, SESSION_EXPIRED_MSG);
+      request.account = account;
+    });
+  },
+  { name: 'session', dependencies: ['database'] },
+);
