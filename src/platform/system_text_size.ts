@@ -8,6 +8,7 @@ import { isNativePlatform } from './native_platform';
  * the setting may have changed meanwhile.
  */
 export async function followSystemTextSize(root: HTMLElement = document.documentElement): Promise<void> {
+  watchLargeText(root);
   if (!isNativePlatform()) return;
   try {
     const { TextZoom } = await import('@capacitor/text-zoom');
@@ -24,4 +25,29 @@ export async function followSystemTextSize(root: HTMLElement = document.document
   } catch (error) {
     devLog(`text size: ${String(error)}`);
   }
+}
+
+/** The root font size the screens are drawn for, in CSS pixels. */
+const DEFAULT_ROOT_PX = 16;
+
+/**
+ * Marks the root `data-large-text` while the root font size is above the default, whether the phone's
+ * setting or the browser's made it so: texts that are cut with an ellipsis at the default size wrap
+ * instead. A box 1rem wide reports every change of the size, however it was made.
+ */
+export function watchLargeText(root: HTMLElement = document.documentElement): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  const probe = root.ownerDocument.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:absolute;top:0;left:0;width:1rem;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
+  (root.ownerDocument.body ?? root).appendChild(probe);
+  const observer = new ResizeObserver(() => {
+    root.toggleAttribute('data-large-text', probe.getBoundingClientRect().width > DEFAULT_ROOT_PX + 0.5);
+  });
+  observer.observe(probe);
+  return () => {
+    observer.disconnect();
+    probe.remove();
+  };
 }

@@ -32,7 +32,7 @@ describe('BaseButton', () => {
     const button = screen.getByRole('button', { name: '确认发布' });
     expect(button).toHaveAttribute('type', 'button');
     expect(button).toHaveStyle({
-      height: '44px',
+      minHeight: '2.75rem',
       backgroundColor: '#4883E9',
       color: '#FFFFFF',
       fontSize: '0.9375rem',
@@ -80,11 +80,16 @@ describe('BaseButton', () => {
   });
 
   it.each([
-    [undefined, '28px'],
-    [36, '36px'],
-  ])('a small button with height %s is %s high with the small font', (height, expected) => {
+    [undefined, '1.75rem'],
+    [36, '2.25rem'],
+  ])('a small button with height %s is at least %s high, with the small font', (height, expected) => {
     render(<BaseButton text="再来一单" size={BaseButtonSize.small} height={height} width={76} />);
-    expect(screen.getByRole('button')).toHaveStyle({ height: expected, width: '76px', fontSize: '0.75rem' });
+    // Least sizes in rem (a point of the design is 1/16 rem): a larger text size grows the button.
+    expect(screen.getByRole('button')).toHaveStyle({
+      minHeight: expected,
+      minWidth: '4.75rem',
+      fontSize: '0.75rem',
+    });
   });
 
   it('shows children instead of the text', () => {

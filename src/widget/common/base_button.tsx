@@ -93,8 +93,10 @@ export function BaseButton({
       onPointerLeave={handleCancel}
       onClick={handleClick}
       style={{
-        width: isBlock ? '100%' : width,
-        height: height ?? style.height,
+        // Least sizes, in rem like the text: a larger text size grows the button in proportion.
+        width: isBlock ? '100%' : undefined,
+        minWidth: isBlock || width === undefined ? undefined : rem(width),
+        minHeight: rem(height ?? style.height),
         padding: `0 ${style.padding}px`,
         backgroundColor: pressed && !disabled ? darken(background) : background,
         borderColor: paint(style.borderColor, highContrast),

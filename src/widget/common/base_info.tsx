@@ -1,3 +1,4 @@
+import { rem } from '../../theme/text_size';
 import './common.css';
 
 export interface BaseInfoProps {
@@ -12,7 +13,7 @@ export function BaseInfo({ label, value, labelWidth = 90, gap = 16, textAlign = 
   const text = value ?? '';
   return (
     <div className="kv-info">
-      <span className="kv-info__label" style={{ width: labelWidth, marginRight: gap, textAlign }}>
+      <span className="kv-info__label" style={{ width: rem(labelWidth), marginRight: gap, textAlign }}>
         {label}
       </span>
       <span className="kv-info__value" style={{ textAlign }} title={text || undefined}>
