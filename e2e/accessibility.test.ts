@@ -55,8 +55,17 @@ for (const look of ['default', 'more contrast'] as const) {
     for (const state of pageStates) {
       test(`axe finds nothing on ${state.name}`, async ({ page, server }) => {
         await state.open(page, server);
-        // Let enter transitions finish: axe reads the colours as drawn.
+        // Let enter transitions finish: axe reads the colours as drawn. A slow machine can take longer
+        // than the transitions' own time, so their end is waited for (endless spinners aside).
         await page.waitForTimeout(400);
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every(
+              (a) =>
+                a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+            ),
+        );
         if (SHOTS) await page.screenshot({ path: `${SHOTS}/${look}-${state.name}.png` });
         expect(await findings(page, look === 'default')).toEqual([]);
       });
