@@ -17,9 +17,7 @@ const wechatAppId: string = config.plugins[WECHAT_PLUGIN].appId;
 /** The Capacitor plugins package.json names: every @capacitor package but the runtime and the platforms. */
 const plugins = Object.keys(pkg.dependencies)
   .filter((name) => name.startsWith('@capacitor/'))
-  .filter(
-    (name) => !['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli'].includes(name),
-  )
+  .filter((name) => !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name))
   .sort();
 
 const xml = (path: string) => new DOMParser().parseFromString(read(path), 'text/xml');

@@ -2,9 +2,17 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The Capacitor command line needs Node.js 22; the registry's `node` package gives it for one command. */
+/**
+ * The Capacitor command line needs Node.js 22: it and the registry's `node` package are taken for one
+ * command, so the project installs on Node.js 20 without them. The command line is the version of the
+ * installed runtime, as the native projects must be.
+ */
 export function runCapacitor(root: string, command: string): { status: number | null; output: string } {
-  const result = spawnSync('npx', ['-y', '-p', 'node@22', '-c', `cap ${command}`], {
+  const { version } = JSON.parse(
+    readFileSync(join(root, 'node_modules/@capacitor/core/package.json'), 'utf8'),
+  );
+  const cli = `@capacitor/cli@${version}`;
+  const result = spawnSync('npx', ['-y', '-p', 'node@22', '-p', cli, '-c', `cap ${command}`], {
     cwd: root,
     encoding: 'utf8',
     env: { ...process.env, npm_config_update_notifier: 'false' },
