@@ -2,7 +2,13 @@
 // with the CPU slowed as on a mid-range phone, and the figures they print.
 import { spawnSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { findChromium } from '../scripts/find_chromium';
 import { createApp } from '../server/app';
@@ -61,8 +67,14 @@ export function launch(): Promise<Browser> {
 export async function slowPage(
   browser: Browser,
   session?: string,
+  options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({
+    ...PHONE,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...options,
+  });
   if (session) {
     await context.addInitScript(
       `localStorage.setItem(${JSON.stringify(STORE_KEY)}, ${JSON.stringify(session)});`,

@@ -1,0 +1,751 @@
+// How fast the app answers the taps after the start, in Chromium at a phone's size with the CPU slowed
+// 4×, all from one run so that the machine's noise falls on every figure alike:
+// - taps: interaction to next paint (Event Timing, read in the page) of each common tap, against a
+//   static page whose button inserts some markup (the floor of this measurement: input delivery,
+//   one frame, paint);
+// - opening: from the tap to the frame in which the detail's fields and the city picker's chips are
+//   drawn, against a static page inserting the same markup with the same style sheets;
+// - scrolling: 250 loaded cards flicked down and up, the longest frame;
+// - memory: open-and-close cycles of pages and dialogs, DOM nodes, listeners and a few kinds of
+//   browser-side objects after warm-up and at the end (counted after a full garbage collection).
+//   npm run bench -- interaction
+//   INTERACTION_TAPS=n (taps of each kind, default 20), INTERACTION_CYCLES=n (default 200),
+//   INTERACTION_PARTS=taps,open,scroll,memory (default all)
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { build, launch, median, ms, ratio, slowPage, startServer } from './bench_support';
+
+const TAPS = Number(process.env.INTERACTION_TAPS || 20);
+const CYCLES = Number(process.env.INTERACTION_CYCLES || 200);
+const WARM_UP = 10;
+const PARTS = new Set((process.env.INTERACTION_PARTS || 'taps,open,scroll,memory').split(','));
+/** Event Timing reports no entry shorter than this. */
+const EVENT_THRESHOLD = 16;
+/** Long enough for a slide (280 ms) and its page's first load to end before the next tap. */
+const SETTLE_MS = 450;
+
+type Browser = Awaited<ReturnType<typeof launch>>;
+
+// The page keeps every Event Timing entry of an interaction and answers the taps the watcher waits
+// for. A script text, as the compiled form of a function may call helpers that the page does not have.
+const IN_PAGE = `(() => {
+  window.__kvEvents = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.interactionId) window.__kvEvents.push(entry.duration);
+    }
+  }).observe({ type: 'event', durationThreshold: ${EVENT_THRESHOLD}, buffered: true });
+  window.__kvFrames = null;
+  window.__kvLongFrames = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__kvLongFrames.push(entry.duration);
+  }).observe({ type: 'long-animation-frame', buffered: false });
+  // From the next pointerdown to the frame in which an element matching the selector is in the page.
+  window.__kvWatch = (selector) => {
+    window.__kvOpened = null;
+    let tapAt = null;
+    let done = false;
+    const check = () => {
+      if (done || tapAt === null || !document.querySelector(selector)) return;
+      done = true;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => { window.__kvOpened = performance.now() - tapAt; }, 0));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+    addEventListener('pointerdown', (event) => { tapAt = event.timeStamp; check(); }, { capture: true, once: true });
+  };
+})();`;
+
+const STATIC_PAGE = (head: string, body: string, insert: string) => `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    ${head}
+  </head>
+  <body>
+    ${body}
+    <button id="kv-bench-go" type="button" style="position:fixed;left:0;right:0;bottom:0;height:48px;z-index:9">插入</button>
+    <template id="kv-bench-markup">${insert}</template>
+    <script>
+      document.getElementById('kv-bench-go').addEventListener('click', () => {
+        const host = document.getElementById('kv-bench-host');
+        host.replaceChildren(document.getElementById('kv-bench-markup').content.cloneNode(true));
+      });
+    </script>
+  </body>
+</html>`;
+
+const FLOOR_HEAD =
+  '<style>body{margin:0;font-family:"Noto Sans CJK SC",sans-serif}p{margin:12px 20px}</style>';
+const FLOOR_MARKUP = Array.from(
+  { length: 6 },
+  (_, i) => `<p>第${i + 1}行：舟山 → 上海，煤炭 5000吨</p>`,
+).join('');
+
+const top = (page: Page) => page.locator('.kv-page[data-top="true"]');
+const readyTop = (page: Page, route: string) =>
+  page.locator(`.kv-page[data-top="true"][data-ready="true"][data-route="${route}"]`);
+
+async function settled(page: Page, condition?: () => Promise<unknown>): Promise<void> {
+  // The driver stays out of the page until the tap has been answered and painted.
+  await page.waitForTimeout(SETTLE_MS);
+  if (condition) await condition();
+  // No page is leaving and no dialog is on its way in or out.
+  await page.waitForFunction(
+    `!document.querySelector('.kv-page[class*="kv-leave-"]') && !document.getAnimations().some((a) => a.playState === 'running' && !(a.effect?.getTiming().iterations === Infinity))`,
+  );
+}
+
+/** The interaction to next paint of one action: the longest Event Timing entry it caused. */
+async function timed(page: Page, action: () => Promise<void>, condition?: () => Promise<unknown>) {
+  await page.evaluate('window.__kvEvents.length = 0');
+  await action();
+  await settled(page, condition);
+  const events = (await page.evaluate('window.__kvEvents.slice()')) as number[];
+  return events.length > 0 ? Math.max(...events) : EVENT_THRESHOLD;
+}
+
+const percentile = (values: readonly number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+class Figures {
+  readonly taps = new Map<string, number[]>();
+  add(label: string, value: number) {
+    const list = this.taps.get(label) ?? [];
+    list.push(value);
+    this.taps.set(label, list);
+  }
+}
+
+async function appPage(browser: Browser, url: string, session: string, route: string) {
+  const { context, page } = await slowPage(browser, session);
+  await page.addInitScript(IN_PAGE);
+  await page.goto(`${url}/#${route}`);
+  await readyTop(page, route).waitFor();
+  await page.locator('html:not([data-start])').waitFor({ state: 'attached' });
+  await page.waitForTimeout(1000);
+  return { context, page };
+}
+
+async function tapRoundTrip(
+  page: Page,
+  figures: Figures,
+  label: [string, string],
+  open: () => Locator,
+  opened: () => Promise<unknown>,
+  close: () => Locator,
+  closed: () => Promise<unknown>,
+) {
+  for (let n = 0; n < TAPS; n++) {
+    figures.add(label[0], await timed(page, () => open().click(), opened));
+    figures.add(label[1], await timed(page, () => close().click(), closed));
+  }
+}
+
+const dialog = (page: Page) => page.locator('[role="dialog"]');
+const dialogButton = (page: Page, name: string) =>
+  dialog(page).last().getByRole('button', { name, exact: true });
+const backButton = (page: Page) => top(page).getByRole('button', { name: '返回' });
+const tabBarTab = (page: Page, label: string) => top(page).locator('.kv-tab-bar button', { hasText: label });
+
+async function measureTaps(browser: Browser, url: string, session: string, figures: Figures) {
+  const { context, page } = await appPage(browser, url, session, '/source/publish');
+  try {
+    // Bottom tabs, round the four pages.
+    const tabs: Array<[string, string]> = [
+      ['货源', '/source/list'],
+      ['订单', '/source/orderList'],
+      ['我的', '/user/index'],
+      ['发货', '/source/publish'],
+    ];
+    for (let n = 0; n < TAPS; n++) {
+      for (const [label, route] of tabs) {
+        const kind = label === '发货' ? 'bottom tab 发货' : 'bottom tabs 货源 订单 我的';
+        figures.add(
+          kind,
+          await timed(
+            page,
+            () => tabBarTab(page, label).click(),
+            () => readyTop(page, route).waitFor(),
+          ),
+        );
+      }
+    }
+
+    // The publish form: the date sheet, the city picker and its search.
+    await tapRoundTrip(
+      page,
+      figures,
+      ['open the date sheet', 'close the date sheet (取消)'],
+      () => top(page).getByRole('button', { name: /^预装时间/ }),
+      () => page.locator('.kv-date-sheet').waitFor(),
+      () => page.locator('.kv-date-sheet').getByRole('button', { name: '取消' }),
+      () => page.locator('.kv-date-sheet').waitFor({ state: 'detached' }),
+    );
+    await tapRoundTrip(
+      page,
+      figures,
+      ['open the city picker', 'back to the form'],
+      () => top(page).getByRole('button', { name: /^装货港城市/ }),
+      () => readyTop(page, '/source/citySelect').locator('.kv-city-chip').first().waitFor(),
+      () => backButton(page),
+      () => readyTop(page, '/source/publish').waitFor(),
+    );
+    await top(page)
+      .getByRole('button', { name: /^装货港城市/ })
+      .click();
+    await readyTop(page, '/source/citySelect').locator('.kv-city-chip').first().waitFor();
+    await top(page).locator('input').click();
+    await page.waitForTimeout(SETTLE_MS);
+    for (let n = 0; n < TAPS; n++) {
+      figures.add(
+        "type a letter in a picker's search",
+        await timed(page, () => page.keyboard.press(n % 2 === 0 ? 'a' : 'Backspace')),
+      );
+    }
+    await backButton(page).click();
+    await readyTop(page, '/source/publish').waitFor();
+
+    // My cargo sources: a count tab, a card's 取消 dialog, a source's detail.
+    await tabBarTab(page, '货源').click();
+    await readyTop(page, '/source/list').locator('.kv-list-card').first().waitFor();
+    for (let n = 0; n < TAPS; n++) {
+      const index = n % 2 === 0 ? 1 : 0;
+      figures.add(
+        'a count tab of a list',
+        await timed(
+          page,
+          () => top(page).getByRole('tab').nth(index).click(),
+          () => top(page).locator('.kv-list-card').first().waitFor(),
+        ),
+      );
+    }
+    await settled(page, () => top(page).getByRole('tab').first().getAttribute('aria-selected'));
+    const cancellable = () =>
+      top(page).locator('.kv-list-card').getByRole('button', { name: '取消' }).first();
+    await tapRoundTrip(
+      page,
+      figures,
+      ['open a confirm dialog (a card’s 取消)', 'close it (取消)'],
+      cancellable,
+      () => dialog(page).waitFor(),
+      () => dialogButton(page, '取消'),
+      () => dialog(page).waitFor({ state: 'detached' }),
+    );
+    await tapRoundTrip(
+      page,
+      figures,
+      ['open a source’s detail', 'back from the detail'],
+      () => top(page).locator('.kv-list-card .kv-source-card-line').first(),
+      () => readyTop(page, '/source/detail').locator('.kv-info-card-rows').waitFor(),
+      () => backButton(page),
+      () => readyTop(page, '/source/list').waitFor(),
+    );
+
+    // The order list's 确认 and 拒绝 dialogs.
+    await tabBarTab(page, '订单').click();
+    await readyTop(page, '/source/orderList').locator('.kv-list-card').first().waitFor();
+    for (const action of ['确认', '拒绝']) {
+      await tapRoundTrip(
+        page,
+        figures,
+        [`open an order’s ${action} dialog`, `close the ${action} dialog (取消)`],
+        () => top(page).locator('.kv-order-card-actions').first().getByRole('button', { name: action }),
+        () => dialog(page).waitFor(),
+        () => dialogButton(page, '取消'),
+        () => dialog(page).waitFor({ state: 'detached' }),
+      );
+    }
+
+    // The rows of 我的.
+    await tabBarTab(page, '我的').click();
+    await readyTop(page, '/user/index').waitFor();
+    for (const [name, route] of [
+      ['系统消息', '/user/notice'],
+      ['隐私政策', '/user/privacyLicence'],
+    ]) {
+      await tapRoundTrip(
+        page,
+        figures,
+        [`我的: open ${name}`, `我的: back from ${name}`],
+        () => top(page).getByRole('button', { name }),
+        () => readyTop(page, route).waitFor(),
+        () => backButton(page),
+        () => readyTop(page, '/user/index').waitFor(),
+      );
+    }
+    await tapRoundTrip(
+      page,
+      figures,
+      ['我的: open 退出登录’s dialog', '我的: close it (取消)'],
+      () => top(page).getByRole('button', { name: '退出登录' }),
+      () => dialog(page).waitFor(),
+      () => dialogButton(page, '取消'),
+      () => dialog(page).waitFor({ state: 'detached' }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** A static page on the app's origin (so it has the app's sheets), served by the driver. */
+async function staticPage(browser: Browser, url: string, html: string) {
+  const { context, page } = await slowPage(browser);
+  await context.route(`${url}/__bench/static.html`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  await page.addInitScript(IN_PAGE);
+  await page.goto(`${url}/__bench/static.html`);
+  await page.waitForTimeout(500);
+  return { context, page };
+}
+
+async function measureFloor(browser: Browser, url: string, figures: Figures, taps: number) {
+  const html = STATIC_PAGE(FLOOR_HEAD, '<main id="kv-bench-host"></main>', FLOOR_MARKUP);
+  const { context, page } = await staticPage(browser, url, html);
+  try {
+    for (let n = 0; n < taps; n++) {
+      figures.add(
+        'static page: a button inserts markup (floor)',
+        await timed(page, () => page.locator('#kv-bench-go').click()),
+      );
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+interface OpenCase {
+  label: string;
+  from: string;
+  route: string;
+  open: (page: Page) => Locator;
+  /** What counts as the page's content drawn. */
+  content: string;
+}
+
+const OPEN_CASES: OpenCase[] = [
+  {
+    label: 'the detail’s fields',
+    from: '/source/list',
+    route: '/source/detail',
+    open: (page) => top(page).locator('.kv-list-card .kv-source-card-line').first(),
+    content: '.kv-page[data-top="true"] .kv-info-card-rows',
+  },
+  {
+    label: 'the city picker’s chips',
+    from: '/source/publish',
+    route: '/source/citySelect',
+    open: (page) => top(page).getByRole('button', { name: /^装货港城市/ }),
+    content: '.kv-page[data-top="true"] .kv-city-chip',
+  },
+];
+
+/** The markup and sheets of the page the case opens, as the app drew them, with no slide. */
+async function capture(page: Page): Promise<{ head: string; markup: string }> {
+  return (await page.evaluate(`(() => {
+    const head = [...document.querySelectorAll('link[rel="stylesheet"], style')].map((e) => e.outerHTML).join('');
+    const shown = document.querySelector('.kv-page[data-top="true"]').cloneNode(true);
+    shown.className = shown.className.replace(/kv-enter-\\S+/g, '');
+    shown.removeAttribute('inert');
+    return { head, markup: shown.outerHTML };
+  })()`)) as { head: string; markup: string };
+}
+
+async function measureOpen(browser: Browser, url: string, session: string) {
+  const results: Array<{ label: string; app: number[]; copy: number[] }> = [];
+  for (const item of OPEN_CASES) {
+    const app: number[] = [];
+    const copy: number[] = [];
+    const { context, page } = await appPage(browser, url, session, item.from);
+    let captured: { head: string; markup: string } | null = null;
+    try {
+      for (let n = 0; n < TAPS; n++) {
+        await page.evaluate(`window.__kvWatch(${JSON.stringify(item.content)})`);
+        await item.open(page).click();
+        await settled(page, () => readyTop(page, item.route).waitFor());
+        await page.waitForFunction('window.__kvOpened !== null');
+        app.push(Number(await page.evaluate('window.__kvOpened')));
+        captured ??= await capture(page);
+        await backButton(page).click();
+        await settled(page, () => readyTop(page, item.from).waitFor());
+      }
+    } finally {
+      await context.close();
+    }
+    if (!captured) throw new Error(`${item.label}: nothing captured`);
+    const html = STATIC_PAGE(
+      captured.head,
+      '<div class="kv-page-host" id="kv-bench-host"></div>',
+      captured.markup,
+    );
+    for (let n = 0; n < TAPS; n++) {
+      const { context, page } = await staticPage(browser, url, html);
+      await page.evaluate(`window.__kvWatch(${JSON.stringify(item.content)})`);
+      await page.locator('#kv-bench-go').click();
+      await page.waitForFunction('window.__kvOpened !== null');
+      copy.push(Number(await page.evaluate('window.__kvOpened')));
+      await context.close();
+    }
+    results.push({ label: item.label, app, copy });
+  }
+  return results;
+}
+
+// ------------------------------------------------------------------------------------------------
+// Scrolling 250 cards.
+
+const CARDS = 250;
+const PAGE_COUNT = CARDS / 10;
+const item = (page: number, i: number) => ({
+  id: page * 100 + i,
+  state: [0, 1, 2, 3, 4, 5][(page + i) % 6],
+  loadingPort: '舟山',
+  unLoadingPort: '上海',
+  releaseTime: '今天 10:20',
+  goodsName: `煤炭${page}-${i}`,
+  byShipTonnage: 0,
+  goodsTonnage: '5000',
+  shipArrivesLoadImmediately: 0,
+  planLoadingTimeText: '6月1日',
+  minLoadingCapacity: '4000',
+  maxLoadingCapacity: '6000',
+  phoneDiscuss: i % 2,
+  referToShippingRates: '85',
+});
+const reply = (page: number) =>
+  JSON.stringify({
+    result: true,
+    code: '0000',
+    msg: '操作成功',
+    data: {
+      list: page <= PAGE_COUNT ? Array.from({ length: 10 }, (_, i) => item(page, i)) : [],
+      pageCount: PAGE_COUNT,
+    },
+  });
+
+// Every frame's start time while the flicks run.
+const START_FRAMES = `(() => {
+  window.__kvFrames = [];
+  window.__kvLongFrames.length = 0;
+  window.__kvFurthest = 0;
+  const scroll = document.querySelector('.kv-page[data-top="true"] .kv-scroll');
+  const tick = (time) => {
+    if (!window.__kvFrames) return;
+    window.__kvFrames.push(time);
+    window.__kvFurthest = Math.max(window.__kvFurthest, scroll.scrollTop);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+const STOP_FRAMES = `(() => {
+  const frames = window.__kvFrames;
+  window.__kvFrames = null;
+  let longest = 0;
+  for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i] - frames[i - 1]);
+  const long = window.__kvLongFrames.slice();
+  return { frames: frames.length, longest, long, furthest: window.__kvFurthest };
+})()`;
+
+/** A finger drawn quickly across the screen and lifted: the list scrolls on after it. */
+async function flick(cdp: CDPSession, from: number, to: number): Promise<void> {
+  const steps = 6;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: from }] });
+  for (let step = 1; step <= steps; step++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const y = from + ((to - from) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function measureScroll(browser: Browser, url: string, session: string) {
+  // Flicks are touch gestures: the page scrolls on and slows down after the finger lifts.
+  const { context, page } = await slowPage(browser, session, { hasTouch: true });
+  const cdp = await context.newCDPSession(page);
+  await page.addInitScript(IN_PAGE);
+  await page.route('**/api/shipFound/qryFoundShipByPage', async (route) => {
+    const pageNum = Number(JSON.parse(route.request().postData() ?? '{}').pageNum);
+    await route.fulfill({ contentType: 'application/json', body: reply(pageNum) });
+  });
+  try {
+    await page.goto(`${url}/#/source/list`);
+    await readyTop(page, '/source/list').waitFor();
+    const cards = top(page).locator('.kv-list-card');
+    await cards.nth(9).waitFor();
+    for (let loaded = 10; loaded < CARDS; loaded += 10) {
+      await page.evaluate(
+        `(() => { const s = document.querySelector('.kv-page[data-top="true"] .kv-scroll'); s.scrollTop = s.scrollHeight; })()`,
+      );
+      await page.waitForFunction(
+        `document.querySelector('.kv-page[data-top="true"] .kv-scroll').textContent.includes('煤炭${loaded / 10 + 1}-9')`,
+      );
+    }
+    const loaded = (await page.evaluate(
+      `document.querySelector('.kv-page[data-top="true"] .kv-scroll').textContent.match(/煤炭\\d+-\\d+/g).length`,
+    )) as number;
+    await page.evaluate(`document.querySelector('.kv-page[data-top="true"] .kv-scroll').scrollTop = 0`);
+    await page.waitForTimeout(1000);
+    await page.evaluate(START_FRAMES);
+    for (let n = 0; n < 16; n++) {
+      // Eight flicks down the list, then eight back up.
+      await flick(cdp, n < 8 ? 700 : 200, n < 8 ? 200 : 700);
+      await page.waitForTimeout(1200);
+    }
+    const result = (await page.evaluate(STOP_FRAMES)) as {
+      frames: number;
+      longest: number;
+      long: number[];
+      furthest: number;
+    };
+    const nodes = await domCounters(cdp);
+    return { loaded, ...result, nodes: nodes.nodes };
+  } finally {
+    await context.close();
+  }
+}
+
+// ------------------------------------------------------------------------------------------------
+// Memory over open-and-close cycles.
+
+interface Counts {
+  nodes: number;
+  listeners: number;
+  heap: number;
+  objects: Record<string, number>;
+}
+
+// Layout shifts are counted beside the rects: the browser keeps the latest of them on its timeline
+// (up to 150), each holding the rects of what moved.
+const COUNTED = [
+  'ResizeObserver',
+  'ResizeObserverEntry',
+  'DOMRectReadOnly',
+  'LayoutShift',
+  'IntersectionObserver',
+  'MutationObserver',
+];
+
+async function domCounters(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+/** How many objects of each counted kind a heap snapshot holds, JS wrappers and the browser's own alike. */
+async function snapshotCounts(cdp: CDPSession): Promise<Record<string, number>> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const nameAt = fields.indexOf('name');
+  const counted = new Map(COUNTED.map((name) => [name, 0]));
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const name = snapshot.strings[snapshot.nodes[at + nameAt]];
+    const kind = name.startsWith('blink::') ? name.slice(7) : name;
+    const count = counted.get(kind);
+    if (count !== undefined) counted.set(kind, count + 1);
+  }
+  return Object.fromEntries(counted);
+}
+
+async function counts(cdp: CDPSession): Promise<Counts> {
+  const { nodes, listeners } = await domCounters(cdp);
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  return { nodes, listeners, heap: heap.usedSize, objects: await snapshotCounts(cdp) };
+}
+
+interface Cycle {
+  label: string;
+  from: string;
+  run: (page: Page) => Promise<void>;
+}
+
+// The cycles find and tap their targets with plain scripts and the mouse: the driver's own locators
+// watch the page with intersection observers, whose entries would be counted with the app's.
+const TOP = '.kv-page[data-top="true"]';
+
+async function press(page: Page, selector: string, text = ''): Promise<void> {
+  const handle = await page.waitForFunction(
+    `(() => {
+      if (document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)) return null;
+      const found = [...document.querySelectorAll(${JSON.stringify(selector)})].find((element) =>
+        element.textContent.includes(${JSON.stringify(text)}));
+      if (!found || found.closest('[inert]')) return null;
+      const box = found.getBoundingClientRect();
+      return box.width > 0 ? [box.x + box.width / 2, box.y + box.height / 2] : null;
+    })()`,
+  );
+  const [x, y] = (await handle.jsonValue()) as [number, number];
+  await handle.dispose();
+  await page.mouse.click(x, y);
+}
+
+async function present(page: Page, selector: string, shown = true): Promise<void> {
+  await (
+    await page.waitForFunction(`${shown ? '' : '!'}document.querySelector(${JSON.stringify(selector)})`)
+  ).dispose();
+}
+
+const readyRoute = (route: string) => `${TOP}[data-ready="true"][data-route="${route}"]`;
+
+async function backTo(page: Page, route: string): Promise<void> {
+  await press(page, `${TOP} [aria-label="返回"]`);
+  await present(page, readyRoute(route));
+  await present(page, '.kv-page[class*="kv-leave-"]', false);
+}
+
+const CYCLES_OF: Cycle[] = [
+  {
+    label: 'source detail',
+    from: '/source/list',
+    run: async (page) => {
+      await press(page, `${TOP} .kv-list-card .kv-source-card-line`);
+      await present(page, `${readyRoute('/source/detail')} .kv-info-card-rows`);
+      await backTo(page, '/source/list');
+    },
+  },
+  {
+    label: 'city picker',
+    from: '/source/publish',
+    run: async (page) => {
+      await press(page, `${TOP} .kv-publish-route__row`, '装货港城市');
+      await present(page, `${readyRoute('/source/citySelect')} .kv-city-chip`);
+      await backTo(page, '/source/publish');
+    },
+  },
+  {
+    label: 'date sheet',
+    from: '/source/publish',
+    run: async (page) => {
+      await press(page, `${TOP} .kv-publish-date`);
+      await present(page, '.kv-date-sheet');
+      await page.waitForTimeout(50);
+      await press(page, '.kv-date-sheet__button', '取消');
+      await present(page, '.kv-date-sheet', false);
+    },
+  },
+  {
+    label: 'a card’s 取消 dialog',
+    from: '/source/list',
+    run: async (page) => {
+      await press(page, `${TOP} .kv-list-card button`, '取消');
+      await present(page, '[role="dialog"]');
+      await press(page, '[role="dialog"] button', '取消');
+      await present(page, '[role="dialog"]', false);
+    },
+  },
+  {
+    label: 'the four bottom tabs',
+    from: '/source/publish',
+    run: async (page) => {
+      for (const [label, route] of [
+        ['货源', '/source/list'],
+        ['订单', '/source/orderList'],
+        ['我的', '/user/index'],
+        ['发货', '/source/publish'],
+      ]) {
+        await press(page, `${TOP} .kv-tab`, label);
+        await present(page, readyRoute(route));
+      }
+    },
+  },
+];
+
+async function measureMemory(browser: Browser, url: string, session: string) {
+  const results: Array<{ label: string; warm: Counts; end: Counts }> = [];
+  for (const cycle of CYCLES_OF) {
+    const { context, page } = await slowPage(browser, session);
+    const cdp = await context.newCDPSession(page);
+    // Counting, not timing: the cycles run at the machine's own speed.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    try {
+      await page.goto(`${url}/#${cycle.from}`);
+      await present(page, readyRoute(cycle.from));
+      await page.waitForTimeout(500);
+      for (let n = 0; n < WARM_UP; n++) await cycle.run(page);
+      await page.waitForTimeout(500);
+      const warm = await counts(cdp);
+      for (let n = WARM_UP; n < CYCLES; n++) await cycle.run(page);
+      await page.waitForTimeout(500);
+      const end = await counts(cdp);
+      results.push({ label: cycle.label, warm, end });
+    } finally {
+      await context.close();
+    }
+  }
+  return results;
+}
+
+// ------------------------------------------------------------------------------------------------
+
+const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - [...text].length));
+
+function printTaps(figures: Figures) {
+  console.log(
+    `\ntaps, interaction to next paint (Event Timing), ${TAPS} of each, p50 / p98 (aim: ≤ 80 / ≤ 120 ms):`,
+  );
+  for (const [label, values] of figures.taps) {
+    console.log(`  ${pad(label, 46)} ${ms(percentile(values, 50))} / ${ms(percentile(values, 98))}`);
+  }
+}
+
+build();
+const server = await startServer();
+const browser = await launch();
+try {
+  const session = await server.session();
+  if (PARTS.has('taps')) {
+    const figures = new Figures();
+    await measureFloor(browser, server.url, figures, Math.ceil(TAPS / 2));
+    await measureTaps(browser, server.url, session, figures);
+    await measureFloor(browser, server.url, figures, Math.floor(TAPS / 2));
+    printTaps(figures);
+  }
+  if (PARTS.has('open')) {
+    console.log(
+      `\nfrom the tap to the page's content drawn, medians of ${TAPS} (aim: at most 2.00× the static insert):`,
+    );
+    for (const result of await measureOpen(browser, server.url, session)) {
+      const [app, copy] = [median(result.app), median(result.copy)];
+      console.log(
+        `  ${pad(result.label, 26)} app ${ms(app)}  static insert of the same markup ${ms(copy)}  ${ratio(app / copy)}`,
+      );
+    }
+  }
+  if (PARTS.has('scroll')) {
+    const scroll = await measureScroll(browser, server.url, session);
+    const longest = Math.max(0, ...scroll.long);
+    console.log(
+      `\nscrolling ${scroll.loaded} loaded cards, 16 flicks (aim: no frame over 50 ms):` +
+        `\n  longest frame ${ms(scroll.longest)} (between animation frames), ${scroll.frames} frames` +
+        `\n  long animation frames: ${scroll.long.length}, the longest ${ms(longest)}` +
+        `\n  scrolled down to ${scroll.furthest.toFixed(0)} px and back; DOM nodes with every card loaded: ${scroll.nodes}`,
+    );
+  }
+  if (PARTS.has('memory')) {
+    console.log(
+      `\nmemory, ${CYCLES} open-and-close cycles, after ${WARM_UP} → at the end (after a full GC):`,
+    );
+    for (const { label, warm, end } of await measureMemory(browser, server.url, session)) {
+      const objects = COUNTED.map((name) => `${name} ${warm.objects[name]}→${end.objects[name]}`).join(', ');
+      const heap = ((end.heap - warm.heap) / warm.heap) * 100;
+      console.log(
+        `  ${pad(label, 22)} nodes ${warm.nodes}→${end.nodes}, listeners ${warm.listeners}→${end.listeners}, JS heap ${heap >= 0 ? '+' : ''}${heap.toFixed(1)} %\n  ${' '.repeat(22)} ${objects}`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
