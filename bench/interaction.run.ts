@@ -145,7 +145,7 @@ async function tapRoundTrip(
   }
 }
 
-const dialog = (page: Page) => page.locator('[role="dialog"]');
+const dialog = (page: Page) => page.getByRole('dialog');
 const dialogButton = (page: Page, name: string) =>
   dialog(page).last().getByRole('button', { name, exact: true });
 const backButton = (page: Page) => top(page).getByRole('button', { name: '返回' });
@@ -183,7 +183,7 @@ async function measureTaps(browser: Browser, url: string, session: string, figur
       () => top(page).getByRole('button', { name: /^预装时间/ }),
       () => page.locator('.kv-date-sheet').waitFor(),
       () => page.locator('.kv-date-sheet').getByRole('button', { name: '取消' }),
-      () => page.locator('.kv-date-sheet').waitFor({ state: 'detached' }),
+      () => page.locator('.kv-date-sheet').waitFor({ state: 'hidden' }),
     );
     await tapRoundTrip(
       page,
@@ -382,13 +382,19 @@ async function measureOpen(browser: Browser, url: string, session: string) {
       '<div class="kv-page-host" id="kv-bench-host"></div>',
       captured.markup,
     );
-    for (let n = 0; n < TAPS; n++) {
-      const { context, page } = await staticPage(browser, url, html);
-      await page.evaluate(`window.__kvWatch(${JSON.stringify(item.content)})`);
-      await page.locator('#kv-bench-go').click();
-      await page.waitForFunction('window.__kvOpened !== null');
-      copy.push(Number(await page.evaluate('window.__kvOpened')));
-      await context.close();
+    // One static page, warmed by a first insert that is not counted, then emptied before each tap.
+    const { context: staticContext, page: copyPage } = await staticPage(browser, url, html);
+    try {
+      for (let n = -1; n < TAPS; n++) {
+        await copyPage.evaluate(`document.getElementById('kv-bench-host').replaceChildren()`);
+        await copyPage.waitForTimeout(300);
+        await copyPage.evaluate(`window.__kvWatch(${JSON.stringify(item.content)})`);
+        await copyPage.locator('#kv-bench-go').click();
+        await copyPage.waitForFunction('window.__kvOpened !== null');
+        if (n >= 0) copy.push(Number(await copyPage.evaluate('window.__kvOpened')));
+      }
+    } finally {
+      await staticContext.close();
     }
     results.push({ label: item.label, app, copy });
   }
@@ -597,6 +603,11 @@ async function present(page: Page, selector: string, shown = true): Promise<void
   ).dispose();
 }
 
+async function visible(page: Page, selector: string, shown = true): Promise<void> {
+  const test = `document.querySelector(${JSON.stringify(selector)})?.checkVisibility() === true`;
+  await (await page.waitForFunction(shown ? test : `!(${test})`)).dispose();
+}
+
 const readyRoute = (route: string) => `${TOP}[data-ready="true"][data-route="${route}"]`;
 
 async function backTo(page: Page, route: string): Promise<void> {
@@ -629,10 +640,10 @@ const CYCLES_OF: Cycle[] = [
     from: '/source/publish',
     run: async (page) => {
       await press(page, `${TOP} .kv-publish-date`);
-      await present(page, '.kv-date-sheet');
+      await visible(page, '.kv-date-sheet');
       await page.waitForTimeout(50);
       await press(page, '.kv-date-sheet__button', '取消');
-      await present(page, '.kv-date-sheet', false);
+      await visible(page, '.kv-date-sheet', false);
     },
   },
   {
@@ -640,9 +651,9 @@ const CYCLES_OF: Cycle[] = [
     from: '/source/list',
     run: async (page) => {
       await press(page, `${TOP} .kv-list-card button`, '取消');
-      await present(page, '[role="dialog"]');
-      await press(page, '[role="dialog"] button', '取消');
-      await present(page, '[role="dialog"]', false);
+      await present(page, '[role="dialog"]:not(.kv-date-sheet)');
+      await press(page, '[role="dialog"]:not(.kv-date-sheet) button', '取消');
+      await present(page, '[role="dialog"]:not(.kv-date-sheet)', false);
     },
   },
   {

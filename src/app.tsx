@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { afterNextPaint } from './kit/after_paint';
 import { HistorySync } from './kit/history_sync';
 import { PageHost, prefetchPages } from './kit/page_host';
 import { listenToAppLinks } from './platform/app_links';
@@ -34,6 +35,7 @@ export function App({ theme }: { theme: AppThemeData }) {
       onSystemBack: handleSystemBack,
       addressOf: (page) => routeAddress(page.definition.name, page.arguments),
       onAddressChange: openChangedAddress,
+      schedule: (run) => void afterNextPaint(run),
     });
     history.start();
     void listenToBackKey(handleSystemBack);

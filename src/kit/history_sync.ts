@@ -10,6 +10,12 @@ export interface HistorySyncOptions {
   addressOf(page: PageEntry): string;
   /** The user put another address in the location bar; true when a page was opened for it. */
   onAddressChange(hash: string): void;
+  /**
+   * Runs the history update of a change to the stack or the dialogs; at once when not given. The
+   * shell hands one that waits until the change has been drawn, so that a tap's answer is painted
+   * before its history entry is written. Changes made meanwhile share one update.
+   */
+  schedule?(run: () => void): void;
 }
 
 /**
@@ -24,6 +30,8 @@ export class HistorySync {
   /** The marker of our entry as last synced, so an entry the browser adds for a typed address can be judged. */
   private current: Marker['kv'] | null = null;
   private disposeReaction: (() => void) | null = null;
+  private syncPending = false;
+  private stopped = false;
 
   constructor(
     private readonly navigator: Navigator,
@@ -37,14 +45,16 @@ export class HistorySync {
     this.current = 'root';
     this.win.addEventListener('popstate', this.onPopState);
     this.win.addEventListener('hashchange', this.onHashChange);
+    this.stopped = false;
     this.disposeReaction = reaction(
       () => [this.navigator.stack.length, this.navigator.dialogs.length, this.navigator.top?.key] as const,
-      () => this.sync(),
-      { fireImmediately: true },
+      () => this.requestSync(),
     );
+    this.sync();
   }
 
   stop(): void {
+    this.stopped = true;
     this.win.removeEventListener('popstate', this.onPopState);
     this.win.removeEventListener('hashchange', this.onHashChange);
     this.disposeReaction?.();
@@ -64,6 +74,20 @@ export class HistorySync {
   /** Something lies above the only page that system back can close (or must be kept from closing). */
   private get deep(): boolean {
     return this.navigator.stack.length > 1 || this.navigator.dialogs.length > 0;
+  }
+
+  private requestSync(): void {
+    const schedule = this.options.schedule;
+    if (!schedule) {
+      this.sync();
+      return;
+    }
+    if (this.syncPending) return;
+    this.syncPending = true;
+    schedule(() => {
+      this.syncPending = false;
+      if (!this.stopped) this.sync();
+    });
   }
 
   private sync(): void {

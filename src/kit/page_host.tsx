@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { devLog } from '../platform/dev_log';
+import { afterNextPaint } from './after_paint';
 import type { Navigator, PageEntry } from './navigator';
-import { PageContext } from './page_context';
+import { PageBodyContext, PageContext } from './page_context';
 import type { Binding, PageDefinition } from './page_types';
 import './page_host.css';
 
@@ -84,10 +85,19 @@ const PageView = observer(function PageView(props: {
   entry: PageEntry;
   isTop: boolean;
   isBelowTop: boolean;
+  /** Opened after the host's first render: the body waits until the frame has been painted. */
+  deferBody: boolean;
   onLeft: (entry: PageEntry) => void;
   loadFailure?: LoadFailureView;
 }) {
   const { entry, isTop, isBelowTop, onLeft, loadFailure: LoadFailure } = props;
+  // A tap that opens a page is answered in the next frame by the page's frame (its bars, the start
+  // of its slide); building the body, most of the work, comes after that frame.
+  const [bodyShown, setBodyShown] = useState(!props.deferBody);
+  useLayoutEffect(() => {
+    if (bodyShown) return;
+    return afterNextPaint(() => setBodyShown(true));
+  }, [bodyShown]);
   // A page loaded beforehand (the start screen drawn into the HTML) is drawn in the first render,
   // as the markup it takes over was.
   const [page, setPage] = useState<LoadedPage | null>(() => {
@@ -158,7 +168,9 @@ const PageView = observer(function PageView(props: {
     >
       {View ? (
         <PageContext.Provider value={entry}>
-          <View />
+          <PageBodyContext.Provider value={bodyShown}>
+            <View />
+          </PageBodyContext.Provider>
         </PageContext.Provider>
       ) : failed && LoadFailure ? (
         <PageContext.Provider value={entry}>
@@ -180,6 +192,11 @@ export const PageHost = observer(function PageHost({
 }) {
   const { stack, leaving } = navigator;
   const onLeft = (entry: PageEntry) => navigator.finishLeaving(entry);
+  // The pages of the first render (a start screen taken over) are drawn whole, as they were drawn.
+  const started = useRef(false);
+  useEffect(() => {
+    started.current = true;
+  }, []);
   useEffect(() => {
     if (leaving.length === 0) return;
     // A page whose leaving animation never reports its end (reduced motion, hidden tab) still goes.
@@ -206,6 +223,7 @@ export const PageHost = observer(function PageHost({
           entry={entry}
           isTop={isTop}
           isBelowTop={isBelowTop}
+          deferBody={started.current}
           onLeft={onLeft}
           loadFailure={loadFailure}
         />

@@ -43,15 +43,27 @@ export interface DateSheetProps {
   current: Date;
   min: Date;
   max: Date;
+  /**
+   * False keeps the sheet drawn but hidden between two openings, so that an opening only shows it:
+   * the wheels are not built again. Each new `current` starts the wheels at that day.
+   */
+  shown?: boolean;
   onConfirm(picked: Date): void;
   onCancel(): void;
 }
 
+const HIDDEN = { display: 'none' } as const;
+
 /** The date picker: a bottom sheet with year, month and day wheels under "取消" and "确定". */
-export function DateSheet({ current, min, max, onConfirm, onCancel }: DateSheetProps) {
+export function DateSheet({ current, min, max, shown = true, onConfirm, onCancel }: DateSheetProps) {
   const [value, setValue] = useState(current);
+  const [openedAt, setOpenedAt] = useState(current);
+  if (openedAt !== current) {
+    setOpenedAt(current);
+    setValue(current);
+  }
   const sheet = useRef<HTMLDivElement>(null);
-  useModalFocus(sheet, onCancel);
+  useModalFocus(sheet, onCancel, undefined, shown);
 
   const handleKey = (part: Part) => (event: KeyboardEvent) => {
     const step = { ArrowUp: -1, ArrowDown: 1, PageUp: -10, PageDown: 10 }[event.key];
@@ -61,7 +73,14 @@ export function DateSheet({ current, min, max, onConfirm, onCancel }: DateSheetP
   };
 
   return (
-    <Popup visible position="bottom" onMaskClick={onCancel} bodyClassName="kv-date-sheet-body">
+    <Popup
+      visible
+      position="bottom"
+      disableBodyScroll={shown}
+      style={shown ? undefined : HIDDEN}
+      onMaskClick={onCancel}
+      bodyClassName="kv-date-sheet-body"
+    >
       <div
         ref={sheet}
         className="kv-date-sheet"

@@ -51,30 +51,42 @@ function MessageDialog({ dialog }: { dialog: MessageRequest }) {
   );
 }
 
-/** One open dialog, drawn by the component kit. */
-export default function KitDialog({ dialog }: { dialog: DialogRequest }) {
-  if (dialog.kind === 'date') {
-    return (
-      <DateSheet
-        current={dialog.current}
-        min={dialog.start}
-        max={dialog.end}
-        onCancel={() => dialog.cancel()}
-        onConfirm={(picked) => {
-          const now = new Date();
-          dialog.answer(
-            new Date(
-              picked.getFullYear(),
-              picked.getMonth(),
-              picked.getDate(),
-              now.getHours(),
-              now.getMinutes(),
-              now.getSeconds(),
-            ),
-          );
-        }}
-      />
-    );
-  }
+type DateRequest = Extract<DialogRequest, { kind: 'date' }>;
+
+/**
+ * The date picker of the open date request. Once drawn it stays, hidden between two requests, so
+ * that opening it again only shows it.
+ */
+export function DateSheetHost({ request }: { request: DateRequest | null }) {
+  const last = useRef(request);
+  if (request) last.current = request;
+  const shown = last.current;
+  if (!shown) return null;
+  return (
+    <DateSheet
+      current={shown.current}
+      min={shown.start}
+      max={shown.end}
+      shown={request !== null}
+      onCancel={() => request?.cancel()}
+      onConfirm={(picked) => {
+        const now = new Date();
+        request?.answer(
+          new Date(
+            picked.getFullYear(),
+            picked.getMonth(),
+            picked.getDate(),
+            now.getHours(),
+            now.getMinutes(),
+            now.getSeconds(),
+          ),
+        );
+      }}
+    />
+  );
+}
+
+/** One open confirm or alert dialog, drawn by the component kit. */
+export default function KitDialog({ dialog }: { dialog: MessageRequest }) {
   return <MessageDialog dialog={dialog} />;
 }

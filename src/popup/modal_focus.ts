@@ -33,13 +33,15 @@ export function useModalFocus(
   ref: RefObject<HTMLElement | null>,
   onEscape: () => void,
   labelId?: string,
+  /** False while the dialog is kept drawn but hidden. */
+  active = true,
 ): void {
   const answerEscape = useRef(onEscape);
   answerEscape.current = onEscape;
 
   useEffect(() => {
     const target = ref.current;
-    if (!target) return;
+    if (!target || !active) return;
     // The kit draws the dialog's frame; `ref` may be an element inside it.
     const modal = target.closest<HTMLElement>('[role="dialog"]') ?? target;
     modal.setAttribute('aria-modal', 'true');
@@ -84,5 +86,5 @@ export function useModalFocus(
       if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
       else below?.focus({ preventScroll: true });
     };
-  }, [ref, labelId]);
+  }, [ref, labelId, active]);
 }

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { type DialogRequest, popupStore, TOAST_FADE_MS } from './popup_store';
 import './popup_layer.css';
 
 const KitDialog = lazy(() => import('./kit_dialog'));
+const DateSheetHost = lazy(() => import('./kit_dialog').then((kit) => ({ default: kit.DateSheetHost })));
 
 /** Starts loading the dialog kit once the first screen is up, so the first dialog opens at once. */
 export function preloadDialogKit(): void {
@@ -31,12 +32,17 @@ const ToastView = observer(function ToastView() {
 
 const Dialogs = observer(function Dialogs() {
   const dialogs: DialogRequest[] = popupStore.dialogs;
-  if (dialogs.length === 0) return null;
+  const date = dialogs.findLast((dialog) => dialog.kind === 'date') ?? null;
+  // The date picker stays once it has been opened (hidden while no date is asked for).
+  const dateOpened = useRef(false);
+  if (date) dateOpened.current = true;
+  if (dialogs.length === 0 && !dateOpened.current) return null;
   return (
     <Suspense fallback={null}>
-      {dialogs.map((dialog) => (
-        <KitDialog key={dialog.key} dialog={dialog} />
-      ))}
+      {dialogs.map((dialog) =>
+        dialog.kind === 'date' ? null : <KitDialog key={dialog.key} dialog={dialog} />,
+      )}
+      {dateOpened.current ? <DateSheetHost request={date} /> : null}
     </Suspense>
   );
 });

@@ -31,8 +31,12 @@ export function BaseDashedLine({
     const element = ref.current;
     if (!element) return;
     const measure = () => setLength(vertical ? element.offsetHeight : element.offsetWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer's first report comes after the browser's own layout and before that frame is
+    // painted, so the dashes are drawn in the line's first frame without a layout forced here.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { usePage } from '../../kit/page_context';
+import { usePage, usePageBodyShown } from '../../kit/page_context';
 import { AppColors } from '../../theme/colors';
 import { IconCode } from '../../theme/icon_codes';
 import { BaseTabBar } from './base_tab_bar';
@@ -74,6 +74,7 @@ export function BasePageContainer({
   children,
 }: BasePageContainerProps) {
   const page = usePage();
+  const bodyShown = usePageBodyShown();
   const navigator = page.scope.page.navigator;
   const stack = navigator.stack;
   const index = stack.indexOf(page);
@@ -97,7 +98,7 @@ export function BasePageContainer({
         </header>
       ) : null}
       <main className={`kv-body${hasPadding ? ' kv-body-padded' : ''}`} style={{ backgroundColor }}>
-        {children}
+        {bodyShown ? children : null}
       </main>
       {showTabBar ? (
         <div className="kv-tab-bar-wrap">
