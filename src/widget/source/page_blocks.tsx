@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment, memo, type ReactNode } from 'react';
+import { type CSSProperties, Fragment, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { PAGE_SIZE } from '../../page_state/paged_list';
 import { recordKeys } from './record_keys';
 import './page_blocks.css';
@@ -33,28 +33,113 @@ export function pageBlocks<T>(
 const sameRecords = <T,>(a: readonly T[], b: readonly T[]) =>
   a.length === b.length && a.every((record, index) => record === b[index]);
 
+/** How far beyond the visible part of the list, in screens, blocks stay drawn. */
+const DRAWN_MARGIN = '200% 0px';
+/** The icon font's glyphs (a private-use range) are not text to read or find. */
+const ICON_GLYPHS = /[\uE000-\uF8FF]/g;
+
+/** A block far off screen, kept as its height and the text of each of its records. */
+interface Resting<T> {
+  records: readonly T[];
+  height: number;
+  texts: string[];
+  /** How many of its cards are drawn again: it comes back a few cards a frame. */
+  drawn: number;
+  waking: boolean;
+}
+
+/** Cards drawn again in one frame as a resting block comes near: a whole page at once is a long frame. */
+const CARDS_PER_FRAME = 2;
+
 interface BlockProps<T> {
   records: readonly T[];
   renderItem: (record: T) => ReactNode;
+  /** The newest page is where the list grows: it is always drawn. */
+  last: boolean;
 }
 
 /**
  * One loaded page of cards: drawn again only when one of its own records changes. Off screen the
- * browser neither lays it out nor paints it (`kv-page-block`), so a long list costs what its
- * visible pages cost, while find-in-page and screen readers still reach every card.
+ * browser neither lays it out nor paints it (`kv-page-block`), and once it is more than two screens
+ * away its cards leave the page: it keeps their height and their text, which find-in-page and
+ * screen readers reach, and draws them again as it comes near.
  */
 const Block = memo(
-  function Block<T extends object>({ records, renderItem }: BlockProps<T>) {
+  function Block<T extends object>({ records, renderItem, last }: BlockProps<T>) {
+    const element = useRef<HTMLDivElement>(null);
+    const [rest, setRest] = useState<Resting<T> | null>(null);
+    const current = useRef(records);
+    current.current = records;
+
+    useLayoutEffect(() => {
+      const block = element.current;
+      if (!block || last || typeof IntersectionObserver === 'undefined') return;
+      const observer = new IntersectionObserver(
+        ([entry]) => {
+          if (entry.isIntersecting) {
+            setRest((resting) => resting && { ...resting, waking: true });
+            return;
+          }
+          // The focus stays where the user put it.
+          if (block.contains(document.activeElement)) return;
+          setRest({
+            records: current.current,
+            height: entry.boundingClientRect.height,
+            texts: [...block.children].map((card) =>
+              (card.textContent ?? '').replace(ICON_GLYPHS, '').trim(),
+            ),
+            drawn: 0,
+            waking: false,
+          });
+        },
+        { root: block.closest('.kv-scroll'), rootMargin: DRAWN_MARGIN },
+      );
+      observer.observe(block);
+      return () => {
+        observer.disconnect();
+        setRest(null);
+      };
+    }, [last]);
+
+    useLayoutEffect(() => {
+      if (!rest?.waking) return;
+      const frame = requestAnimationFrame(() =>
+        setRest((resting) => {
+          if (!resting?.waking) return resting;
+          const drawn = resting.drawn + CARDS_PER_FRAME;
+          return drawn >= resting.records.length ? null : { ...resting, drawn };
+        }),
+      );
+      return () => cancelAnimationFrame(frame);
+    }, [rest]);
+
     const keys = recordKeys(records);
+    const style = { '--kv-block-records': records.length } as CSSProperties;
+    // Records that changed while the block rested are drawn: the block rests again from them.
+    const resting = rest && rest.records === records ? rest : null;
+    const drawn = resting ? resting.drawn : records.length;
     return (
-      <div className="kv-page-block" style={{ '--kv-block-records': records.length } as CSSProperties}>
-        {records.map((record, index) => (
+      <div
+        ref={element}
+        className={resting ? 'kv-page-block kv-page-block--resting' : 'kv-page-block'}
+        style={resting ? { ...style, height: resting.height } : style}
+      >
+        {records.slice(0, drawn).map((record, index) => (
           <Fragment key={keys[index]}>{renderItem(record)}</Fragment>
+        ))}
+        {resting?.texts.slice(drawn).map((text, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the texts stand for the records at these places
+          <p key={`text${drawn + index}`} className="kv-page-block__text">
+            {text}
+          </p>
         ))}
       </div>
     );
   },
-  (before, after) => before.renderItem === after.renderItem && sameRecords(before.records, after.records),
+  (before, after) =>
+    before.renderItem === after.renderItem &&
+    before.last === after.last &&
+    sameRecords(before.records, after.records),
 ) as <T extends object>(props: BlockProps<T>) => ReactNode;
 
 export interface PageBlocksProps<T> {
@@ -69,10 +154,16 @@ export interface PageBlocksProps<T> {
  * however many pages are above it, and an action on one record draws only that record's page.
  */
 export function PageBlocks<T extends object>({ list, pageLengths, renderItem }: PageBlocksProps<T>) {
+  const blocks = pageBlocks(list, pageLengths);
   return (
     <>
-      {pageBlocks(list, pageLengths).map((block) => (
-        <Block key={block.key} records={block.records} renderItem={renderItem} />
+      {blocks.map((block, index) => (
+        <Block
+          key={block.key}
+          records={block.records}
+          renderItem={renderItem}
+          last={index === blocks.length - 1}
+        />
       ))}
     </>
   );
