@@ -1,16 +1,18 @@
 // The demo server under load: requests/s and p99 at 50 connections for a signed-in list and for an
 // unauthenticated request, before and after 10,000 published cargo sources, as the ratio after/before;
-// and the p90 of a signed-in request while 20 connections send wrong passwords, against the same
-// request with nothing else running. The server runs in a process of its own, so that the load
-// generator does not share its event loop.
+// and, while 20 connections send wrong passwords for a fresh number each time, the p90 of a signed-in
+// request and the p50 of GET /index.html, each against the same request with nothing else running.
+// The server runs in a process of its own, so that the load generator does not share its event loop;
+// it serves dist/ (built first when there is none).
 //   npm run bench -- server     (SERVER_LOAD_SECONDS=n for longer or shorter runs, default 5)
 import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { createApp } from '../server/app';
 import { validSource } from '../server/test_support';
-import { ratio } from './bench_support';
+import { build, ratio } from './bench_support';
 
 const SECONDS = Number(process.env.SERVER_LOAD_SECONDS || 5);
 const PUBLISHED = 10_000;
@@ -70,6 +72,17 @@ async function load(url: string, l: Load, seconds = SECONDS): Promise<Measured> 
     );
   }
   return { rps: result.requests.average, p90: result.latency.p90, p99: result.latency.p99 };
+}
+
+/** The p50 of GET `path` at `connections`; every reply must be a 200. */
+async function getLoad(url: string, path: string, connections: number): Promise<number> {
+  const result = await autocannon({ url: `${url}${path}`, connections, duration: SECONDS });
+  if (result.errors + result.timeouts + result.non2xx > 0) {
+    throw new Error(
+      `${path}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`,
+    );
+  }
+  return result.latency.p50;
 }
 
 const row = (label: string, ...cells: string[]) =>
@@ -147,33 +160,40 @@ async function measure() {
       );
     });
 
-    // A few connections ask for the list; the burst's 20 connections each send a wrong password for
-    // another number, so that no lock cuts the hashing short.
+    // A few connections ask for the list, then for the page; the burst's 20 connections each send a
+    // wrong password for another number, so that no lock of a number cuts the hashing short.
+    let n = 0;
+    const burstOf = () =>
+      load(url, {
+        path: 'login/login',
+        body: {},
+        connections: 20,
+        bodyOf: () => ({
+          loginPhone: 'Y',
+          phone: `139${String(n++ % 1e8).padStart(8, '0')}`,
+          smsCode: '',
+          password: 'wrong',
+        }),
+      });
     const probe: Load = { ...signedInList, connections: 4 };
     const idle = await load(url, probe);
-    let n = 0;
-    const burst = load(url, {
-      path: 'login/login',
-      body: {},
-      connections: 20,
-      bodyOf: () => ({
-        loginPhone: 'Y',
-        phone: `139${String(n++ % 1e8).padStart(8, '0')}`,
-        smsCode: '',
-        password: 'wrong',
-      }),
-    });
+    let burst = burstOf();
     const during = await load(url, probe);
     const signIns = await burst;
-    console.log('\nsigned-in list at 4 connections, alone and during 20 connections of wrong passwords');
-    row('', 'idle p90', 'burst p90', 'ratio', 'sign-ins/s');
+    const pageIdle = await getLoad(url, '/index.html', 4);
+    burst = burstOf();
+    const pageDuring = await getLoad(url, '/index.html', 4);
+    await burst;
+    console.log('\n4 connections, alone and during 20 connections of wrong passwords for fresh numbers');
+    row('', 'idle', 'burst', 'ratio', 'sign-ins/s');
     row(
-      'signed-in list',
+      'signed-in list, p90',
       millis(idle.p90),
       millis(during.p90),
       ratio(during.p90 / idle.p90),
       perSecond(signIns.rps),
     );
+    row('GET /index.html, p50', millis(pageIdle), millis(pageDuring), ratio(pageDuring / pageIdle));
   } finally {
     child.kill();
   }
@@ -181,9 +201,17 @@ async function measure() {
 
 if (process.argv.includes('--serve')) {
   // Reviews at once, so that the published sources reach the list that is measured.
-  const app = await createApp({ database: ':memory:', testHooks: true, reviewDelayMs: 0 });
+  const app = await createApp({
+    database: ':memory:',
+    testHooks: true,
+    reviewDelayMs: 0,
+    staticDir: 'dist',
+    // PASSWORD_TRIES_PER_ADDRESS=1000000 shows what the pool of hashes alone does against many addresses.
+    passwordTriesPerAddress: Number(process.env.PASSWORD_TRIES_PER_ADDRESS) || undefined,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   process.stdout.write(`${(app.server.address() as AddressInfo).port}\n`);
 } else {
+  if (!existsSync('dist/index.html')) build();
   await measure();
 }

@@ -830,9 +830,9 @@ describe('connections', () => {
   let app: Awaited<ReturnType<typeof createApp>>;
   let port: number;
   const open: Socket[] = [];
-  const connectTo = () =>
+  const connectTo = (localAddress?: string) =>
     new Promise<Socket>((resolve) => {
-      const socket = connect(port, '127.0.0.1', () => resolve(socket));
+      const socket = connect({ port, host: '127.0.0.1', localAddress }, () => resolve(socket));
       socket.on('error', () => {});
       open.push(socket);
     });
@@ -853,8 +853,8 @@ describe('connections', () => {
         resolve(Date.now() - start);
       });
     });
-  const ask = async () => {
-    const socket = await connectTo();
+  const ask = async (localAddress?: string) => {
+    const socket = await connectTo(localAddress);
     const reply = new Promise<string>((resolve) => {
       let text = '';
       socket.on('data', (chunk) => {
@@ -905,6 +905,8 @@ describe('connections', () => {
     const fourth = await connectTo();
     expect(await closedWithin(fourth, 4000)).not.toBeNull();
     for (const socket of held) expect(socket.closed).toBe(false);
+    // Another client (another loopback address) is served while the first holds all it may.
+    expect(await ask('127.0.0.2')).toContain('"code":"7002"');
     held[0].destroy();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await ask()).toContain('"code":"7002"');

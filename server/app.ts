@@ -52,6 +52,8 @@ export interface DemoServerOptions {
   passwordChecksAtOnce?: number;
   /** Live sessions one account keeps (default 20); signing in once more ends the oldest. */
   sessionsPerAccount?: number;
+  /** Sign-ins by password one client address may try in 10 minutes, whatever the numbers (default 30). */
+  passwordTriesPerAddress?: number;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -63,6 +65,7 @@ export const DEFAULT_DATABASE = '.data/demo.sqlite';
 export const DEFAULT_HOST = '127.0.0.1';
 export const PASSWORD_CHECKS_AT_ONCE = 2;
 export const SESSIONS_PER_ACCOUNT = 20;
+export const PASSWORD_TRIES_PER_ADDRESS = 30;
 
 /** The hashes of the inline scripts of the built index.html, so that the CSP lets those and no others run. */
 function scriptHashesOf(staticDir: string | undefined): string[] {
@@ -124,6 +127,7 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
   await app.register(api, {
     prefix: '/api',
     passwordChecksAtOnce: options.passwordChecksAtOnce ?? PASSWORD_CHECKS_AT_ONCE,
+    passwordTriesPerAddress: options.passwordTriesPerAddress ?? PASSWORD_TRIES_PER_ADDRESS,
   });
   await app.register(staticFilesPlugin, { root: options.staticDir });
   if (options.testHooks) await app.register(testHooksPlugin);

@@ -29,6 +29,8 @@ export class ApiError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    /** How long the refusal is held back: a client that keeps asking past a limit then asks slower. */
+    readonly holdMs = 0,
   ) {
     super(message);
   }

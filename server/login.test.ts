@@ -306,6 +306,33 @@ describe('password checks at once', () => {
     expect(await attempt(numbers(20)[19])).toBe('手机号或密码错误，还可尝试4次');
   });
 
+  it('limits sign-ins by password per client address, whatever the numbers; code sign-ins and other addresses go on', async () => {
+    const limited = await startTestServer({ passwordTriesPerAddress: 5 });
+    const from = (remoteAddress: string, body: Record<string, unknown>) =>
+      limited.app
+        .inject({
+          method: 'POST',
+          url: '/api/login/login',
+          remoteAddress,
+          payload: { smsCode: '', password: '', ...body },
+        })
+        .then((res) => res.json().msg as string);
+    const guess = (remoteAddress: string, phone: string) =>
+      from(remoteAddress, { loginPhone: 'Y', phone, password: 'wrong' });
+    for (const phone of numbers(5))
+      expect(await guess('10.0.0.1', phone)).toBe('手机号或密码错误，还可尝试4次');
+    expect(await guess('10.0.0.1', '13700000001')).toBe('密码登录尝试过于频繁，请10分钟后再试');
+    expect(
+      await from('10.0.0.1', { loginPhone: 'Y', phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
+    ).toBe('密码登录尝试过于频繁，请10分钟后再试');
+    // The refused attempts reached no number: the next address finds each with all its tries.
+    expect(await guess('10.0.0.2', '13700000001')).toBe('手机号或密码错误，还可尝试4次');
+    expect(await from('10.0.0.1', { loginPhone: 'S', phone: '13700000002', smsCode: '1234' })).toBe(
+      '验证码已失效，请重新获取',
+    );
+    await limited.close();
+  });
+
   it('lets a number run no more checks than it has tries left, and the pool no more than its size', () => {
     const checks = new PasswordChecks(2);
     expect([checks.start('a', 5), checks.start('a', 1), checks.start('b', 5), checks.start('c', 5)]).toEqual([

@@ -6,6 +6,7 @@ import {
   DEFAULT_HOST,
   MAX_CONNECTIONS,
   MAX_CONNECTIONS_PER_ADDRESS,
+  PASSWORD_TRIES_PER_ADDRESS,
   SESSIONS_PER_ACCOUNT,
 } from './app';
 import { DEMO_ACCOUNT } from './seed';
@@ -52,6 +53,7 @@ const smsLimits = {
 const maxConnections = wholeNumber('MAX_CONNECTIONS', MAX_CONNECTIONS, 1);
 const maxConnectionsPerAddress = wholeNumber('MAX_CONNECTIONS_PER_ADDRESS', MAX_CONNECTIONS_PER_ADDRESS, 1);
 const sessionsPerAccount = wholeNumber('SESSIONS_PER_ACCOUNT', SESSIONS_PER_ACCOUNT, 1);
+const passwordTriesPerAddress = wholeNumber('PASSWORD_TRIES_PER_ADDRESS', PASSWORD_TRIES_PER_ADDRESS, 1);
 const database = process.env.DEMO_DB || DEFAULT_DATABASE;
 const distDir = resolve('dist');
 const memory = args.has('--memory');
@@ -70,6 +72,7 @@ try {
     host,
     extraHosts,
     sessionsPerAccount,
+    passwordTriesPerAddress,
     onSmsCode: (phone, code) => {
       // The demo's SMS gateway: the code reaches the user here, and nowhere else.
       console.log(`[短信] ${phone} 的验证码：${code}（5分钟内有效）`);

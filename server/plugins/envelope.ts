@@ -51,8 +51,11 @@ const sendEnvelope = (reply: FastifyReply, status: number, envelope: Envelope) =
 /** Answers in the reply envelope whatever goes wrong: refusals, bad requests, unknown paths and faults. */
 export default fp(
   async (app) => {
-    app.setErrorHandler((error: FastifyError, request, reply) => {
-      if (error instanceof ApiError) return sendEnvelope(reply, 200, fail(error.code, error.message));
+    app.setErrorHandler(async (error: FastifyError, request, reply) => {
+      if (error instanceof ApiError) {
+        if (error.holdMs > 0) await new Promise((resolve) => setTimeout(resolve, error.holdMs));
+        return sendEnvelope(reply, 200, fail(error.code, error.message));
+      }
       if (error.statusCode === 413) return sendEnvelope(reply, 413, fail(CODE_BAD_REQUEST, '请求数据过大'));
       if (error.statusCode === 415) {
         return sendEnvelope(reply, 415, fail(CODE_BAD_REQUEST, '请求数据格式不正确，应为JSON'));

@@ -26,7 +26,10 @@ const api: FastifyPluginAsync<LoginOptions> = async (app, options) => {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
   });
-  await app.register(login, { passwordChecksAtOnce: options.passwordChecksAtOnce });
+  await app.register(login, {
+    passwordChecksAtOnce: options.passwordChecksAtOnce,
+    passwordTriesPerAddress: options.passwordTriesPerAddress,
+  });
   await app.register(user);
   await app.register(sources);
   await app.register(ships);
