@@ -17,6 +17,9 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     actionTimeout: 5_000,
+    // The app's service worker would answer requests that the tests route; the tests of the worker
+    // itself allow it.
+    serviceWorkers: 'block',
     trace: 'off',
     launchOptions: {
       executablePath: findChromium(),

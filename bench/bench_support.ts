@@ -80,6 +80,11 @@ export async function slowPage(
       `localStorage.setItem(${JSON.stringify(STORE_KEY)}, ${JSON.stringify(session)});`,
     );
   }
+  return slowPageIn(context);
+}
+
+/** A new page of `context` whose CPU runs `CPU_SLOWDOWN` times slower. */
+export async function slowPageIn(context: BrowserContext): Promise<{ context: BrowserContext; page: Page }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -11,11 +11,12 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/find_chromium';
 import { type StartScreen, staticStartPage } from '../scripts/start_page';
-import { build, launch, median, ms, ratio, slowPage, startServer } from './bench_support';
+import { build, launch, median, ms, ratio, slowPage, slowPageIn, startServer } from './bench_support';
 
 const RUNS = Number(process.env.START_UP_RUNS || 15);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
@@ -100,6 +101,8 @@ interface Case {
   path: string;
   target: StartScreen;
   signedIn: boolean;
+  /** Started again in a context that has visited once: the service worker answers from its cache. */
+  warm?: boolean;
 }
 
 const CASES: Case[] = [
@@ -114,18 +117,37 @@ const CASES: Case[] = [
     target: 'publish',
     signedIn: false,
   },
+  { label: 'login page, warm (worker)', path: '/', target: 'login', signedIn: false, warm: true },
+  { label: 'publish form, warm (worker)', path: '/', target: 'publish', signedIn: true, warm: true },
 ];
+
+/** A context that has visited the app once and holds its build in the service worker's cache. */
+async function warmContext(browser: Browser, url: string, session?: string): Promise<BrowserContext> {
+  const { context, page } = await slowPage(browser, session);
+  await page.goto(`${url}/`);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.close();
+  return context;
+}
 
 async function measureStartUp(url: string, session: string): Promise<Map<Case, number[]>> {
   const browser = await launch();
   const times = new Map<Case, number[]>(CASES.map((item) => [item, []]));
+  const warm = new Map<Case, BrowserContext>();
+  for (const item of CASES.filter((each) => each.warm)) {
+    warm.set(item, await warmContext(browser, url, item.signedIn ? session : undefined));
+  }
   try {
     // One run of each to warm the server and the browser's own start, not counted.
     for (let run = -1; run < RUNS; run++) {
       // Each run starts one case further on, so no case always follows the same other one.
       const offset = (run + CASES.length) % CASES.length;
       for (const item of [...CASES.slice(offset), ...CASES.slice(0, offset)]) {
-        const { context, page } = await slowPage(browser, item.signedIn ? session : undefined);
+        const warmed = warm.get(item);
+        const { context, page } = warmed
+          ? await slowPageIn(warmed)
+          : await slowPage(browser, item.signedIn ? session : undefined);
         // The page reports the time itself: polling it from here would evaluate the driver's own
         // script in the page once it has loaded, on the main thread the start is measured on, and
         // the later a page paints, the more of that it would be charged.
@@ -142,7 +164,8 @@ async function measureStartUp(url: string, session: string): Promise<Map<Case, n
         await page.goto(url + item.path, { waitUntil: 'commit' });
         const time = await shown;
         if (run >= 0) times.get(item)?.push(time);
-        await context.close();
+        if (warmed) await page.close();
+        else await context.close();
       }
     }
   } finally {
@@ -214,6 +237,9 @@ try {
   console.log(`  publish form / the button alone:    ${ratio(medianOf(3) / medianOf(5))}`);
   console.log(
     `  static copies / the control alone:  ${ratio(medianOf(1) / medianOf(2))}, ${ratio(medianOf(4) / medianOf(5))}`,
+  );
+  console.log(
+    `  warm from the worker / cold:        ${ratio(medianOf(6) / medianOf(0))} (login), ${ratio(medianOf(7) / medianOf(3))} (publish)`,
   );
 
   const audits = await lighthouseLogin(server.url);

@@ -3,6 +3,7 @@ import { App } from './app';
 import { Injector } from './kit/injector';
 import { mountShell } from './mount_shell';
 import { devLog } from './platform/dev_log';
+import { registerServiceWorker } from './platform/service_worker';
 import { setTransparentStatusBar } from './platform/status_bar';
 import { followSystemTextSize } from './platform/system_text_size';
 import { DialogDismissedError } from './popup/dialog_dismissed_error';
@@ -56,6 +57,7 @@ export async function main(): Promise<void> {
     AppRouter.navigator,
     () => openFirstPage(window.location.hash),
   );
+  registerServiceWorker();
 }
 
 void main();

@@ -1,0 +1,178 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { createApp } from '../server/app';
+import { appStarted, expect, expectTop, openApp, signIn, test, topPage } from './fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the service worker has stored the build and controls the page. */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** The scripts the page has loaded, by file name. */
+async function loadedScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js'))
+      .map((path) => path.split('/').pop() ?? ''),
+  );
+}
+
+/** Every page, by the address that opens it; those that load data show the failure without a connection. */
+const PAGES: Array<{ address: string; failures: number }> = [
+  { address: '/source/publish', failures: 0 },
+  { address: '/source/list', failures: 1 },
+  { address: '/source/orderList', failures: 1 },
+  { address: '/user/index', failures: 1 },
+  { address: '/user/notice', failures: 1 },
+  { address: '/user/privacyLicence', failures: 0 },
+  { address: '/user/licence', failures: 0 },
+  { address: '/source/citySelect', failures: 2 },
+  { address: '/source/portSelect', failures: 0 },
+  { address: '/source/portHistorySelect', failures: 1 },
+  { address: '/source/detail?id=1', failures: 1 },
+  { address: '/source/orderDetail?id=1', failures: 1 },
+  { address: '/common/locationMap', failures: 0 },
+  { address: '/dev/demo/index', failures: 0 },
+  { address: '/dev/demo/popup', failures: 0 },
+  { address: '/dev/demo/native', failures: 0 },
+  { address: '/dev/demo/baseButton', failures: 0 },
+];
+
+test('after one visit the app starts with no connection and opens every page', async ({
+  page,
+  context,
+  server,
+}) => {
+  test.setTimeout(60_000);
+  await signIn(page, server);
+  await openApp(page, '/source/publish');
+  await workerReady(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectTop(page, '/source/publish');
+  await expect(topPage(page).getByRole('button', { name: '确认发布' })).toBeVisible();
+  for (const { address, failures } of PAGES) {
+    await page.evaluate((hash) => {
+      window.location.hash = hash;
+    }, address);
+    await expectTop(page, address.split('?')[0]);
+    await expect(topPage(page).getByText('加载失败'), address).toHaveCount(failures);
+  }
+  // No reply was kept: what the worker holds is the build and nothing else.
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(`${name} ${request.url}`);
+    }
+    return urls;
+  });
+  expect(kept.length).toBeGreaterThan(100);
+  expect(kept.filter((entry) => !entry.startsWith('keelvane-build-') || entry.includes('/api/'))).toEqual([]);
+});
+
+test.describe('a new build', () => {
+  let root = '';
+  let buildB = '';
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    root = mkdtempSync(join(tmpdir(), 'kv-builds-'));
+    buildB = join(root, 'b');
+    // Another build of the same code with another setting: its entry, and the chunks that import
+    // it, get other names.
+    const env = { ...process.env, VITE_SERVICE_TEL: '400-000-0001' };
+    execFileSync('npx', ['vite', 'build', '--outDir', buildB, '--logLevel', 'error'], { env, stdio: 'pipe' });
+    execFileSync('npx', ['tsx', 'scripts/start_page.ts', buildB], { env, stdio: 'pipe' });
+    execFileSync('npx', ['tsx', 'scripts/service_worker.ts', buildB], { env, stdio: 'pipe' });
+  });
+
+  test.afterAll(() => {
+    if (root) rmSync(root, { recursive: true, force: true });
+  });
+
+  test('takes over whole at the next start, while a page of the old one still gets its files', async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const site = join(root, 'site');
+    const serve = (build: string) => {
+      rmSync(site, { recursive: true, force: true });
+      cpSync(build, site, { recursive: true });
+    };
+    const scriptsOf = (build: string) =>
+      new Set(readdirSync(join(build, 'assets')).filter((f) => f.endsWith('.js')));
+    const entryOf = (build: string) =>
+      /import\("\.\/assets\/(index-[^"]+\.js)"\)/.exec(readFileSync(join(build, 'index.html'), 'utf8'))?.[1];
+    const oldScripts = scriptsOf('dist');
+    const newScripts = scriptsOf(buildB);
+    const gone = [...oldScripts].filter((file) => !newScripts.has(file));
+    expect(gone.length).toBeGreaterThan(0);
+    expect(entryOf(buildB)).not.toBe(entryOf('dist'));
+
+    serve('dist');
+    const app = await createApp({ database: ':memory:', testHooks: true, staticDir: site });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (!address || typeof address === 'string') throw new Error('no port');
+    const context = await browser.newContext({
+      baseURL: `http://127.0.0.1:${address.port}`,
+      serviceWorkers: 'allow',
+    });
+    try {
+      const oldPage = await context.newPage();
+      await openApp(oldPage);
+      await expectTop(oldPage, '/user/login');
+      await workerReady(oldPage);
+
+      serve(buildB);
+      // Its files are gone from the server, and the old page still gets them.
+      const oldFile = `./assets/${gone[0]}`;
+      const served = await oldPage.evaluate(async (file) => (await fetch(file)).status, oldFile);
+      expect(served).toBe(200);
+
+      // The next start: the old worker answers it while it finds the new one, which stores the new
+      // build and takes over; the start after runs the new build, and nothing of the old one.
+      const next = await context.newPage();
+      await next.goto('/');
+      await next.evaluate(async () => (await navigator.serviceWorker.ready).update());
+      await expect
+        .poll(
+          () =>
+            next.evaluate(async () => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              const settled =
+                registration?.installing === null &&
+                registration.waiting === null &&
+                registration.active?.state === 'activated';
+              return settled ? (await caches.keys()).length : 0;
+            }),
+          { timeout: 30_000 },
+        )
+        .toBe(2);
+      await next.reload();
+      await expectTop(next, '/user/login');
+      await appStarted(next);
+      await next.getByText('400-000-0001').first().waitFor();
+      const scripts = await loadedScripts(next);
+      expect(scripts).toContain(entryOf(buildB));
+      expect(scripts.filter((file) => oldScripts.has(file) && !newScripts.has(file))).toEqual([]);
+
+      // The page of the old build still opens its pages and gets its files.
+      await oldPage.getByText('《服务协议》').click();
+      await expectTop(oldPage, '/user/licence');
+      expect(await oldPage.evaluate(async (file) => (await fetch(file)).status, oldFile)).toBe(200);
+    } finally {
+      await context.close();
+      await app.close();
+    }
+  });
+});
