@@ -118,9 +118,15 @@ test.describe('a new build', () => {
     expect(gone.length).toBeGreaterThan(0);
     expect(entryOf(buildB)).not.toBe(entryOf('dist'));
 
+    // The server is started again with each build, as a deployment does: it names the inline
+    // scripts of the index.html it serves in its CSP.
+    const start = async (port: number) => {
+      const started = await createApp({ database: ':memory:', testHooks: true, staticDir: site });
+      await started.listen({ host: '127.0.0.1', port });
+      return started;
+    };
     serve('dist');
-    const app = await createApp({ database: ':memory:', testHooks: true, staticDir: site });
-    await app.listen({ host: '127.0.0.1', port: 0 });
+    let app = await start(0);
     const address = app.server.address();
     if (!address || typeof address === 'string') throw new Error('no port');
     const context = await browser.newContext({
@@ -133,7 +139,9 @@ test.describe('a new build', () => {
       await expectTop(oldPage, '/user/login');
       await workerReady(oldPage);
 
+      await app.close();
       serve(buildB);
+      app = await start(address.port);
       // Its files are gone from the server, and the old page still gets them.
       const oldFile = `./assets/${gone[0]}`;
       const served = await oldPage.evaluate(async (file) => (await fetch(file)).status, oldFile);
