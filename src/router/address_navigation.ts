@@ -1,24 +1,24 @@
 import { AppRouter } from './app_router';
 import { AuthMiddleware } from './auth_middleware';
-import { areaHomeOf, type ParsedAddress, parseRouteAddress, routeAddress } from './route_address';
+import { type ParsedAddress, pageBeneathOf, parseRouteAddress, routeAddress } from './route_address';
 
 const parse = (hash: string): ParsedAddress | null =>
   parseRouteAddress(hash, (name) => AppRouter.getRouteByName(name) !== undefined);
 
-/** The page an address opens: its own, or for arguments that cannot be used the home page of its area. */
+/** The page an address opens: its own, or for arguments that cannot be used the page it opens over. */
 function targetOf(parsed: ParsedAddress | null): { name: string; arguments?: unknown } {
   if (!parsed) return { name: AppRouter.homeRoute.name };
-  if (parsed.malformed) return { name: areaHomeOf(parsed.name) ?? parsed.name };
+  if (parsed.malformed) return { name: pageBeneathOf(parsed.name) ?? parsed.name };
   return { name: parsed.name, arguments: parsed.arguments };
 }
 
 /**
- * Opens the first page from the location hash, guarded like any navigation. A page that is not a home
- * page gets the home page of its area beneath it; signed out, the login page opens alone.
+ * Opens the first page from the location hash, guarded like any navigation. A page that opens over
+ * another gets that page beneath it; signed out, the login page opens alone.
  */
 export function openFirstPage(hash: string): void {
   const target = targetOf(parse(hash));
-  const beneath = areaHomeOf(target.name);
+  const beneath = pageBeneathOf(target.name);
   const refused = AuthMiddleware.redirect(target.name, AppRouter.getRouteByName) !== null;
   if (beneath === null || refused) {
     void AppRouter.navigator.clearAndPush(target.name, target.arguments);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { areaHomeOf, parseRouteAddress, routeAddress } from './route_address';
+import { pageBeneathOf, parseRouteAddress, routeAddress } from './route_address';
 import { routes } from './routes';
 
 const isRoute = (name: string) => routes.some((route) => route.name === name);
@@ -61,7 +61,7 @@ describe('route addresses', () => {
   );
 
   it('puts the list under a source detail, the order list under an order detail, the publish form under the rest', () => {
-    const homes = Object.fromEntries(routes.map((route) => [route.name, areaHomeOf(route.name)]));
+    const homes = Object.fromEntries(routes.map((route) => [route.name, pageBeneathOf(route.name)]));
     expect(homes).toEqual({
       '/common/locationMap': '/source/publish',
       '/user/login': null,

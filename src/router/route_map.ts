@@ -1,8 +1,5 @@
-import type { PortJson } from '../models/port';
-import type { JsonObject } from '../request/data_type';
-
 /** A page's argument and result types; `undefined` when it takes or gives none. */
-interface Page<A = undefined, R = undefined> {
+export interface Page<A = undefined, R = undefined> {
   arguments: A;
   result: R;
 }
@@ -20,30 +17,12 @@ export interface PortSelectArguments {
   lat: string;
 }
 
-/** Every route of the app with what it is opened with and what it closes with. */
-export interface RouteMap {
-  '/common/locationMap': Page;
-  '/user/login': Page;
-  '/user/licence': Page;
-  '/user/index': Page;
-  '/user/notice': Page;
-  '/user/privacyLicence': Page;
-  '/source/publish': Page<{ copyId: string } | undefined>;
-  '/source/citySelect': Page<CitySelectArguments, Pick<PortJson, 'provinceCityId' | 'provinceCity'>>;
-  '/source/portSelect': Page<
-    PortSelectArguments,
-    Pick<PortJson, 'fenceName' | 'lon' | 'lat'> & { isLoad?: boolean }
-  >;
-  '/source/portHistorySelect': Page<{ isLoad: boolean }, JsonObject>;
-  '/source/list': Page;
-  '/source/detail': Page<{ id: string }>;
-  '/source/orderList': Page;
-  '/source/orderDetail': Page<{ id: string }>;
-  '/dev/demo/index': Page;
-  '/dev/demo/popup': Page;
-  '/dev/demo/native': Page;
-  '/dev/demo/baseButton': Page;
-}
+/**
+ * Every route of the app with what it is opened with and what it closes with. Each page folder's
+ * `route.ts` adds its own route to it.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by the route declarations of the page folders
+export interface RouteMap {}
 
 export type RouteName = keyof RouteMap;
 export type RouteArguments<N extends RouteName> = RouteMap[N]['arguments'];

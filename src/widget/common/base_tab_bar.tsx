@@ -1,14 +1,20 @@
+import { routeDeclarations } from '../../router/route_declarations';
+import type { PlainRouteName } from '../../router/route_map';
 import { useRouter } from '../../router/use_router';
 import { IconCode } from '../../theme/icon_codes';
 import { Icon } from './icon';
 import './base_page_container.css';
 
-export const TAB_BAR_TABS = [
-  { label: '发货', route: '/source/publish', active: IconCode.tabPublishActive, icon: IconCode.tabPublish },
-  { label: '货源', route: '/source/list', active: IconCode.tabSourceActive, icon: IconCode.tabSource },
-  { label: '订单', route: '/source/orderList', active: IconCode.tabOrderActive, icon: IconCode.tabOrder },
-  { label: '我的', route: '/user/index', active: IconCode.tabMineActive, icon: IconCode.tabMine },
-] as const;
+/** The four main pages, in the order of the bar, from their routes' declarations. */
+export const TAB_BAR_TABS = routeDeclarations
+  .flatMap((route) => (route.tab ? [{ ...route.tab, route: route.name as PlainRouteName }] : []))
+  .sort((a, b) => a.index - b.index)
+  .map(({ route, label, icon, activeIcon }) => ({
+    route,
+    label,
+    icon: IconCode[icon],
+    active: IconCode[activeIcon],
+  }));
 
 /** The bottom bar that switches between the four main pages. */
 export function BaseTabBar({ tabIndex }: { tabIndex: number }) {

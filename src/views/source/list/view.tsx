@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../kit/page_context';
 import { BannerTabListView } from '../../../widget/source/banner_tab_list_view';
 import { SourceListController } from './controller';
+import { route } from './route';
 import { SourceCard } from './source_card';
 
 export const SourceListView = observer(function SourceListView() {
@@ -9,7 +10,7 @@ export const SourceListView = observer(function SourceListView() {
   return (
     <BannerTabListView
       controller={controller}
-      tabIndex={1}
+      tabIndex={route.tab.index}
       scrollableTabs
       card={SourceCard}
       emptyText="暂无货源"

@@ -16,6 +16,7 @@ import { BaseLink } from '../../../widget/common/base_link';
 import { BasePageContainer, PageFrame } from '../../../widget/common/base_page_container';
 import { LoadFailure } from '../../../widget/common/load_failure';
 import { UserIndexController } from './controller';
+import { route } from './route';
 import './user_index.css';
 
 const ProfileRow = ({ label, value }: { label: string; value: string }) => (
@@ -29,7 +30,7 @@ export const UserIndexView = observer(function UserIndexView() {
   const controller = useController(UserIndexController);
   const router = useRouter();
   return (
-    <BasePageContainer {...PageFrame.tab(3, AppColors.white)}>
+    <BasePageContainer {...PageFrame.tab(route.tab.index, AppColors.white)}>
       <div className="kv-scroll">
         <img className="kv-mine-header" src={headerUrl} alt="" />
         <section className="kv-mine-card">

@@ -1,0 +1,15 @@
+import { recordIdAddress } from '../../../router/address_codecs';
+import { declareRoute, type RouteEntry } from '../../../router/route_declaration';
+
+export const route = declareRoute<{ id: string }>()({
+  name: '/source/orderDetail',
+  title: '货源详情',
+  transition: 'rightToLeft',
+  order: 13,
+  opensOver: '/source/orderList',
+  address: recordIdAddress,
+});
+
+declare module '../../../router/route_map' {
+  interface RouteMap extends RouteEntry<typeof route> {}
+}

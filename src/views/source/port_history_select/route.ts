@@ -1,0 +1,14 @@
+import type { JsonObject } from '../../../request/data_type';
+import { declareRoute, type RouteEntry } from '../../../router/route_declaration';
+
+export const route = declareRoute<{ isLoad: boolean }, JsonObject>()({
+  name: '/source/portHistorySelect',
+  title: '选择历史港口',
+  transition: 'rightToLeft',
+  order: 9,
+  opensOver: '/source/publish',
+});
+
+declare module '../../../router/route_map' {
+  interface RouteMap extends RouteEntry<typeof route> {}
+}
