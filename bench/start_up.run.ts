@@ -103,6 +103,8 @@ interface Case {
   signedIn: boolean;
   /** Started again in a context that has visited once: the service worker answers from its cache. */
   warm?: boolean;
+  /** Over a phone's network (150 ms round trips, 1.6 Mbit/s down) rather than the loopback's. */
+  phoneNetwork?: boolean;
 }
 
 const CASES: Case[] = [
@@ -119,7 +121,24 @@ const CASES: Case[] = [
   },
   { label: 'login page, warm (worker)', path: '/', target: 'login', signedIn: false, warm: true },
   { label: 'publish form, warm (worker)', path: '/', target: 'publish', signedIn: true, warm: true },
+  { label: 'login page, phone network', path: '/', target: 'login', signedIn: false, phoneNetwork: true },
+  {
+    label: 'the same, warm (worker)',
+    path: '/',
+    target: 'login',
+    signedIn: false,
+    warm: true,
+    phoneNetwork: true,
+  },
 ];
+
+/** Lighthouse's mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 /** A context that has visited the app once and holds its build in the service worker's cache. */
 async function warmContext(browser: Browser, url: string, session?: string): Promise<BrowserContext> {
@@ -148,6 +167,10 @@ async function measureStartUp(url: string, session: string): Promise<Map<Case, n
         const { context, page } = warmed
           ? await slowPageIn(warmed)
           : await slowPage(browser, item.signedIn ? session : undefined);
+        if (item.phoneNetwork) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+        }
         // The page reports the time itself: polling it from here would evaluate the driver's own
         // script in the page once it has loaded, on the main thread the start is measured on, and
         // the later a page paints, the more of that it would be charged.
@@ -241,6 +264,7 @@ try {
   console.log(
     `  warm from the worker / cold:        ${ratio(medianOf(6) / medianOf(0))} (login), ${ratio(medianOf(7) / medianOf(3))} (publish)`,
   );
+  console.log(`  the same over a phone network:      ${ratio(medianOf(9) / medianOf(8))} (login)`);
 
   const audits = await lighthouseLogin(server.url);
   console.log(
