@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PasswordChecks } from './password_checks';
+import { SIGN_IN_BUSY_MSG } from './passwords';
+import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './seed';
+import { smsSignIn, startTestServer, type TestServer } from './test_support';
+
+let server: TestServer;
+const sent: Array<[string, string]> = [];
+
+beforeEach(async () => {
+  sent.length = 0;
+  server = await startTestServer({ onSmsCode: (phone, code) => sent.push([phone, code]) });
+});
+afterEach(() => server.close());
+
+const login = (body: Record<string, unknown>) =>
+  server.post('login/login', { loginPhone: 'S', phone: '13512345678', smsCode: '', password: '', ...body });
+
+describe('sign-in by password', () => {
+  const pw = (password: string, phone = DEMO_ACCOUNT.phone) => login({ loginPhone: 'Y', phone, password });
+
+  it('signs the demo account in', async () => {
+    const reply = await pw(DEMO_ACCOUNT.password);
+    expect(reply.result).toBe(true);
+    expect(reply.data).toMatchObject({
+      tourist: false,
+      companyName: DEMO_ACCOUNT.companyName,
+      phoneNum: DEMO_ACCOUNT.phone,
+    });
+  });
+
+  it.each([
+    ['a wrong password', DEMO_ACCOUNT.phone, 'wrong'],
+    ['a number without an account', '13712345678', DEMO_ACCOUNT.password],
+    ['an account without a password', OTHER_ACCOUNT.phone, DEMO_ACCOUNT.password],
+  ])('refuses %s alike', async (_case, phone, password) => {
+    expect(await pw(password, phone)).toMatchObject({ result: false, msg: '手机号或密码错误，还可尝试4次' });
+  });
+
+  it('refuses a blank password and an unknown login type', async () => {
+    expect(await pw('   ')).toMatchObject({ result: false, msg: '请输入密码' });
+    expect(await login({ loginPhone: 'X' })).toMatchObject({ result: false, msg: '登录方式不正确' });
+  });
+
+  it('locks the number for 15 minutes after 5 wrong tries, even against the right password', async () => {
+    for (const left of [4, 3, 2, 1]) {
+      expect(await pw('wrong')).toMatchObject({ msg: `手机号或密码错误，还可尝试${left}次` });
+    }
+    expect(await pw('wrong')).toMatchObject({ result: false, msg: '密码错误次数过多，请15分钟后再试' });
+    server.clock.now += 14 * 60_000;
+    expect(await pw(DEMO_ACCOUNT.password)).toMatchObject({
+      result: false,
+      msg: '密码错误次数过多，请1分钟后再试',
+    });
+    server.clock.now += 60_000;
+    expect(await pw(DEMO_ACCOUNT.password)).toMatchObject({ result: true });
+    // A success clears the count.
+    expect(await pw('wrong')).toMatchObject({ msg: '手机号或密码错误，还可尝试4次' });
+  });
+});
+
+describe('password checks at once', () => {
+  const attempt = (phone: string, password = 'wrong', on = server) =>
+    on.post('login/login', { loginPhone: 'Y', phone, smsCode: '', password }).then((r) => r.msg as string);
+  const numbers = (n: number) =>
+    Array.from({ length: n }, (_, i) => `139000000${String(i).padStart(2, '0')}`);
+
+  it('hashes a few at once, off the event loop, and refuses the excess at once instead of queueing it', async () => {
+    const token = await server.signIn();
+    let settled = 0;
+    const burst = numbers(20).map((phone) => attempt(phone).finally(() => settled++));
+    expect(await server.post('user/info', {}, token)).toMatchObject({ result: true });
+    const replies = await Promise.all(burst);
+    expect(settled).toBe(20);
+    const checked = replies.filter((msg) => msg === '手机号或密码错误，还可尝试4次').length;
+    const refused = replies.filter((msg) => msg === SIGN_IN_BUSY_MSG).length;
+    expect(checked + refused).toBe(20);
+    // Two hash at once; a check that ends early lets a later attempt in.
+    expect(checked).toBeGreaterThanOrEqual(2);
+    expect(refused).toBeGreaterThanOrEqual(10);
+    // A refused attempt counts for nothing: each of those numbers still has all its tries.
+    expect(await attempt(numbers(20)[19])).toBe('手机号或密码错误，还可尝试4次');
+  });
+
+  it('limits sign-ins by password per client address, whatever the numbers; code sign-ins and other addresses go on', async () => {
+    const limited = await startTestServer({ passwordTriesPerAddress: 5 });
+    const from = (remoteAddress: string, body: Record<string, unknown>) =>
+      limited.app
+        .inject({
+          method: 'POST',
+          url: '/api/login/login',
+          remoteAddress,
+          payload: { smsCode: '', password: '', ...body },
+        })
+        .then((res) => res.json().msg as string);
+    const guess = (remoteAddress: string, phone: string) =>
+      from(remoteAddress, { loginPhone: 'Y', phone, password: 'wrong' });
+    for (const phone of numbers(5))
+      expect(await guess('10.0.0.1', phone)).toBe('手机号或密码错误，还可尝试4次');
+    expect(await guess('10.0.0.1', '13700000001')).toBe('密码登录尝试过于频繁，请10分钟后再试');
+    expect(
+      await from('10.0.0.1', { loginPhone: 'Y', phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
+    ).toBe('密码登录尝试过于频繁，请10分钟后再试');
+    // The refused attempts reached no number: the next address finds each with all its tries.
+    expect(await guess('10.0.0.2', '13700000001')).toBe('手机号或密码错误，还可尝试4次');
+    expect(await from('10.0.0.1', { loginPhone: 'S', phone: '13700000002', smsCode: '1234' })).toBe(
+      '验证码已失效，请重新获取',
+    );
+    await limited.close();
+  }, 15_000);
+
+  it('lets a number run no more checks than it has tries left, and the pool no more than its size', () => {
+    const checks = new PasswordChecks(2);
+    expect([checks.start('a', 5), checks.start('a', 1), checks.start('b', 5), checks.start('c', 5)]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
+    checks.end('a');
+    expect([checks.start('c', 5), checks.start('a', 5)]).toEqual([true, false]);
+  });
+
+  it('counts an attempt as a failure only once it is checked: right passwords sent together are never locked', async () => {
+    const roomy = await startTestServer({ passwordChecksAtOnce: 10 });
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        roomy.post('login/login', {
+          loginPhone: 'Y',
+          phone: DEMO_ACCOUNT.phone,
+          smsCode: '',
+          password: DEMO_ACCOUNT.password,
+        }),
+      ),
+    );
+    // One number has no more checks running than it has tries left; the sixth is asked to come back.
+    expect(replies.filter((r) => r.result)).toHaveLength(5);
+    expect(replies.filter((r) => !r.result).map((r) => r.msg)).toEqual([SIGN_IN_BUSY_MSG]);
+    await expect(roomy.signIn()).resolves.toBeTruthy();
+    await roomy.close();
+  });
+
+  it('gives a burst of wrong passwords for one number no more than its 5 tries', async () => {
+    const roomy = await startTestServer({ passwordChecksAtOnce: 20 });
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => attempt(DEMO_ACCOUNT.phone, 'wrong', roomy)),
+    );
+    expect(replies.filter((msg) => msg.startsWith('手机号或密码错误')).sort()).toEqual(
+      [1, 2, 3, 4].map((left) => `手机号或密码错误，还可尝试${left}次`),
+    );
+    expect(replies.filter((msg) => msg === '密码错误次数过多，请15分钟后再试')).toHaveLength(1);
+    expect(replies.filter((msg) => msg === SIGN_IN_BUSY_MSG)).toHaveLength(15);
+    expect(await attempt(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password, roomy)).toBe(
+      '密码错误次数过多，请15分钟后再试',
+    );
+    await roomy.close();
+  });
+});
+
+describe('sessions of one account', () => {
+  it('keeps the newest live sessions up to the setting; the oldest then ends with 7002', async () => {
+    const few = await startTestServer({ sessionsPerAccount: 3 });
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i++) tokens.push((await few.hook('session', { phone: DEMO_ACCOUNT.phone })).token);
+    const codes = await Promise.all(
+      tokens.map(async (token) => (await few.post('user/info', {}, token)).code),
+    );
+    expect(codes).toEqual(['7002', '7002', '0000', '0000', '0000']);
+    const other = await smsSignIn(few, OTHER_ACCOUNT.phone);
+    expect((await few.post('user/info', {}, other.data.token)).code).toBe('0000');
+    expect((await few.post('user/info', {}, tokens[2])).code).toBe('0000');
+    await few.close();
+  });
+});
+
+describe('session', () => {
+  it.each([
+    ['no token', ''],
+    ['a token the server never issued', 'f'.repeat(64)],
+  ])('answers 7002 with %s', async (_case, token) => {
+    expect(await server.post('user/info', {}, token)).toEqual({
+      result: false,
+      code: '7002',
+      msg: '登录已失效，请重新登录',
+      data: null,
+    });
+  });
+
+  it('accepts a live token and refuses it once it has expired', async () => {
+    const token = await server.signIn();
+    expect(await server.post('user/info', {}, token)).toMatchObject({ result: true });
+    server.clock.now += 31 * 24 * 3_600_000;
+    expect(await server.post('user/info', {}, token)).toMatchObject({ result: false, code: '7002' });
+  });
+
+  it('never writes the code or the token to the log', async () => {
+    const log = vi.spyOn(console, 'log');
+    const token = await server.signIn();
+    await smsSignIn(server, '13512345678');
+    const printed = log.mock.calls.flat().join(' ');
+    expect(printed).not.toContain(token);
+    expect(printed).not.toContain(sent[0][1]);
+  });
+});
