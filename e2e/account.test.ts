@@ -176,6 +176,10 @@ test('notices load their later pages as the list is scrolled, silently at the en
 test('an account without notices sees 暂无数据', async ({ page, server }) => {
   await signIn(page, server, OTHER_ACCOUNT.phone);
   await openApp(page, '/user/notice');
+  // The empty state shows from the start; it stays once the empty reply has come.
+  await expect(topPage(page).getByText('暂无数据')).toBeVisible();
+  await expect.poll(async () => (await server.requests('shipFound/qryMsgListByPage')).length).toBe(1);
+  await expect(page.locator('.kv-toast-is-loading')).toHaveCount(0);
   await expect(topPage(page).getByText('暂无数据')).toBeVisible();
   await expect(topPage(page).locator('.kv-notice')).toHaveCount(0);
   expect(await server.requests('shipFound/qryMsgListByPage')).toHaveLength(1);
