@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { readableLog } from './log_lines';
 import databasePlugin from './plugins/database';
-import envelopePlugin, { badUrl, refusalOf } from './plugins/envelope';
+import envelopePlugin, { badUrl, clientError, refusalOf } from './plugins/envelope';
 import housekeepingPlugin from './plugins/housekeeping';
 import jsonBodyPlugin from './plugins/json_body';
 import reviewsPlugin from './plugins/reviews';
@@ -87,6 +87,7 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     // Node looks for stalled requests only this often; its default of 30 s would keep them twice as long.
     http: { headersTimeout: requestMs, connectionsCheckingInterval: Math.min(1000, requestMs / 4) },
     frameworkErrors: badUrl,
+    clientErrorHandler: clientError,
     schemaErrorFormatter: refusalOf,
     ajv: {
       // A body is taken as sent: no field is turned into another type, filled in or dropped.

@@ -59,6 +59,10 @@ describe('connections', () => {
   it('drops a request that has not arrived whole within the time limit, and a connection that sends nothing', async () => {
     await start({ timeouts: { requestMs: 400 } });
     const half = await connectTo();
+    let dropped = '';
+    half.on('data', (chunk) => {
+      dropped += chunk;
+    });
     half.write(
       'POST /api/user/info HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"a"',
     );
@@ -75,7 +79,21 @@ describe('connections', () => {
     clearInterval(dripped);
     for (const [i, ms] of closed.entries())
       expect(ms, `socket ${i} of ${JSON.stringify(closed)}`).not.toBeNull();
+    // Dropped in the envelope, as every answer of the API is.
+    expect(dropped).toMatch(
+      /^HTTP\/1\.1 408 .*\{"result":false,"code":"1001","msg":"请求超时","data":null\}$/s,
+    );
     expect(await ask()).toContain('"code":"7002"');
+    const garbled = await connectTo();
+    const answer = new Promise<string>((resolve) => {
+      let text = '';
+      garbled.on('data', (chunk) => {
+        text += chunk;
+      });
+      garbled.on('close', () => resolve(text));
+    });
+    garbled.write('POST /api/user/info HTTP/1.1\r\nHost: 127.0.0.1\r\nBad Header\r\n\r\n');
+    expect(await answer).toMatch(/^HTTP\/1\.1 400 .*"msg":"请求数据格式不正确"/s);
   }, 15_000);
 
   it('caps the connections of one client address below the global cap, and others still get through', async () => {

@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import fp from 'fastify-plugin';
 import {
@@ -86,4 +87,21 @@ export default fp(
 export function badUrl(_error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (isApi(request)) return sendEnvelope(reply, 400, fail(CODE_BAD_REQUEST, '请求地址不正确'));
   return sendEnvelope(reply, 404, fail(CODE_NOT_FOUND, '文件不存在'));
+}
+
+/**
+ * What Node reports before there is a request to answer (a request that did not arrive in time, headers it
+ * cannot parse): answered in the envelope too, and the connection closed.
+ */
+export function clientError(error: NodeJS.ErrnoException, socket: Duplex) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const late = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const body = JSON.stringify(fail(CODE_BAD_REQUEST, late ? '请求超时' : '请求数据格式不正确'));
+  if (socket.writable && (socket as Duplex & { bytesWritten?: number }).bytesWritten === 0) {
+    socket.write(
+      `HTTP/1.1 ${late ? '408 Request Timeout' : '400 Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
