@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -67,10 +67,20 @@ export const PASSWORD_CHECKS_AT_ONCE = 2;
 export const SESSIONS_PER_ACCOUNT = 20;
 export const PASSWORD_TRIES_PER_ADDRESS = 30;
 
-/** The hashes of the inline scripts of the built index.html, so that the CSP lets those and no others run. */
-function scriptHashesOf(staticDir: string | undefined): string[] {
+/**
+ * The hashes of the inline scripts of the built index.html, so that the CSP lets those and no others run;
+ * read again whenever the file changes, so that a new build is served with its own.
+ */
+function scriptHashesOf(staticDir: string | undefined): () => string[] {
   const index = staticDir && join(staticDir, 'index.html');
-  return index && existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
+  let read = { mtimeMs: -1, hashes: [] as string[] };
+  return () => {
+    const mtimeMs = index && existsSync(index) ? statSync(index).mtimeMs : -1;
+    if (index && mtimeMs !== read.mtimeMs) {
+      read = { mtimeMs, hashes: mtimeMs < 0 ? [] : inlineScriptHashes(readFileSync(index, 'utf8')) };
+    }
+    return read.hashes;
+  };
 }
 
 /** The demo server: the API under /api, the built app at /, and with `testHooks` the routes of the tests. */

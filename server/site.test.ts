@@ -163,6 +163,13 @@ describe('the site', () => {
       expect(csp).toContain(directive);
     }
     expect(csp).not.toContain('upgrade-insecure-requests');
+    // A new build is served with the hashes of its own scripts, without a restart.
+    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><script>window.started = 2</script>');
+    const rebuilt = String(
+      (await server.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+    );
+    const next = createHash('sha256').update('window.started = 2').digest('base64');
+    expect(rebuilt).toContain(`script-src 'self' 'sha256-${next}';`);
     expect(index.headers).toMatchObject({
       'x-frame-options': 'DENY',
       'referrer-policy': 'no-referrer',

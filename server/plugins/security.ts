@@ -40,8 +40,8 @@ export function inlineScriptHashes(html: string): string[] {
 
 export interface SecurityOptions {
   hosts: Set<string>;
-  /** The CSP sources of the inline scripts of the page served at /. */
-  scriptHashes: string[];
+  /** The CSP sources of the inline scripts of the page served at / as it is now. */
+  scriptHashes: () => string[];
   /** Connections one client address may hold at once. */
   connectionsPerAddress: number;
 }
@@ -95,7 +95,7 @@ export default fp<SecurityOptions>(
         useDefaults: false,
         directives: {
           defaultSrc: ["'self'"],
-          scriptSrc: ["'self'", ...options.scriptHashes],
+          scriptSrc: ["'self'", () => options.scriptHashes().join(' ')],
           scriptSrcAttr: ["'none'"],
           // The start screens' sheets are written into the page, and components set style attributes.
           styleSrc: ["'self'", "'unsafe-inline'"],
