@@ -234,3 +234,28 @@ test('an action tapped with no connection says so and leaves the page as it was'
   await expect(cards).toHaveCount(before);
   expect((await shown()).filter((text) => text !== '加载中...')).toEqual([NETWORK_MESSAGE]);
 });
+
+test('a dialog whose code cannot be fetched says so and ends its action; asked again once the code comes, it opens', async ({
+  page,
+  server,
+}) => {
+  const restore = await cutCode(page, 'src/popup/kit_dialog.tsx');
+  await signedIn(page, server, '/source/orderList');
+  const cards = topPage(page).locator('.kv-list-card');
+  await expect(cards.first()).toBeVisible();
+  const before = await cards.count();
+  const shown = await recordToasts(page);
+  await cards.first().getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText(NETWORK_MESSAGE);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await shown()).toEqual([NETWORK_MESSAGE]);
+  expect(await server.requests('shipFound/updateStatus')).toHaveLength(0);
+  await expect(cards).toHaveCount(before);
+
+  await restore();
+  await cards.first().getByRole('button', { name: '确认' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '确认合作吗？' });
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(cards).toHaveCount(before);
+});

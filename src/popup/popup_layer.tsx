@@ -1,14 +1,66 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { NETWORK_MESSAGE } from '../request/app_request';
 import { type DialogRequest, popupStore, TOAST_FADE_MS } from './popup_store';
 import './popup_layer.css';
 
-const KitDialog = lazy(() => import('./kit_dialog'));
-const DateSheetHost = lazy(() => import('./kit_dialog').then((kit) => ({ default: kit.DateSheetHost })));
+type DialogKit = typeof import('./kit_dialog');
+
+let kit: DialogKit | null = null;
+let loadingKit: Promise<DialogKit> | null = null;
+
+/** Loads the dialog kit once; a load that fails (no connection) is tried again when asked again. */
+function loadDialogKit(): Promise<DialogKit> {
+  loadingKit ??= import('./kit_dialog').then(
+    (loaded) => {
+      kit = loaded;
+      return loaded;
+    },
+    (error: unknown) => {
+      loadingKit = null;
+      throw error;
+    },
+  );
+  return loadingKit;
+}
 
 /** Starts loading the dialog kit once the first screen is up, so the first dialog opens at once. */
 export function preloadDialogKit(): void {
-  void import('./kit_dialog');
+  loadDialogKit().catch(() => undefined);
+}
+
+/**
+ * The dialogs cannot be drawn without the kit's code: when it cannot be fetched, the user is told, as
+ * for a request that gets no reply, and the dialogs asked for are taken back, so the action they
+ * belong to ends instead of waiting for a dialog that never shows.
+ */
+function giveUpDialogs(): void {
+  void popupStore.showText(NETWORK_MESSAGE);
+  for (const dialog of popupStore.dialogs.slice()) {
+    if (dialog.kind === 'date') dialog.cancel();
+    else dialog.answer(false);
+  }
+}
+
+/** The dialog kit once it is there; asked for whenever dialogs are waiting for it. */
+function useDialogKit(wanted: boolean): DialogKit | null {
+  const [loaded, setLoaded] = useState<DialogKit | null>(kit);
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let live = true;
+    loadDialogKit().then(
+      (next) => {
+        if (live) setLoaded(next);
+      },
+      () => {
+        if (live) giveUpDialogs();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, loaded]);
+  return loaded;
 }
 
 // The live region is there from start-up: screen readers announce what later appears inside it.
@@ -35,15 +87,18 @@ const Dialogs = observer(function Dialogs() {
   const date = dialogs.findLast((dialog) => dialog.kind === 'date') ?? null;
   // The date picker stays once it has been opened (hidden while no date is asked for).
   const dateOpened = useRef(false);
+  const loaded = useDialogKit(dialogs.length > 0);
+  if (!loaded) return null;
   if (date) dateOpened.current = true;
   if (dialogs.length === 0 && !dateOpened.current) return null;
+  const { default: KitDialog, DateSheetHost } = loaded;
   return (
-    <Suspense fallback={null}>
+    <>
       {dialogs.map((dialog) =>
         dialog.kind === 'date' ? null : <KitDialog key={dialog.key} dialog={dialog} />,
       )}
       {dateOpened.current ? <DateSheetHost request={date} /> : null}
-    </Suspense>
+    </>
   );
 });
 
