@@ -25,6 +25,10 @@ const SETTLE_MS = 450;
 
 type Browser = Awaited<ReturnType<typeof launch>>;
 
+// The driver waits on conditions it evaluates in the page, which the app's content security policy
+// (no eval) would refuse.
+const DRIVEN = { bypassCSP: true } as const;
+
 // The page keeps every Event Timing entry of an interaction and answers the taps the watcher waits
 // for. A script text, as the compiled form of a function may call helpers that the page does not have.
 const IN_PAGE = `(() => {
@@ -121,7 +125,7 @@ class Figures {
 }
 
 async function appPage(browser: Browser, url: string, session: string, route: string) {
-  const { context, page } = await slowPage(browser, session);
+  const { context, page } = await slowPage(browser, session, DRIVEN);
   await page.addInitScript(IN_PAGE);
   await page.goto(`${url}/#${route}`);
   await readyTop(page, route).waitFor();
@@ -293,7 +297,7 @@ async function measureTaps(browser: Browser, url: string, session: string, figur
 
 /** A static page on the app's origin (so it has the app's sheets), served by the driver. */
 async function staticPage(browser: Browser, url: string, html: string) {
-  const { context, page } = await slowPage(browser);
+  const { context, page } = await slowPage(browser, undefined, DRIVEN);
   await context.route(`${url}/__bench/static.html`, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
   );
@@ -470,7 +474,7 @@ async function flick(cdp: CDPSession, from: number, to: number): Promise<void> {
 
 async function measureScroll(browser: Browser, url: string, session: string) {
   // Flicks are touch gestures: the page scrolls on and slows down after the finger lifts.
-  const { context, page } = await slowPage(browser, session, { hasTouch: true });
+  const { context, page } = await slowPage(browser, session, { ...DRIVEN, hasTouch: true });
   const cdp = await context.newCDPSession(page);
   await page.addInitScript(IN_PAGE);
   await page.route('**/api/shipFound/qryFoundShipByPage', async (route) => {
@@ -676,7 +680,7 @@ const CYCLES_OF: Cycle[] = [
 async function measureMemory(browser: Browser, url: string, session: string) {
   const results: Array<{ label: string; warm: Counts; end: Counts }> = [];
   for (const cycle of CYCLES_OF) {
-    const { context, page } = await slowPage(browser, session);
+    const { context, page } = await slowPage(browser, session, DRIVEN);
     const cdp = await context.newCDPSession(page);
     // Counting, not timing: the cycles run at the machine's own speed.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

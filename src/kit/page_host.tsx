@@ -69,15 +69,6 @@ function bindOnce(entry: PageEntry, page: LoadedPage): void {
   page.bind?.(entry.scope);
 }
 
-const afterPaint = (run: () => void): (() => void) => {
-  if (typeof requestAnimationFrame === 'function') {
-    const frame = requestAnimationFrame(() => run());
-    return () => cancelAnimationFrame(frame);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-};
-
 /** What a page shows in place of its screen when the screen's code could not be fetched. */
 export type LoadFailureView = ComponentType<{ onRetry: () => Promise<void> }>;
 
@@ -131,10 +122,11 @@ const PageView = observer(function PageView(props: {
   }, [open]);
 
   // Set once the page's controllers have had their `onReady`: until then its listeners are not bound.
+  // Counted from the commit, so that the page's first load starts right after its first frame.
   const [ready, setReady] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!page) return;
-    return afterPaint(() => {
+    return afterNextPaint(() => {
       entry.scope.markReady();
       setReady(entry.scope.isReady);
     });
