@@ -109,6 +109,8 @@ test.describe('a page whose code cannot be fetched opens in its frame with the f
     await topPage(page).getByRole('button', { name: '隐私政策' }).click();
     await expect(failure(page)).toBeVisible();
     await retry(page).click();
+    // The retry still cut off has ended (its loading toast is gone) and shows the failure again.
+    await expect(page.locator('.kv-toast-is-loading')).toHaveCount(0);
     await expect(failure(page)).toBeVisible();
     await restore();
     await retry(page).click();
