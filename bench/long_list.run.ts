@@ -38,13 +38,15 @@ const reply = (page: number) =>
 // Scrolls the list to its end and resolves, with the time taken, once the frame after the ten new
 // cards arrived has been drawn. A script text, as the compiled form of a function may call helpers
 // that the page does not have.
+// Pages far above leave only their height and text in the list, so the new page is counted by its
+// block: one more block, holding ten cards.
 const SCROLL_AND_TIME = `new Promise((resolve) => {
   const scroll = document.querySelector('.kv-page[data-top="true"] .kv-scroll');
-  const cards = scroll.getElementsByClassName('kv-list-card');
-  const target = cards.length + 10;
+  const blocks = scroll.getElementsByClassName('kv-page-block');
+  const target = blocks.length + 1;
   const start = performance.now();
   const observer = new MutationObserver(() => {
-    if (cards.length < target) return;
+    if (blocks.length < target || blocks[target - 1].getElementsByClassName('kv-list-card').length < 10) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
   });
