@@ -99,3 +99,25 @@ export function median(values: readonly number[]): number {
 
 export const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
 export const ratio = (value: number) => `${value.toFixed(2)}×`;
+
+/** A cargo source list item of the benchmarks' lists: the `i`-th card of page `page`. */
+export const benchSource = (page: number, i: number, goodsName = '煤炭') => ({
+  id: page * 100 + i,
+  state: [0, 1, 2, 3, 4, 5][(page + i) % 6],
+  loadingPort: '舟山',
+  unLoadingPort: '上海',
+  releaseTime: '今天 10:20',
+  goodsName,
+  byShipTonnage: 0,
+  goodsTonnage: '5000',
+  shipArrivesLoadImmediately: 0,
+  planLoadingTimeText: '6月1日',
+  minLoadingCapacity: '4000',
+  maxLoadingCapacity: '6000',
+  phoneDiscuss: i % 2,
+  referToShippingRates: '85',
+});
+
+/** The body of a successful page reply, as the server sends it. */
+export const pageReplyBody = (list: readonly unknown[], pageCount: number) =>
+  JSON.stringify({ result: true, code: '0000', msg: '操作成功', data: { list, pageCount } });

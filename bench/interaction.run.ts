@@ -12,7 +12,17 @@
 //   INTERACTION_TAPS=n (taps of each kind, default 20), INTERACTION_CYCLES=n (default 200),
 //   INTERACTION_PARTS=taps,open,scroll,memory (default all)
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { build, launch, median, ms, ratio, slowPage, startServer } from './bench_support';
+import {
+  benchSource,
+  build,
+  launch,
+  median,
+  ms,
+  pageReplyBody,
+  ratio,
+  slowPage,
+  startServer,
+} from './bench_support';
 
 const TAPS = Number(process.env.INTERACTION_TAPS || 20);
 const CYCLES = Number(process.env.INTERACTION_CYCLES || 200);
@@ -410,32 +420,11 @@ async function measureOpen(browser: Browser, url: string, session: string) {
 
 const CARDS = 250;
 const PAGE_COUNT = CARDS / 10;
-const item = (page: number, i: number) => ({
-  id: page * 100 + i,
-  state: [0, 1, 2, 3, 4, 5][(page + i) % 6],
-  loadingPort: '舟山',
-  unLoadingPort: '上海',
-  releaseTime: '今天 10:20',
-  goodsName: `煤炭${page}-${i}`,
-  byShipTonnage: 0,
-  goodsTonnage: '5000',
-  shipArrivesLoadImmediately: 0,
-  planLoadingTimeText: '6月1日',
-  minLoadingCapacity: '4000',
-  maxLoadingCapacity: '6000',
-  phoneDiscuss: i % 2,
-  referToShippingRates: '85',
-});
 const reply = (page: number) =>
-  JSON.stringify({
-    result: true,
-    code: '0000',
-    msg: '操作成功',
-    data: {
-      list: page <= PAGE_COUNT ? Array.from({ length: 10 }, (_, i) => item(page, i)) : [],
-      pageCount: PAGE_COUNT,
-    },
-  });
+  pageReplyBody(
+    page <= PAGE_COUNT ? Array.from({ length: 10 }, (_, i) => benchSource(page, i, `煤炭${page}-${i}`)) : [],
+    PAGE_COUNT,
+  );
 
 // Every frame's start time while the flicks run.
 const START_FRAMES = `(() => {

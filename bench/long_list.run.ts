@@ -3,37 +3,28 @@
 // 4×: from the scroll to the end until the frame after the new page's last card is in the page,
 // with the pages answered at once by the browser so that only the app's own work is timed.
 //   npm run bench -- long_list        (LONG_LIST_ROUNDS=n for more or fewer rounds)
-import { build, launch, median, ms, ratio, slowPage, startServer } from './bench_support';
+import {
+  benchSource,
+  build,
+  launch,
+  median,
+  ms,
+  pageReplyBody,
+  ratio,
+  slowPage,
+  startServer,
+} from './bench_support';
 
 const ROUNDS = Number(process.env.LONG_LIST_ROUNDS || 3);
 const PAGES = 50;
 const EARLY = [2, 3, 4, 5, 6];
 const LATE = [46, 47, 48, 49, 50];
 
-const item = (page: number, i: number) => ({
-  id: page * 100 + i,
-  state: [0, 1, 2, 3, 4, 5][(page + i) % 6],
-  loadingPort: '舟山',
-  unLoadingPort: '上海',
-  releaseTime: '今天 10:20',
-  goodsName: '煤炭',
-  byShipTonnage: 0,
-  goodsTonnage: '5000',
-  shipArrivesLoadImmediately: 0,
-  planLoadingTimeText: '6月1日',
-  minLoadingCapacity: '4000',
-  maxLoadingCapacity: '6000',
-  phoneDiscuss: i % 2,
-  referToShippingRates: '85',
-});
-
 const reply = (page: number) =>
-  JSON.stringify({
-    result: true,
-    code: '0000',
-    msg: '操作成功',
-    data: { list: Array.from({ length: 10 }, (_, i) => item(page, i)), pageCount: PAGES + 10 },
-  });
+  pageReplyBody(
+    Array.from({ length: 10 }, (_, i) => benchSource(page, i)),
+    PAGES + 10,
+  );
 
 // Scrolls the list to its end and resolves, with the time taken, once the frame after the ten new
 // cards arrived has been drawn. A script text, as the compiled form of a function may call helpers
