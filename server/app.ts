@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -75,7 +75,7 @@ function scriptHashesOf(staticDir: string | undefined): () => string[] {
   const index = staticDir && join(staticDir, 'index.html');
   let read = { mtimeMs: -1, hashes: [] as string[] };
   return () => {
-    const mtimeMs = index && existsSync(index) ? statSync(index).mtimeMs : -1;
+    const mtimeMs = (index && statSync(index, { throwIfNoEntry: false })?.mtimeMs) || -1;
     if (index && mtimeMs !== read.mtimeMs) {
       read = { mtimeMs, hashes: mtimeMs < 0 ? [] : inlineScriptHashes(readFileSync(index, 'utf8')) };
     }

@@ -71,12 +71,6 @@ function checkTexts(body: Body): void {
   }
 }
 
-/** An identifier sent as text; a whole number is accepted too, since some callers send ids as numbers. */
-export function parseId(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value;
-  return typeof text === 'string' && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : null;
-}
-
 export function isPlainObject(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

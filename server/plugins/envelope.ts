@@ -11,7 +11,8 @@ import {
   fail,
 } from '../envelope';
 
-const isApi = (request: FastifyRequest) => request.url.startsWith('/api/');
+/** A request to the API, whose every answer is an envelope. */
+export const isApi = (request: Pick<FastifyRequest, 'url'>) => request.url.startsWith('/api/');
 
 /** The keywords whose failure means a value of the right type that is not allowed. */
 const VALUE_KEYWORDS = new Set([

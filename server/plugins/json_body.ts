@@ -1,13 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { RawBody, readJsonObject } from '../body';
+import { isApi } from './envelope';
 
 /** The bodies of the latest API requests, as read or as the text received, for the test hooks. */
 export class RequestLog {
   private readonly entries: Array<{ path: string; body: unknown }> = [];
 
   add(request: FastifyRequest, body: unknown): void {
-    if (!request.url.startsWith('/api/')) return;
+    if (!isApi(request)) return;
     this.entries.push({ path: request.url.slice(5).split('?')[0], body });
     if (this.entries.length > 50) this.entries.splice(0, this.entries.length - 50);
   }

@@ -5,6 +5,7 @@ import fastifyHelmet from '@fastify/helmet';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { CODE_REFUSED, fail } from '../envelope';
+import { isApi } from './envelope';
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 
@@ -73,7 +74,7 @@ export default fp<SecurityOptions>(
     app.addHook('onRequest', async (request, reply) => {
       if (!hosts.has(hostOf(request))) return refuse(reply, 421, '请求的主机名不正确');
       const origin = request.headers.origin;
-      if (request.url.startsWith('/api/') && origin !== undefined && !trustedOrigin(origin)) {
+      if (isApi(request) && origin !== undefined && !trustedOrigin(origin)) {
         return refuse(reply, 403, '请求来源不正确');
       }
     });
@@ -81,9 +82,7 @@ export default fp<SecurityOptions>(
     await app.register(fastifyCors, {
       delegator: (request, callback) =>
         callback(null, {
-          origin: request.url?.startsWith('/api/')
-            ? (origin, cb) => cb(null, Boolean(origin && trustedOrigin(origin)))
-            : false,
+          origin: isApi(request) ? (origin, cb) => cb(null, Boolean(origin && trustedOrigin(origin))) : false,
           methods: 'POST',
           allowedHeaders: 'content-type, token',
           maxAge: 600,
