@@ -1,7 +1,7 @@
 import { appId } from '../../capacitor.config.json';
 
 /** The phone apps' own link scheme, which both projects register: the app id. */
-export const APP_LINK_SCHEME = appId;
+const APP_LINK_SCHEME = appId;
 
 /**
  * The page address a link to the app names, as the location hash the web uses: both

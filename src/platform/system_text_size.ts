@@ -35,15 +35,17 @@ const DEFAULT_ROOT_PX = 16;
  * setting or the browser's made it so: texts that are cut with an ellipsis at the default size wrap
  * instead. A box 1rem wide reports every change of the size, however it was made.
  */
-export function watchLargeText(root: HTMLElement = document.documentElement): () => void {
+function watchLargeText(root: HTMLElement = document.documentElement): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {};
   const probe = root.ownerDocument.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
   probe.style.cssText =
     'position:absolute;top:0;left:0;width:1rem;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
   (root.ownerDocument.body ?? root).appendChild(probe);
-  const observer = new ResizeObserver(() => {
-    root.toggleAttribute('data-large-text', probe.getBoundingClientRect().width > DEFAULT_ROOT_PX + 0.5);
+  // The observer reports the box's size itself: reading it back from the element would force a layout.
+  const observer = new ResizeObserver((entries) => {
+    const width = entries.at(-1)?.contentRect.width ?? 0;
+    root.toggleAttribute('data-large-text', width > DEFAULT_ROOT_PX + 0.5);
   });
   observer.observe(probe);
   return () => {

@@ -37,13 +37,6 @@ async function loadWeChatPlugin(): Promise<WeChatPlugin> {
   return registerPlugin<WeChatPlugin>(WECHAT_PLUGIN);
 }
 
-let factory: () => WeChatSdk = () => (isNativePlatform() ? new NativeWeChatSdk() : new WebWeChatSdk());
-
-/** A test registers its own SDK here before the first use. */
-export function registerWeChatSdk(make: () => WeChatSdk): void {
-  factory = make;
-}
-
 export function createWeChatSdk(): WeChatSdk {
-  return factory();
+  return isNativePlatform() ? new NativeWeChatSdk() : new WebWeChatSdk();
 }

@@ -10,7 +10,7 @@ const bodyStyle = { borderRadius: 12 };
 
 type MessageRequest = Extract<DialogRequest, { kind: 'confirm' | 'alert' }>;
 
-function MessageDialog({ dialog }: { dialog: MessageRequest }) {
+export function MessageDialog({ dialog }: { dialog: MessageRequest }) {
   const titleId = useId();
   const box = useRef<HTMLDivElement>(null);
   // Escape is the dialog's "取消"; an alert has only "确定", which just closes it.
@@ -84,9 +84,4 @@ export function DateSheetHost({ request }: { request: DateRequest | null }) {
       }}
     />
   );
-}
-
-/** One open confirm or alert dialog, drawn by the component kit. */
-export default function KitDialog({ dialog }: { dialog: MessageRequest }) {
-  return <MessageDialog dialog={dialog} />;
 }

@@ -91,11 +91,11 @@ const Dialogs = observer(function Dialogs() {
   if (!loaded) return null;
   if (date) dateOpened.current = true;
   if (dialogs.length === 0 && !dateOpened.current) return null;
-  const { default: KitDialog, DateSheetHost } = loaded;
+  const { MessageDialog, DateSheetHost } = loaded;
   return (
     <>
       {dialogs.map((dialog) =>
-        dialog.kind === 'date' ? null : <KitDialog key={dialog.key} dialog={dialog} />,
+        dialog.kind === 'date' ? null : <MessageDialog key={dialog.key} dialog={dialog} />,
       )}
       {dateOpened.current ? <DateSheetHost request={date} /> : null}
     </>

@@ -24,7 +24,7 @@ const startScreens: Partial<Record<RouteName, Loaders>> = {
   },
 };
 
-export const loadPageLoaders = () => import('./page_loaders');
+const loadPageLoaders = () => import('./page_loaders');
 
 function later(declaration: RouteDeclaration): Loaders {
   const { name, dev } = declaration;
