@@ -9,13 +9,7 @@ describe('requests', () => {
     server = await startTestServer();
   });
   afterEach(() => server.close());
-  const raw = (payload: string, headers: Record<string, string> = {}) =>
-    server.app.inject({
-      method: 'POST',
-      url: '/api/user/info',
-      headers: { 'content-type': 'application/json', ...headers },
-      payload,
-    });
+  const raw = (payload: string, headers?: Record<string, string>) => server.raw(payload, headers);
 
   it('answers an unknown path with 404', async () => {
     const res = await server.app.inject({ method: 'POST', url: '/api/user/unknown', payload: {} });

@@ -38,13 +38,7 @@ describe('the site', () => {
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   });
-  const raw = (payload: string, headers: Record<string, string> = {}) =>
-    server.app.inject({
-      method: 'POST',
-      url: '/api/user/info',
-      headers: { 'content-type': 'application/json', ...headers },
-      payload,
-    });
+  const raw = (payload: string, headers?: Record<string, string>) => server.raw(payload, headers);
 
   it('lets pages served from this machine call the API across origins, and no other site', async () => {
     const preflight = (origin: string, url = '/api/user/info') =>

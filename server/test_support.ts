@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { createApp, type DemoServerOptions } from './app';
 import type { Envelope } from './envelope';
 import { DEMO_ACCOUNT } from './seed';
@@ -8,6 +8,8 @@ export interface TestServer {
   clock: { now: number };
   post<T = any>(path: string, body?: unknown, token?: string): Promise<Envelope<T>>;
   hook<T = any>(name: string, body?: unknown): Promise<T>;
+  /** Posts `payload` to `user/info` exactly as given, for what a body reader must make of it. */
+  raw(payload: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   signIn(phone?: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -37,6 +39,13 @@ export async function startTestServer(options: DemoServerOptions = {}): Promise<
     clock,
     post,
     hook,
+    raw: (payload, headers = {}) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/user/info',
+        headers: { 'content-type': 'application/json', ...headers },
+        payload,
+      }),
     async signIn(phone = DEMO_ACCOUNT.phone) {
       const reply = await post('login/login', {
         loginPhone: 'Y',
