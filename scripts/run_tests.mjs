@@ -52,6 +52,31 @@ failed += playwrightFailed;
 if (failures.includes(BROWSER) && playwrightFailed === 0)
   failed += Math.max(1, playwright?.errors?.length ?? 0);
 
+// The failed tests are named again at the end, where a log cut to its last lines still shows them.
+const failedNames = [];
+for (const file of vitest?.testResults ?? []) {
+  if (file.status === 'failed' && (file.assertionResults ?? []).length === 0)
+    failedNames.push(`${file.name}: ${(file.message ?? '').split('\n')[0]}`);
+  for (const test of file.assertionResults ?? []) {
+    if (test.status === 'failed')
+      failedNames.push(`${file.name} › ${test.fullName}: ${(test.failureMessages?.[0] ?? '').split('\n')[0]}`);
+  }
+}
+const walk = (suite, titles) => {
+  for (const spec of suite.specs ?? []) {
+    for (const test of spec.tests ?? []) {
+      if (test.status === 'unexpected') {
+        const error = test.results?.at(-1)?.error?.message ?? '';
+        failedNames.push(`${spec.file} › ${[...titles, spec.title].join(' › ')}: ${error.split('\n')[0]}`);
+      }
+    }
+  }
+  for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
+};
+for (const suite of playwright?.suites ?? []) walk(suite, []);
+const cwd = `${process.cwd()}/`;
+for (const name of failedNames) console.log(`FAILED ${name.replaceAll(cwd, '')}`);
+
 if (failures.length > 0) console.log(`\nFailed steps: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failures.length > 0 || failed > 0 ? 1 : 0);

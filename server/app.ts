@@ -93,7 +93,9 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     requestTimeout: requestMs,
     keepAliveTimeout: options.timeouts?.keepAliveMs ?? KEEP_ALIVE_TIMEOUT_MS,
     // A connection that has sent nothing yet has no request to time out: it is closed once idle this long.
-    connectionTimeout: requestMs,
+    // Twice the request time, so that a request stalled half-sent always meets the request time-out
+    // first (which answers it) and never the idle one (which drops the socket without a word).
+    connectionTimeout: requestMs * 2,
     // Node looks for stalled requests only this often; its default of 30 s would keep them twice as long.
     http: { headersTimeout: requestMs, connectionsCheckingInterval: Math.min(1000, requestMs / 4) },
     frameworkErrors: badUrl,
