@@ -59,7 +59,9 @@ for (const file of vitest?.testResults ?? []) {
     failedNames.push(`${file.name}: ${(file.message ?? '').split('\n')[0]}`);
   for (const test of file.assertionResults ?? []) {
     if (test.status === 'failed')
-      failedNames.push(`${file.name} › ${test.fullName}: ${(test.failureMessages?.[0] ?? '').split('\n')[0]}`);
+      failedNames.push(
+        `${file.name} › ${test.fullName}: ${(test.failureMessages?.[0] ?? '').split('\n')[0]}`,
+      );
   }
 }
 const walk = (suite, titles) => {
