@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { openFirstPage } from './router/address_navigation';
-import { AppRouter } from './router/app_router';
-import { setUpTestApp } from './test_support';
+import { setUpTestApp, testServices } from './test_support';
 
-const stack = () => AppRouter.navigator.stack.map((page) => [page.definition.name, page.arguments]);
+const stack = () =>
+  testServices().router.navigator.stack.map((page) => [page.definition.name, page.arguments]);
 
 describe('the first page', () => {
   it.each([
@@ -38,9 +38,9 @@ describe('the first page', () => {
     ['#%E0%A4%A', [['/source/publish', undefined]]],
   ])('signed in, %j opens %j', async (hash, expected) => {
     await setUpTestApp({ session: { token: 't' } });
-    openFirstPage(hash);
+    openFirstPage(testServices().router, hash);
     expect(stack()).toEqual(expected);
-    expect(AppRouter.navigator.stack.every((page) => page.enter === 'none')).toBe(true);
+    expect(testServices().router.navigator.stack.every((page) => page.enter === 'none')).toBe(true);
   });
 
   it.each([
@@ -55,7 +55,7 @@ describe('the first page', () => {
     ],
   ])('signed out, %j opens %j', async (hash, expected) => {
     await setUpTestApp();
-    openFirstPage(hash);
+    openFirstPage(testServices().router, hash);
     expect(stack()).toEqual(expected);
   });
 });

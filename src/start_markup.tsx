@@ -2,15 +2,12 @@ import { enableStaticRendering } from 'mobx-react-lite';
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { App } from './app';
-import { Injector } from './kit/injector';
+import { AppServices } from './app_services';
 import { loadPage } from './kit/page_host';
 import { MemoryPreferenceStore } from './platform/preferences';
-import { AppRouter } from './router/app_router';
 import { routes } from './router/routes';
-import { AuthService, USER_INFO_KEY } from './services/auth_service';
-import { StorageService } from './services/storage_service';
+import { USER_INFO_KEY } from './services/auth_service';
 import { AppThemeData } from './theme/app_theme_data';
-import { wireServices } from './wiring';
 
 export type StartRoute = '/user/login' | '/source/publish';
 
@@ -28,23 +25,19 @@ export async function renderStartScreen(route: StartRoute): Promise<string> {
       JSON.stringify({ token: 'build', tourist: false, companyName: '', phoneNum: '' }),
     );
   }
-  const storage = Injector.put(StorageService, new StorageService(async () => store));
-  await storage.init();
-  const auth = Injector.put(AuthService, new AuthService(storage));
-  auth.init();
-  const unwire = wireServices(auth, routes);
+  const services = await AppServices.create({ routes, preferences: async () => store });
   try {
-    const navigator = AppRouter.reset();
+    const navigator = services.router.navigator;
     void navigator.clearAndPush(route);
     const top = navigator.top;
     if (top?.definition.name !== route) throw new Error(`${route} did not open`);
     await loadPage(top.definition);
     return renderToString(
       <StrictMode>
-        <App theme={AppThemeData.generateWithExtensions()} />
+        <App theme={AppThemeData.generateWithExtensions()} services={services} />
       </StrictMode>,
     );
   } finally {
-    unwire();
+    services.dispose();
   }
 }

@@ -1,16 +1,13 @@
-import { Injector } from './kit/injector';
+import { AppServices } from './app_services';
 import type { PageInfo } from './kit/page_lifecycle';
 import type { UserInfo } from './models/user_info';
+import type { HttpTransport } from './platform/http';
 import { MemoryPreferenceStore } from './platform/preferences';
-import { AppPopup } from './popup/app_popup';
-import { popupStore } from './popup/popup_store';
-import { AppRequest } from './request/app_request';
-import { AppRouter } from './router/app_router';
+import type { UrlLauncher } from './platform/url_launcher';
+import { requestUrl } from './request/app_request';
 import type { RouteArguments, RouteName } from './router/route_map';
 import { routes } from './router/routes';
-import { AuthService } from './services/auth_service';
-import { StorageService } from './services/storage_service';
-import { wireServices } from './wiring';
+import type { AuthService } from './services/auth_service';
 
 export interface RecordedRequest {
   path: string;
@@ -44,22 +41,30 @@ const envelope = (result: boolean, code: string, msg: string, data: unknown) => 
   body: encoder.encode(JSON.stringify({ result, code, msg, data })),
 });
 
-/** Installs a fake transport: each path answers from its handler; unknown paths answer 404. */
+/** The transport of the test app: the fake server made last, else every path answers 404. */
+let transport: HttpTransport = async () => ({ status: 404, body: new Uint8Array() });
+
+/** Answers the test app's requests with `next` (a transport of a test's own making). */
+export function serveWith(next: HttpTransport): void {
+  transport = next;
+}
+
+/** Makes the test app's server fake: each path answers from its handler; unknown paths answer 404. */
 export function fakeServer(): FakeServer {
   const handlers = new Map<
     string,
     (body: Record<string, unknown>) => Promise<{ status: number; body: Uint8Array }>
   >();
   const requests: RecordedRequest[] = [];
-  AppRequest.setTransport(async (url, headers, raw) => {
-    const path = url.slice(AppRequest.url('').length);
+  transport = async (url, headers, raw) => {
+    const path = url.slice(requestUrl('').length);
     const text = decoder.decode(raw);
     const body = JSON.parse(text) as Record<string, unknown>;
     requests.push({ path, headers, body, text });
     const handler = handlers.get(path);
     if (!handler) return { status: 404, body: new Uint8Array() };
     return handler(body);
-  });
+  };
   const server: FakeServer = {
     requests,
     on(path, handler) {
@@ -109,44 +114,52 @@ export function fakeServer(): FakeServer {
 export interface TestApp {
   store: MemoryPreferenceStore;
   auth: AuthService;
+  /** The app's services, as the composition root makes them, over the store and the fake server. */
+  services: AppServices;
+}
+
+let current: AppServices | null = null;
+
+/** The services of the test app made last by `setUpTestApp`. */
+export function testServices(): AppServices {
+  if (!current) throw new Error('setUpTestApp first');
+  return current;
 }
 
 /**
- * Registers the two services over an in-memory store, mounts the popup layer's state and starts
- * a fresh page stack; `session` signs a user in first.
+ * Makes the app's services afresh over an in-memory store and the fake server, with the popup
+ * layer taken as mounted and an empty page stack; `session` signs a user in first, `launcher` stands
+ * in for the phone's dialler.
  */
 export async function setUpTestApp(
-  options: { session?: Partial<ReturnType<UserInfo['toJson']>> } = {},
+  options: { session?: Partial<ReturnType<UserInfo['toJson']>>; launcher?: UrlLauncher } = {},
 ): Promise<TestApp> {
   const store = new MemoryPreferenceStore();
   if (options.session) {
     const record = { token: 'test-token', tourist: false, companyName: '', phoneNum: '', ...options.session };
     store.values.set('userInfoJsonString', JSON.stringify(record));
   }
-  const storage = Injector.put(StorageService, new StorageService(async () => store));
-  await storage.init();
-  const auth = Injector.put(AuthService, new AuthService(storage));
-  auth.init();
-  unwire();
-  unwire = wireServices(auth, routes);
-  popupStore.setMounted(true);
-  popupStore.clearToast();
-  for (const dialog of popupStore.dialogs) popupStore.removeDialog(dialog.key);
-  AppRouter.reset();
-  AppPopup.setDialogHost({ addDialog: (dialog) => AppRouter.navigator.addDialog(dialog) });
-  return { store, auth };
+  current?.dispose();
+  const services = await AppServices.create({
+    routes,
+    preferences: async () => store,
+    transport: (url, headers, body) => transport(url, headers, body),
+    launcher: options.launcher,
+  });
+  services.popup.store.setMounted(true);
+  current = services;
+  return { store, auth: services.auth, services };
 }
 
-let unwire = () => {};
-
-/** The page a controller under test is made for: route `name` with `args`, on the app's stack. */
+/** The page a controller under test is made for: route `name` with `args`, on the test app's stack. */
 export function testPage<N extends RouteName>(name: N, args?: RouteArguments<N>): PageInfo {
-  return { name, arguments: args, navigator: AppRouter.navigator };
+  return { name, arguments: args, navigator: testServices().router.navigator };
 }
 
 /** The text of the toast now shown, or null. */
 export function shownToast(): string | null {
-  return popupStore.toast?.kind === 'text' ? popupStore.toast.text : null;
+  const toast = testServices().popup.store.toast;
+  return toast?.kind === 'text' ? toast.text : null;
 }
 
 /** Lets pending promise callbacks run. */

@@ -1,26 +1,26 @@
 import { describe, expectTypeOf, it } from 'vitest';
 import type { SourceDetail } from '../models/cargo_source';
-import { AppRequest } from '../request/app_request';
+import type { AppRequest } from '../request/app_request';
 import { AppPageApi } from './app_page_api';
 import { decodeSourceDetail, decodeSourceItem, pageOf } from './decoders';
 
 // The type check holds the requests to the contract: each line marked to fail it must fail it.
-function requests() {
+function requests(request: AppRequest) {
   // @ts-expect-error a path the server does not have
-  void AppRequest.post('shipFound/qryFoundShipDetails', { id: '1' });
+  void request.post('shipFound/qryFoundShipDetails', { id: '1' });
   // @ts-expect-error a misspelt key of the body
-  void AppRequest.post(AppPageApi.sourceDetail.qryFoundShipDetail, { ids: '1' });
+  void request.post(AppPageApi.sourceDetail.qryFoundShipDetail, { ids: '1' });
   // @ts-expect-error a key left out of the body
-  void AppRequest.post(AppPageApi.sourceList.qryFoundShipByPage, { state: 1, pageNum: 1 });
+  void request.post(AppPageApi.sourceList.qryFoundShipByPage, { state: 1, pageNum: 1 });
   // @ts-expect-error a value of the wrong type
-  void AppRequest.post(AppPageApi.sourceOrderList.confirm, { id: '1', status: 3 });
+  void request.post(AppPageApi.sourceOrderList.confirm, { id: '1', status: 3 });
   // @ts-expect-error a decoder of another endpoint's reply
-  void AppRequest.post(AppPageApi.userIndex.info, {}, decodeSourceDetail);
+  void request.post(AppPageApi.userIndex.info, {}, decodeSourceDetail);
   // @ts-expect-error a page decoder where the reply is one record
-  void AppRequest.post(AppPageApi.sourceDetail.qryFoundShipDetail, { id: '1' }, pageOf(decodeSourceItem));
+  void request.post(AppPageApi.sourceDetail.qryFoundShipDetail, { id: '1' }, pageOf(decodeSourceItem));
   // A decoder of the reply's shape gives its record.
   expectTypeOf(
-    AppRequest.post(AppPageApi.sourceDetail.qryFoundShipDetail, { id: '1' }, decodeSourceDetail),
+    request.post(AppPageApi.sourceDetail.qryFoundShipDetail, { id: '1' }, decodeSourceDetail),
   ).resolves.toEqualTypeOf<SourceDetail>();
 }
 

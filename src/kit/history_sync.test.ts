@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleSystemBack } from '../app';
-import { AppPopup } from '../popup/app_popup';
-import { popupStore } from '../popup/popup_store';
 import { openChangedAddress } from '../router/address_navigation';
-import { AppRouter } from '../router/app_router';
 import { routeAddress } from '../router/route_address';
-import { setUpTestApp } from '../test_support';
+import { setUpTestApp, testServices } from '../test_support';
 import { HistorySync } from './history_sync';
 
 const popped = () =>
   new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-const names = () => AppRouter.navigator.stack.map((page) => page.definition.name);
+const names = () => testServices().router.navigator.stack.map((page) => page.definition.name);
 const marker = () => (window.history.state as { kv: string } | null)?.kv;
 
 describe('HistorySync', () => {
@@ -20,11 +17,12 @@ describe('HistorySync', () => {
   beforeEach(async () => {
     await setUpTestApp({ session: { token: 't' } });
     window.history.replaceState(null, '', '/');
-    AppRouter.toAsRoot('/source/list');
-    sync = new HistorySync(AppRouter.navigator, {
-      onSystemBack: handleSystemBack,
+    testServices().router.toAsRoot('/source/list');
+    const { router } = testServices();
+    sync = new HistorySync(router.navigator, {
+      onSystemBack: () => handleSystemBack(router),
       addressOf: (page) => routeAddress(page.definition.name, page.arguments),
-      onAddressChange: openChangedAddress,
+      onAddressChange: (hash) => openChangedAddress(router, hash),
     });
     sync.start();
   });
@@ -33,7 +31,7 @@ describe('HistorySync', () => {
 
   it('shows the top route in the hash and turns the browser back button into system back', async () => {
     expect(window.location.hash).toBe('#/source/list');
-    AppRouter.to('/source/detail', { arguments: { id: '1' } });
+    testServices().router.to('/source/detail', { arguments: { id: '1' } });
     expect(window.location.hash).toBe('#/source/detail?id=1');
     const back = popped();
     window.history.back();
@@ -44,8 +42,10 @@ describe('HistorySync', () => {
   });
 
   it('does nothing while a modal dialog is open', async () => {
-    AppRouter.to('/source/detail', { arguments: { id: '1' } });
-    void AppPopup.confirm({ content: '确认取消该货源吗？' }).catch(() => undefined);
+    testServices().router.to('/source/detail', { arguments: { id: '1' } });
+    void testServices()
+      .popup.confirm({ content: '确认取消该货源吗？' })
+      .catch(() => undefined);
     const back = popped();
     window.history.back();
     await back;
@@ -54,11 +54,11 @@ describe('HistorySync', () => {
   });
 
   it('after the stack is cleared the browser cannot go back to a removed page', async () => {
-    AppRouter.to('/source/detail', { arguments: { id: '1' } });
-    AppRouter.to('/user/notice');
+    testServices().router.to('/source/detail', { arguments: { id: '1' } });
+    testServices().router.to('/user/notice');
     // Leaving the `top` entry is a step back in history, which lands asynchronously.
     const back = popped();
-    AppRouter.toAsRoot('/user/login');
+    testServices().router.toAsRoot('/user/login');
     await back;
     await settle();
     expect((window.history.state as { kv: string }).kv).toBe('root');
@@ -67,15 +67,15 @@ describe('HistorySync', () => {
   });
 
   it('a dialog on the only page keeps browser back inside the app, and gives the entry up when answered', async () => {
-    const asked = AppPopup.confirm({ content: '确认退出登录吗？' });
+    const asked = testServices().popup.confirm({ content: '确认退出登录吗？' });
     expect(marker()).toBe('top');
     const back = popped();
     window.history.back();
     await back;
     await settle();
-    expect(popupStore.dialogs).toHaveLength(1);
+    expect(testServices().popup.store.dialogs).toHaveLength(1);
     expect(marker()).toBe('top');
-    const dialog = popupStore.dialogs[0];
+    const dialog = testServices().popup.store.dialogs[0];
     if (dialog.kind !== 'date') dialog.answer(true);
     expect(await asked).toBe(true);
     await vi.waitFor(() => expect(marker()).toBe('root'));
@@ -83,9 +83,9 @@ describe('HistorySync', () => {
   });
 
   it('a page closed and another opened at once still has an entry for browser back', async () => {
-    AppRouter.to('/source/detail', { arguments: { id: '1' } });
-    AppRouter.back();
-    AppRouter.to('/user/notice');
+    testServices().router.to('/source/detail', { arguments: { id: '1' } });
+    testServices().router.back();
+    testServices().router.to('/user/notice');
     await vi.waitFor(() => expect(window.location.hash).toBe('#/user/notice'));
     expect(marker()).toBe('top');
     const back = popped();
@@ -98,7 +98,9 @@ describe('HistorySync', () => {
   it('an address the user enters opens its page above the current one; back returns from it', async () => {
     window.location.hash = '#/source/detail?id=5';
     await vi.waitFor(() => expect(marker()).toBe('top'));
-    expect(AppRouter.navigator.stack.map((page) => [page.definition.name, page.arguments])).toEqual([
+    expect(
+      testServices().router.navigator.stack.map((page) => [page.definition.name, page.arguments]),
+    ).toEqual([
       ['/source/list', undefined],
       ['/source/detail', { id: '5' }],
     ]);

@@ -39,6 +39,8 @@ export class Navigator {
   constructor(
     definitions: readonly PageDefinition[],
     private readonly guard: NavigationGuard = () => null,
+    /** Handed to the binding of every page opened here. */
+    readonly bindingServices: unknown = undefined,
   ) {
     for (const definition of definitions) {
       if (!this.definitions.has(definition.name)) this.definitions.set(definition.name, definition);

@@ -66,7 +66,7 @@ export function prefetchPages(definitions: readonly PageDefinition[]): () => voi
 function bindOnce(entry: PageEntry, page: LoadedPage): void {
   if (boundScopes.has(entry)) return;
   boundScopes.add(entry);
-  page.bind?.(entry.scope);
+  page.bind?.(entry.scope, entry.scope.page.navigator.bindingServices as never);
 }
 
 /** What a page shows in place of its screen when the screen's code could not be fetched. */

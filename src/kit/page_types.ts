@@ -6,8 +6,12 @@ export type PageArguments = unknown;
 
 export type Transition = 'rightToLeft' | 'leftToRight' | 'none';
 
-/** Registers a page's controller factories in its scope. */
-export type Binding = (scope: PageScope) => void;
+/**
+ * Registers a page's controller factories in its scope; `services` is what the app hands every page's
+ * binding (the navigator it opens on carries it), so that a controller is given its services, never
+ * looks them up.
+ */
+export type Binding<S = never> = (scope: PageScope, services: S) => void;
 
 export interface PageDefinition {
   name: string;

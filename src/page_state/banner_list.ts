@@ -4,7 +4,7 @@ import { decodeBanners } from '../api/decoders';
 import type { ScrollController } from '../kit/scroll_controller';
 import { bannerImages } from '../models/banner_images';
 import type { Banner } from '../models/cargo_source';
-import { AppRequest } from '../request/app_request';
+import type { AppRequest } from '../request/app_request';
 import { attachListScroll, isScrolledPastBanner } from './list_scroll';
 import type { TabbedPagedList } from './tabbed_paged_list';
 
@@ -16,16 +16,20 @@ export class BannerList {
   imageList: Banner[] = [];
   isScrolled = false;
 
-  constructor(private readonly belongs: number) {
-    makeObservable<BannerList, 'belongs'>(this, {
+  constructor(
+    private readonly belongs: number,
+    private readonly request: AppRequest,
+  ) {
+    makeObservable<BannerList, 'belongs' | 'request'>(this, {
       imageList: observableRef,
       isScrolled: observable,
       belongs: false,
+      request: false,
     });
   }
 
   async getImageList(): Promise<void> {
-    const list = await AppRequest.post(QUERY_BANNER_PATH, { belongs: this.belongs }, decodeBanners);
+    const list = await this.request.post(QUERY_BANNER_PATH, { belongs: this.belongs }, decodeBanners);
     runInAction(() => {
       this.imageList = list;
     });

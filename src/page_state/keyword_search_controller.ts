@@ -3,6 +3,7 @@ import type { PageInfo } from '../kit/page_lifecycle';
 import { TextEditState } from '../kit/text_edit_state';
 import { splitByKeyword } from '../models/port';
 import { PageController } from '../router/page_controller';
+import type { PageServices } from '../router/page_services';
 import type { RouteName } from '../router/route_map';
 import { Debounce } from '../utils/debounce';
 
@@ -23,8 +24,8 @@ export abstract class KeywordSearchController<
   searchList: SearchResult<T>[] = [];
   private debounce: Debounce | null = null;
 
-  constructor(page: PageInfo) {
-    super(page);
+  constructor(page: PageInfo, services: PageServices) {
+    super(page, services);
     makeObservable<KeywordSearchController<N, T>, 'setSearchList' | 'showKeyword'>(this, {
       keyword: observable,
       searchList: observableShallow,

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeCounts } from '../api/decoders';
-import { popupStore } from '../popup/popup_store';
 import type { JsonObject } from '../request/data_type';
-import { flush, setUpTestApp, shownToast } from '../test_support';
+import { flush, setUpTestApp, shownToast, testServices } from '../test_support';
 import { PagedList, type PageResult } from './paged_list';
 import { TabbedPagedList } from './tabbed_paged_list';
+
+/** How the app's lists tell their end: the toast. */
+const tellEnd = (text: string) => void testServices().popup.toast(text);
 
 /** A loader whose replies the test hands out one by one. */
 function heldLoader() {
@@ -31,7 +33,7 @@ beforeEach(async () => {
 describe('PagedList', () => {
   it('asks for page 1 at once, appends each page in order and counts pages on', async () => {
     const loader = heldLoader();
-    const paged = new PagedList(loader.load);
+    const paged = new PagedList(loader.load, { tellEnd });
     expect([paged.pageNum, paged.pageCount, paged.isLoading]).toEqual([1, -1, false]);
     const first = paged.getList();
     expect(paged.isLoading).toBe(true);
@@ -53,7 +55,7 @@ describe('PagedList', () => {
     ['no records at all', [], 0],
   ])('after %s the next trigger says "没有更多了" and sends nothing', async (_name, list, pageCount) => {
     const loader = heldLoader();
-    const paged = new PagedList(loader.load);
+    const paged = new PagedList(loader.load, { tellEnd });
     const first = paged.getList();
     loader.calls[0].resolve({ list, pageCount });
     await first;
@@ -64,20 +66,20 @@ describe('PagedList', () => {
     expect(shownToast()).toBe('没有更多了');
   });
 
-  it('stays silent at the end when asked to', async () => {
+  it('stays silent at the end without a way to tell it', async () => {
     const loader = heldLoader();
-    const paged = new PagedList(loader.load, { endToast: false });
+    const paged = new PagedList(loader.load);
     const first = paged.getList();
     loader.calls[0].resolve({ list: [], pageCount: 0 });
     await first;
     await paged.getList();
     expect(loader.calls).toHaveLength(1);
-    expect(popupStore.toast).toBeNull();
+    expect(testServices().popup.store.toast).toBeNull();
   });
 
   it('drops triggers while a page is on its way: one request, its records once', async () => {
     const loader = heldLoader();
-    const paged = new PagedList(loader.load);
+    const paged = new PagedList(loader.load, { tellEnd });
     const first = paged.getList();
     await Promise.all([paged.getList(), paged.getList()]);
     expect(loader.calls).toHaveLength(1);
@@ -88,7 +90,7 @@ describe('PagedList', () => {
 
   it('keeps its state after a failed page and asks for the same page on the next trigger', async () => {
     const loader = heldLoader();
-    const paged = new PagedList(loader.load);
+    const paged = new PagedList(loader.load, { tellEnd });
     const first = paged.getList();
     loader.calls[0].resolve({ list: records('a'), pageCount: 3 });
     await first;
@@ -110,7 +112,7 @@ describe('PagedList', () => {
     ['no connection (nothing toasted)', new TypeError('Failed to fetch')],
   ])('a first page that fails through %s is a failed load until asked again', async (_name, error) => {
     const loader = heldLoader();
-    const paged = new PagedList(loader.load);
+    const paged = new PagedList(loader.load, { tellEnd });
     const failing = paged.getList();
     expect(paged.loadFailed).toBe(false);
     loader.calls[0].reject(error);
@@ -126,7 +128,7 @@ describe('PagedList', () => {
 
   it('removes one record in place and keeps the page to load next', async () => {
     const loader = heldLoader();
-    const paged = new PagedList(loader.load);
+    const paged = new PagedList(loader.load, { tellEnd });
     const first = paged.getList();
     loader.calls[0].resolve({ list: records('a', 3), pageCount: 2 });
     await first;
@@ -164,6 +166,7 @@ describe('TabbedPagedList', () => {
         }),
       // The count reply as its decoder reads it.
       loadCounts: async () => decodeCounts(counts),
+      popup: testServices().popup,
     });
     return {
       tabbed,

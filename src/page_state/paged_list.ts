@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { AppPopup } from '../popup/app_popup';
 import type { JsonObject } from '../request/data_type';
 
 export interface PageResult<T> {
@@ -31,14 +30,15 @@ export class PagedList<T = JsonObject> {
   pageLengths: number[] = [];
   /** Bumped by `resetList`, so a reply for the old filter is recognised and dropped. */
   private generation = 0;
-  private readonly endToast: boolean;
+  private readonly tellEnd?: (text: string) => void;
   private readonly pageSize: number;
 
+  /** `tellEnd` shows the end of the list ("没有更多了") once it is reached; without it the end is not told. */
   constructor(
     private readonly load: PageLoader<T>,
-    options: { endToast?: boolean; pageSize?: number } = {},
+    options: { tellEnd?: (text: string) => void; pageSize?: number } = {},
   ) {
-    this.endToast = options.endToast ?? true;
+    this.tellEnd = options.tellEnd;
     this.pageSize = options.pageSize ?? PAGE_SIZE;
     makeObservable(this, {
       list: observableShallow,
@@ -59,7 +59,7 @@ export class PagedList<T = JsonObject> {
   async getList(): Promise<void> {
     if (this.isLoading) return;
     if (!this.hasMore) {
-      if (this.endToast) void AppPopup.toast(END_OF_LIST_TOAST);
+      this.tellEnd?.(END_OF_LIST_TOAST);
       return;
     }
     const generation = this.generation;

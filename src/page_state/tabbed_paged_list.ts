@@ -1,4 +1,4 @@
-import { AppPopup } from '../popup/app_popup';
+import type { AppPopup } from '../popup/app_popup';
 import { type CountTab, CountTabs } from './count_tabs';
 import { PagedList, type PageResult } from './paged_list';
 
@@ -8,6 +8,8 @@ export interface TabbedPagedListOptions<T, F extends number | string = number | 
   loadPage: (filter: F, pageNum: number, pageSize: number) => Promise<PageResult<T>>;
   /** Posts the count request; resolves with the decoded counts. */
   loadCounts: () => Promise<Readonly<Record<string, number>>>;
+  /** Asks before an item action, tells its end and the end of the list. */
+  popup: AppPopup;
 }
 
 /**
@@ -18,12 +20,16 @@ export class TabbedPagedList<T extends object, F extends number | string = numbe
   readonly tabs: CountTabs;
   readonly paged: PagedList<T>;
   private readonly loadCounts: () => Promise<Readonly<Record<string, number>>>;
+  private readonly popup: AppPopup;
 
   constructor(options: TabbedPagedListOptions<T, F>) {
     this.tabs = new CountTabs(options.tabs);
     this.loadCounts = options.loadCounts;
+    this.popup = options.popup;
     // The filter is read when the request is made, so a reload after a tab change asks for the new tab.
-    this.paged = new PagedList((pageNum, pageSize) => options.loadPage(this.filter, pageNum, pageSize));
+    this.paged = new PagedList((pageNum, pageSize) => options.loadPage(this.filter, pageNum, pageSize), {
+      tellEnd: (text) => void this.popup.toast(text),
+    });
   }
 
   get filter(): F {
@@ -76,9 +82,9 @@ export class TabbedPagedList<T extends object, F extends number | string = numbe
     done: string,
   ): Promise<void> {
     const record = this.paged.list[index];
-    if (!(await AppPopup.confirm({ content: question }))) return;
+    if (!(await this.popup.confirm({ content: question }))) return;
     await request();
-    void AppPopup.toast(done);
+    void this.popup.toast(done);
     await this.removeAfterAction(index, record);
   }
 }

@@ -39,8 +39,4 @@ const webLauncher: UrlLauncher = {
   },
 };
 
-export let urlLauncher: UrlLauncher = isNativePlatform() ? nativeLauncher : webLauncher;
-
-export function setUrlLauncher(launcher: UrlLauncher): void {
-  urlLauncher = launcher;
-}
+export const urlLauncher: UrlLauncher = isNativePlatform() ? nativeLauncher : webLauncher;

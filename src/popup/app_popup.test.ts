@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpTestApp, shownToast } from '../test_support';
-import { AppPopup } from './app_popup';
-import { popupStore, TOAST_DURATION_MS, TOAST_FADE_MS } from './popup_store';
+import { setUpTestApp, shownToast, testServices } from '../test_support';
+import { TOAST_DURATION_MS, TOAST_FADE_MS } from './popup_store';
 
 describe('AppPopup', () => {
   beforeEach(async () => {
@@ -13,54 +12,54 @@ describe('AppPopup', () => {
   });
 
   it('a second toast replaces the first and lasts a full 2 s from its own start, then fades', async () => {
-    await AppPopup.toast('第一条');
+    await testServices().popup.toast('第一条');
     vi.advanceTimersByTime(1500);
-    await AppPopup.toast('第二条');
+    await testServices().popup.toast('第二条');
     expect(shownToast()).toBe('第二条');
     vi.advanceTimersByTime(TOAST_DURATION_MS - 1);
-    expect(popupStore.toast?.fading).toBe(false);
+    expect(testServices().popup.store.toast?.fading).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(popupStore.toast?.fading).toBe(true);
+    expect(testServices().popup.store.toast?.fading).toBe(true);
     vi.advanceTimersByTime(TOAST_FADE_MS);
-    expect(popupStore.toast).toBeNull();
+    expect(testServices().popup.store.toast).toBeNull();
   });
 
   it('a text toast replaces the loading toast, which does not come back', async () => {
-    AppPopup.showLoading();
-    await AppPopup.toast('发布成功');
+    testServices().popup.showLoading();
+    await testServices().popup.toast('发布成功');
     vi.advanceTimersByTime(TOAST_DURATION_MS + TOAST_FADE_MS);
-    expect(popupStore.toast).toBeNull();
+    expect(testServices().popup.store.toast).toBeNull();
   });
 
   it('hideLoading removes whatever toast is shown; hideLoadingOnly spares a message', async () => {
-    await AppPopup.toast('提示');
-    AppPopup.hideLoadingOnly();
+    await testServices().popup.toast('提示');
+    testServices().popup.hideLoadingOnly();
     expect(shownToast()).toBe('提示');
-    AppPopup.hideLoading();
-    expect(popupStore.toast).toBeNull();
+    testServices().popup.hideLoading();
+    expect(testServices().popup.store.toast).toBeNull();
   });
 
   it('fails without a running shell', async () => {
-    popupStore.setMounted(false);
-    await expect(AppPopup.toast('x')).rejects.toThrow(/^toast error: can not get context/);
-    expect(() => AppPopup.showLoading()).toThrow(/^showLoading error: can not get context/);
-    expect(() => AppPopup.showDatePicker()).toThrow(/^showDatePicker error: can not get context/);
+    testServices().popup.store.setMounted(false);
+    await expect(testServices().popup.toast('x')).rejects.toThrow(/^toast error: can not get context/);
+    expect(() => testServices().popup.showLoading()).toThrow(/^showLoading error: can not get context/);
+    expect(() => testServices().popup.showDatePicker()).toThrow(/^showDatePicker error: can not get context/);
   });
 
   it('confirm defaults its title to 确认 and answers with the button pressed', async () => {
-    const asked = AppPopup.confirm({ content: '确认取消该货源吗？' });
-    const dialog = popupStore.dialogs[0];
+    const asked = testServices().popup.confirm({ content: '确认取消该货源吗？' });
+    const dialog = testServices().popup.store.dialogs[0];
     expect(dialog).toMatchObject({ kind: 'confirm', title: '确认', content: '确认取消该货源吗？' });
     if (dialog.kind !== 'date') dialog.answer(false);
     expect(await asked).toBe(false);
-    expect(popupStore.dialogs).toHaveLength(0);
+    expect(testServices().popup.store.dialogs).toHaveLength(0);
   });
 
   it('the date picker opens on current within start..2099-12-12 and a cancel never resolves', async () => {
     const start = new Date(2026, 11, 20);
     const picked = vi.fn();
-    void AppPopup.showDatePicker({ current: start, start }).then(picked);
-    const dialog = popupStore.dialogs[0];
+    void testServices().popup.showDatePicker({ current: start, start }).then(picked);
+    const dialog = testServices().popup.store.dialogs[0];
     if (dialog.kind !== 'date') throw new Error('expected the date picker');
     expect(dialog.start).toBe(start);
     expect(dialog.end.getFullYear()).toBe(2099);
@@ -68,6 +67,6 @@ describe('AppPopup', () => {
     dialog.cancel();
     await vi.runAllTimersAsync();
     expect(picked).not.toHaveBeenCalled();
-    expect(popupStore.dialogs).toHaveLength(0);
+    expect(testServices().popup.store.dialogs).toHaveLength(0);
   });
 });

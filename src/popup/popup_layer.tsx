@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { NETWORK_MESSAGE } from '../request/app_request';
-import { type DialogRequest, popupStore, TOAST_FADE_MS } from './popup_store';
+import { type DialogRequest, type PopupStore, TOAST_FADE_MS } from './popup_store';
 import './popup_layer.css';
 
 type DialogKit = typeof import('./kit_dialog');
@@ -34,16 +34,16 @@ export function preloadDialogKit(): void {
  * for a request that gets no reply, and the dialogs asked for are taken back, so the action they
  * belong to ends instead of waiting for a dialog that never shows.
  */
-function giveUpDialogs(): void {
-  void popupStore.showText(NETWORK_MESSAGE);
-  for (const dialog of popupStore.dialogs.slice()) {
+function giveUpDialogs(store: PopupStore): void {
+  store.showText(NETWORK_MESSAGE);
+  for (const dialog of store.dialogs.slice()) {
     if (dialog.kind === 'date') dialog.cancel();
     else dialog.answer(false);
   }
 }
 
 /** The dialog kit once it is there; asked for whenever dialogs are waiting for it. */
-function useDialogKit(wanted: boolean): DialogKit | null {
+function useDialogKit(wanted: boolean, store: PopupStore): DialogKit | null {
   const [loaded, setLoaded] = useState<DialogKit | null>(kit);
   useEffect(() => {
     if (!wanted || loaded) return;
@@ -53,19 +53,19 @@ function useDialogKit(wanted: boolean): DialogKit | null {
         if (live) setLoaded(next);
       },
       () => {
-        if (live) giveUpDialogs();
+        if (live) giveUpDialogs(store);
       },
     );
     return () => {
       live = false;
     };
-  }, [wanted, loaded]);
+  }, [wanted, loaded, store]);
   return loaded;
 }
 
 // The live region is there from start-up: screen readers announce what later appears inside it.
-const ToastView = observer(function ToastView() {
-  const toast = popupStore.toast;
+const ToastView = observer(function ToastView({ store }: { store: PopupStore }) {
+  const toast = store.toast;
   return (
     <div className="kv-toast-wrap" role="status" aria-live="polite">
       {toast ? (
@@ -82,12 +82,12 @@ const ToastView = observer(function ToastView() {
   );
 });
 
-const Dialogs = observer(function Dialogs() {
-  const dialogs: DialogRequest[] = popupStore.dialogs;
+const Dialogs = observer(function Dialogs({ store }: { store: PopupStore }) {
+  const dialogs: DialogRequest[] = store.dialogs;
   const date = dialogs.findLast((dialog) => dialog.kind === 'date') ?? null;
   // The date picker stays once it has been opened (hidden while no date is asked for).
   const dateOpened = useRef(false);
-  const loaded = useDialogKit(dialogs.length > 0);
+  const loaded = useDialogKit(dialogs.length > 0, store);
   if (!loaded) return null;
   if (date) dateOpened.current = true;
   if (dialogs.length === 0 && !dateOpened.current) return null;
@@ -102,16 +102,16 @@ const Dialogs = observer(function Dialogs() {
   );
 });
 
-/** The overlay of the shell: dialogs above the pages, the toast above everything. */
-export function PopupLayer() {
+/** The overlay of the shell: the dialogs of `store` above the pages, its toast above everything. */
+export function PopupLayer({ store }: { store: PopupStore }) {
   useEffect(() => {
-    popupStore.setMounted(true);
-    return () => popupStore.setMounted(false);
-  }, []);
+    store.setMounted(true);
+    return () => store.setMounted(false);
+  }, [store]);
   return (
     <>
-      <Dialogs />
-      <ToastView />
+      <Dialogs store={store} />
+      <ToastView store={store} />
     </>
   );
 }

@@ -31,7 +31,7 @@ export type DialogRequest =
     };
 
 /** What the popup layer of the shell draws: at most one toast, and the open dialogs in order. */
-class PopupStore {
+export class PopupStore {
   toast: ToastState | null = null;
   dialogs: DialogRequest[] = [];
   /** The shell's popup layer is mounted. */
@@ -104,5 +104,3 @@ class PopupStore {
     this.timers = [];
   }
 }
-
-export const popupStore = new PopupStore();

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Injector } from '../kit/injector';
 import { fetchTransport } from '../platform/http';
-import { popupStore } from '../popup/popup_store';
-import { AppRouter } from '../router/app_router';
 import { AuthService } from '../services/auth_service';
-import { fakeServer, flush, setUpTestApp, shownToast } from '../test_support';
-import { AppRequest, NETWORK_MESSAGE, TIME_LIMIT_MS } from './app_request';
+import { fakeServer, flush, serveWith, setUpTestApp, shownToast, testServices } from '../test_support';
+import { NETWORK_MESSAGE, requestUrl, TIME_LIMIT_MS } from './app_request';
 import { DataTypes } from './data_type';
 import { RequestException } from './request_exception';
 
@@ -19,7 +17,7 @@ describe('AppRequest.post', () => {
 
   beforeEach(async () => {
     await setUpTestApp({ session: { token: 'secret-token-value', phoneNum: '13800000000' } });
-    AppRouter.navigator.clearAndPush('/source/publish');
+    testServices().router.navigator.clearAndPush('/source/publish');
     warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
@@ -30,20 +28,24 @@ describe('AppRequest.post', () => {
 
   it('posts JSON as UTF-8 with the content type and the token, and returns data', async () => {
     const server = fakeServer().on('shipFound/qryPoi', { list: ['舟山港'] });
-    const data = await AppRequest.post('shipFound/qryPoi', { keywords: '舟山' }, DataTypes.object);
+    const data = await testServices().request.post(
+      'shipFound/qryPoi',
+      { keywords: '舟山' },
+      DataTypes.object,
+    );
     expect(data).toEqual({ list: ['舟山港'] });
     expect(server.requests[0].headers).toEqual({
       'Content-Type': 'application/json; charset=utf-8',
       token: 'secret-token-value',
     });
     expect(server.requests[0].text).toBe('{"keywords":"舟山"}');
-    expect(AppRequest.url('login/login')).toBe('/api/login/login');
+    expect(requestUrl('login/login')).toBe('/api/login/login');
   });
 
   it('sends an empty object and an empty token when signed out', async () => {
     Injector.find(AuthService).logout();
     const server = fakeServer().on('user/info', null);
-    expect(await AppRequest.post('user/info')).toBeNull();
+    expect(await testServices().request.post('user/info')).toBeNull();
     expect(server.requests[0].text).toBe('{}');
     expect(server.requests[0].headers.token).toBe('');
   });
@@ -58,10 +60,10 @@ describe('AppRequest.post', () => {
     ['status 500', reply(500, 'oops'), '服务异常，请稍后再试'],
     ['status 302', reply(302, ''), '服务异常，请稍后再试'],
   ])('%s: toasts the message once and raises RequestException', async (_name, transport, message) => {
-    AppRequest.setTransport(transport);
+    serveWith(transport);
     const after = vi.fn();
     const action = async () => {
-      await AppRequest.post('shipFound/qryPoi');
+      await testServices().request.post('shipFound/qryPoi');
       after();
     };
     await expect(action()).rejects.toEqual(new RequestException(message));
@@ -79,11 +81,11 @@ describe('AppRequest.post', () => {
     ['an envelope without result', reply(200, '{"code":"0000","msg":"","data":{}}')],
     ['data of the wrong type', reply(200, '{"result":true,"code":"0000","msg":"","data":[]}')],
   ])('%s: no toast, the error is logged and raised unchanged', async (_name, transport) => {
-    AppRequest.setTransport(transport as never);
-    await expect(AppRequest.post('user/info', {}, DataTypes.object)).rejects.not.toBeInstanceOf(
+    serveWith(transport as never);
+    await expect(testServices().request.post('user/info', {}, DataTypes.object)).rejects.not.toBeInstanceOf(
       RequestException,
     );
-    expect(popupStore.toast).toBeNull();
+    expect(testServices().popup.store.toast).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).not.toContain('secret-token-value');
   });
@@ -101,10 +103,10 @@ describe('AppRequest.post', () => {
     ],
   ])('no reply (%s): toasts the network message, logs the cause, raises', async (_name, fetchReply) => {
     vi.stubGlobal('fetch', vi.fn(fetchReply));
-    AppRequest.setTransport(fetchTransport);
+    serveWith(fetchTransport);
     const rest = vi.fn();
     const action = async () => {
-      await AppRequest.post('shipFound/qryPoi', { keywords: '急' });
+      await testServices().request.post('shipFound/qryPoi', { keywords: '急' });
       rest();
     };
     await expect(action()).rejects.toEqual(new RequestException(NETWORK_MESSAGE));
@@ -118,18 +120,20 @@ describe('AppRequest.post', () => {
 
   it('null data is fine for any, refused for a named type', async () => {
     fakeServer().on('user/info', null);
-    await expect(AppRequest.post('user/info')).resolves.toBeNull();
-    await expect(AppRequest.post('user/info', {}, DataTypes.list)).rejects.toThrow('not of type list');
+    await expect(testServices().request.post('user/info')).resolves.toBeNull();
+    await expect(testServices().request.post('user/info', {}, DataTypes.list)).rejects.toThrow(
+      'not of type list',
+    );
   });
 
   it('gives up after 30 seconds with the time-out message and ignores a late reply', async () => {
     vi.useFakeTimers();
     const held = fakeServer().hold('shipFound/qryPoi');
-    const pending = AppRequest.post('shipFound/qryPoi');
+    const pending = testServices().request.post('shipFound/qryPoi');
     const outcome = pending.catch((error: unknown) => error);
-    expect(popupStore.toast?.kind).toBe('loading');
+    expect(testServices().popup.store.toast?.kind).toBe('loading');
     await vi.advanceTimersByTimeAsync(TIME_LIMIT_MS - 1);
-    expect(popupStore.toast?.kind).toBe('loading');
+    expect(testServices().popup.store.toast?.kind).toBe('loading');
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toEqual(new RequestException('响应超时，请稍后再试'));
     expect(shownToast()).toBe('响应超时，请稍后再试');
@@ -140,18 +144,20 @@ describe('AppRequest.post', () => {
 
   it('the loading toast is shown while in flight and gone afterwards', async () => {
     const held = fakeServer().hold('user/info');
-    const pending = AppRequest.post('user/info');
-    expect(popupStore.toast).toMatchObject({ kind: 'loading', text: '加载中...' });
+    const pending = testServices().request.post('user/info');
+    expect(testServices().popup.store.toast).toMatchObject({ kind: 'loading', text: '加载中...' });
     held.release({});
     await pending;
-    expect(popupStore.toast).toBeNull();
+    expect(testServices().popup.store.toast).toBeNull();
   });
 
   it('a message toast of one request is not removed when another request ends', async () => {
     const server = fakeServer().refuse('user/info', '失败了');
     const held = server.hold('user/hasLogout');
-    const slow = AppRequest.post('user/hasLogout');
-    await AppRequest.post('user/info').catch(() => undefined);
+    const slow = testServices().request.post('user/hasLogout');
+    await testServices()
+      .request.post('user/info')
+      .catch(() => undefined);
     held.release({});
     await slow;
     expect(shownToast()).toBe('失败了');
@@ -159,17 +165,19 @@ describe('AppRequest.post', () => {
 
   it('7002 ends the session: the login page alone, an empty store, the message shown', async () => {
     const { store } = await setUpTestApp({ session: { token: 't' } });
-    AppRouter.navigator.clearAndPush('/source/publish');
-    AppRouter.to('/source/detail', { arguments: { id: '1' } });
-    AppRouter.to('/user/notice');
+    testServices().router.navigator.clearAndPush('/source/publish');
+    testServices().router.to('/source/detail', { arguments: { id: '1' } });
+    testServices().router.to('/user/notice');
     fakeServer().refuse('shipFound/qryFoundShipByPage', '登录已失效，请重新登录', '7002');
     const results = await Promise.allSettled([
-      AppRequest.post('shipFound/qryFoundShipByPage'),
-      AppRequest.post('shipFound/qryFoundShipByPage'),
-      AppRequest.post('shipFound/qryFoundShipByPage'),
+      testServices().request.post('shipFound/qryFoundShipByPage'),
+      testServices().request.post('shipFound/qryFoundShipByPage'),
+      testServices().request.post('shipFound/qryFoundShipByPage'),
     ]);
     expect(results.every((result) => result.status === 'rejected')).toBe(true);
-    expect(AppRouter.navigator.stack.map((page) => page.definition.name)).toEqual(['/user/login']);
+    expect(testServices().router.navigator.stack.map((page) => page.definition.name)).toEqual([
+      '/user/login',
+    ]);
     expect(store.values.size).toBe(0);
     expect(Injector.find(AuthService).isAuth).toBe(false);
     expect(shownToast()).toBe('登录已失效，请重新登录');

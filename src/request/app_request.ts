@@ -14,7 +14,7 @@ export const NETWORK_MESSAGE = '网络异常，请检查网络后再试';
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const encoder = new TextEncoder();
 
-/** What the request client needs from the rest of the app; wired at start-up. */
+/** What the request client needs from the rest of the app, given when it is made. */
 export interface RequestHooks {
   /** The session token sent with every request ("" when signed out). */
   token(): string;
@@ -26,29 +26,17 @@ export interface RequestHooks {
   showError(message: string): void;
 }
 
-const noHooks: RequestHooks = {
-  token: () => '',
-  sessionExpired: () => {},
-  busy: () => {},
-  showError: () => {},
-};
-
-let transport: HttpTransport = fetchTransport;
-let hooks: RequestHooks = noHooks;
+/** The address of an endpoint path. */
+export function requestUrl(path: string): string {
+  return AppConfig.apiBaseUrl + path;
+}
 
 /** The only way the app talks to its server. */
-export const AppRequest = {
-  setHooks(next: RequestHooks): void {
-    hooks = next;
-  },
-
-  setTransport(next: HttpTransport): void {
-    transport = next;
-  },
-
-  url(path: string): string {
-    return AppConfig.apiBaseUrl + path;
-  },
+export class AppRequest {
+  constructor(
+    private readonly hooks: RequestHooks,
+    private readonly transport: HttpTransport = fetchTransport,
+  ) {}
 
   /**
    * Posts `data` to `path` and gives the reply's `data`, checked against `type` or decoded by it; a
@@ -59,6 +47,7 @@ export const AppRequest = {
     data: RequestBody<P> = {} as RequestBody<P>,
     type?: DataType<T> | Decoder<ReplyData<P>, T>,
   ): Promise<T> {
+    const { hooks } = this;
     const expected = (type ?? DataTypes.any) as DataType<T> | Decoder<ReplyData<P>, T>;
     hooks.busy(true);
     try {
@@ -67,7 +56,7 @@ export const AppRequest = {
         token: hooks.token(),
       };
       const reply = await withTimeLimit(
-        transport(AppRequest.url(path), headers, encoder.encode(JSON.stringify(data))),
+        this.transport(requestUrl(path), headers, encoder.encode(JSON.stringify(data))),
       ).catch((error: unknown) => {
         if (error instanceof RequestException) throw error;
         // The request could not be sent or its reply never came whole: on a phone, the commonest
@@ -76,7 +65,7 @@ export const AppRequest = {
         throw new RequestException(NETWORK_MESSAGE);
       });
       hooks.busy(false);
-      return handleReply(reply.status, reply.body, expected);
+      return handleReply(reply.status, reply.body, expected, hooks);
     } catch (error) {
       hooks.busy(false);
       if (error instanceof RequestException) {
@@ -86,8 +75,8 @@ export const AppRequest = {
       }
       throw error;
     }
-  },
-};
+  }
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -109,7 +98,12 @@ function withTimeLimit<T>(request: Promise<T>): Promise<T> {
   });
 }
 
-function handleReply<T>(status: number, body: Uint8Array, expected: DataType<T> | Decoder<never, T>): T {
+function handleReply<T>(
+  status: number,
+  body: Uint8Array,
+  expected: DataType<T> | Decoder<never, T>,
+  hooks: RequestHooks,
+): T {
   if (status === 404) throw new RequestException('请求失败，接口不存在');
   if (status !== 200) throw new RequestException('服务异常，请稍后再试');
   const response = AppResponse.fromJson(JSON.parse(utf8.decode(body)));

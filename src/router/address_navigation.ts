@@ -1,13 +1,13 @@
-import { AppRouter } from './app_router';
+import type { AppRouter } from './app_router';
 import { AuthMiddleware } from './auth_middleware';
 import { type ParsedAddress, pageBeneathOf, parseRouteAddress, routeAddress } from './route_address';
 
-const parse = (hash: string): ParsedAddress | null =>
-  parseRouteAddress(hash, (name) => AppRouter.getRouteByName(name) !== undefined);
+const parse = (router: AppRouter, hash: string): ParsedAddress | null =>
+  parseRouteAddress(hash, (name) => router.getRouteByName(name) !== undefined);
 
 /** The page an address opens: its own, or for arguments that cannot be used the page it opens over. */
-function targetOf(parsed: ParsedAddress | null): { name: string; arguments?: unknown } {
-  if (!parsed) return { name: AppRouter.homeRoute.name };
+function targetOf(router: AppRouter, parsed: ParsedAddress | null): { name: string; arguments?: unknown } {
+  if (!parsed) return { name: router.homeRoute.name };
   if (parsed.malformed) return { name: pageBeneathOf(parsed.name) ?? parsed.name };
   return { name: parsed.name, arguments: parsed.arguments };
 }
@@ -16,26 +16,26 @@ function targetOf(parsed: ParsedAddress | null): { name: string; arguments?: unk
  * Opens the first page from the location hash, guarded like any navigation. A page that opens over
  * another gets that page beneath it; signed out, the login page opens alone.
  */
-export function openFirstPage(hash: string): void {
-  const target = targetOf(parse(hash));
+export function openFirstPage(router: AppRouter, hash: string): void {
+  const target = targetOf(router, parse(router, hash));
   const beneath = pageBeneathOf(target.name);
-  const refused = AuthMiddleware.redirect(target.name, AppRouter.getRouteByName) !== null;
+  const refused = AuthMiddleware.redirect(target.name, router.getRouteByName) !== null;
   if (beneath === null || refused) {
-    void AppRouter.navigator.clearAndPush(target.name, target.arguments);
+    void router.navigator.clearAndPush(target.name, target.arguments);
     return;
   }
-  AppRouter.navigator.clearAndPushAll([{ name: beneath }, target]);
+  router.navigator.clearAndPushAll([{ name: beneath }, target]);
 }
 
 /**
  * The user changed the address while the app runs: its page opens on top, guarded, as `to` opens it;
  * an address that names no route is ignored. Returns whether a page was opened.
  */
-export function openChangedAddress(hash: string): boolean {
-  const parsed = parse(hash);
+export function openChangedAddress(router: AppRouter, hash: string): boolean {
+  const parsed = parse(router, hash);
   if (!parsed) return false;
-  const target = targetOf(parsed);
-  const navigator = AppRouter.navigator;
+  const target = targetOf(router, parsed);
+  const navigator = router.navigator;
   const top = navigator.top;
   if (
     top &&

@@ -2,16 +2,13 @@ import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Injector } from '../kit/injector';
 import { UserInfo } from '../models/user_info';
-import { AppPopup } from '../popup/app_popup';
 import { DialogDismissedError } from '../popup/dialog_dismissed_error';
-import { popupStore } from '../popup/popup_store';
 import { PageController } from '../router/page_controller';
 import { AuthService } from '../services/auth_service';
-import { flush, setUpTestApp } from '../test_support';
-import { AppRouter } from './app_router';
+import { flush, setUpTestApp, testServices } from '../test_support';
 import { appRoutes, devRoutes, routes } from './routes';
 
-const names = () => AppRouter.navigator.stack.map((page) => page.definition.name);
+const names = () => testServices().router.navigator.stack.map((page) => page.definition.name);
 
 class ProbeController extends PageController<'/source/detail'> {
   events: string[] = [];
@@ -24,8 +21,8 @@ class ProbeController extends PageController<'/source/detail'> {
 }
 
 describe('route table', () => {
-  it('holds the 18 routes in order with their titles, transitions and flags', () => {
-    AppRouter.install(routes);
+  it('holds the 18 routes in order with their titles, transitions and flags', async () => {
+    await setUpTestApp();
     expect(appRoutes).toHaveLength(14);
     expect(devRoutes).toHaveLength(4);
     const R = 'rightToLeft';
@@ -54,8 +51,8 @@ describe('route table', () => {
       '/user/login',
       '/user/licence',
     ]);
-    expect(AppRouter.homeRoute.name).toBe('/source/publish');
-    expect(AppRouter.getRouteByName('/source/orderDetail')?.title).toBe('货源详情');
+    expect(testServices().router.homeRoute.name).toBe('/source/publish');
+    expect(testServices().router.getRouteByName('/source/orderDetail')?.title).toBe('货源详情');
   });
 
   it('loads a screen of its own for every route, and a binding for those that have one', async () => {
@@ -78,83 +75,85 @@ describe('AppRouter', () => {
   const signIn = () => Injector.find(AuthService).setUserInfo(new UserInfo('t', false, '', ''));
 
   it('signed out, the first page is the login page alone; licence opens, privacy does not', async () => {
-    AppRouter.toAsRoot('/source/publish');
+    testServices().router.toAsRoot('/source/publish');
     expect(names()).toEqual(['/user/login']);
-    AppRouter.to('/user/licence');
+    testServices().router.to('/user/licence');
     expect(names()).toEqual(['/user/login', '/user/licence']);
-    AppRouter.back();
-    AppRouter.to('/user/privacyLicence');
+    testServices().router.back();
+    testServices().router.to('/user/privacyLicence');
     expect(names()).toEqual(['/user/login', '/user/login']);
   });
 
   it('signed out, to() pushes the login page above the current one and back returns', async () => {
     await signIn();
-    AppRouter.toAsRoot('/source/list');
+    testServices().router.toAsRoot('/source/list');
     runInAction(() => {
       Injector.find(AuthService).userInfo = UserInfo.empty;
     });
-    AppRouter.to('/source/detail', { arguments: { id: '9' } });
+    testServices().router.to('/source/detail', { arguments: { id: '9' } });
     expect(names()).toEqual(['/source/list', '/user/login']);
-    expect(AppRouter.navigator.top?.arguments).toBeUndefined();
-    AppRouter.back();
+    expect(testServices().router.navigator.top?.arguments).toBeUndefined();
+    testServices().router.back();
     expect(names()).toEqual(['/source/list']);
   });
 
   it('to and redirect ignore the route on top; redirect replaces; back on the only page does nothing', async () => {
     await signIn();
-    AppRouter.toAsRoot('/source/list');
-    const first = AppRouter.navigator.top;
-    expect(await AppRouter.to('/source/list')).toBeUndefined();
-    expect(await AppRouter.redirect('/source/list')).toBeUndefined();
-    expect(AppRouter.navigator.top).toBe(first);
-    AppRouter.redirect('/source/orderList');
+    testServices().router.toAsRoot('/source/list');
+    const first = testServices().router.navigator.top;
+    expect(await testServices().router.to('/source/list')).toBeUndefined();
+    expect(await testServices().router.redirect('/source/list')).toBeUndefined();
+    expect(testServices().router.navigator.top).toBe(first);
+    testServices().router.redirect('/source/orderList');
     expect(names()).toEqual(['/source/orderList']);
-    AppRouter.back();
+    testServices().router.back();
     expect(names()).toEqual(['/source/orderList']);
-    expect(AppRouter.currentRoute?.title).toBe('我的订单');
+    expect(testServices().router.currentRoute?.title).toBe('我的订单');
   });
 
   it('back(data) hands the data to the to() that opened the page; plain back hands none', async () => {
     await signIn();
-    AppRouter.toAsRoot('/source/publish');
+    testServices().router.toAsRoot('/source/publish');
     const args = { isLoad: true, provinceCityId: '', provinceCity: '' };
-    const picked = AppRouter.to('/source/citySelect', { arguments: args });
-    expect(AppRouter.arguments).toEqual(args);
-    AppRouter.back<'/source/citySelect'>({ data: { provinceCityId: 'c1', provinceCity: '浙江省舟山市' } });
+    const picked = testServices().router.to('/source/citySelect', { arguments: args });
+    expect(testServices().router.arguments).toEqual(args);
+    testServices().router.back<'/source/citySelect'>({
+      data: { provinceCityId: 'c1', provinceCity: '浙江省舟山市' },
+    });
     expect(await picked).toEqual({ provinceCityId: 'c1', provinceCity: '浙江省舟山市' });
-    const closed = AppRouter.to('/user/notice');
-    AppRouter.back();
+    const closed = testServices().router.to('/user/notice');
+    testServices().router.back();
     expect(await closed).toBeUndefined();
   });
 
   it('toAsRoot leaves one page and removes open dialogs, failing their callers', async () => {
     await signIn();
-    AppRouter.toAsRoot('/source/publish');
-    AppRouter.to('/source/detail', { arguments: { id: '1' } });
-    AppRouter.to('/user/notice');
-    const asked = AppPopup.confirm({ content: '确认关闭该货源吗？' });
-    expect(popupStore.dialogs).toHaveLength(1);
-    AppRouter.toAsRoot('/user/login');
+    testServices().router.toAsRoot('/source/publish');
+    testServices().router.to('/source/detail', { arguments: { id: '1' } });
+    testServices().router.to('/user/notice');
+    const asked = testServices().popup.confirm({ content: '确认关闭该货源吗？' });
+    expect(testServices().popup.store.dialogs).toHaveLength(1);
+    testServices().router.toAsRoot('/user/login');
     await expect(asked).rejects.toBeInstanceOf(DialogDismissedError);
-    expect(popupStore.dialogs).toHaveLength(0);
+    expect(testServices().popup.store.dialogs).toHaveLength(0);
     expect(names()).toEqual(['/user/login']);
   });
 
   it('a page controller is made on first ask, ready once, closed and disposed when its page goes', async () => {
     await signIn();
-    AppRouter.toAsRoot('/source/list');
-    AppRouter.to('/source/detail', { arguments: { id: '42' } });
-    const page = AppRouter.navigator.top!;
-    page.scope.lazyPut(ProbeController, (info) => new ProbeController(info));
+    testServices().router.toAsRoot('/source/list');
+    testServices().router.to('/source/detail', { arguments: { id: '42' } });
+    const page = testServices().router.navigator.top!;
+    page.scope.lazyPut(ProbeController, (info) => new ProbeController(info, testServices()));
     const controller = page.scope.find(ProbeController);
     expect(page.scope.find(ProbeController)).toBe(controller);
     expect(controller.arguments).toEqual({ id: '42' });
     page.scope.markReady();
     page.scope.markReady();
-    AppRouter.to('/user/notice');
-    AppRouter.back();
+    testServices().router.to('/user/notice');
+    testServices().router.back();
     expect(controller.events).toEqual(['ready']);
-    AppRouter.back();
+    testServices().router.back();
     await flush();
     expect(controller.events).toEqual(['ready', 'close']);
     expect(controller.isDisposed).toBe(true);
@@ -166,20 +165,20 @@ describe('route map', () => {
     // Only compiled, never run: tsc fails the type check on a line that stops being an error.
     const refused = [
       // @ts-expect-error a detail page needs the id of its cargo source
-      () => AppRouter.to('/source/detail'),
+      () => testServices().router.to('/source/detail'),
       // @ts-expect-error an id is text
-      () => AppRouter.to('/source/orderDetail', { arguments: { id: 7 } }),
+      () => testServices().router.to('/source/orderDetail', { arguments: { id: 7 } }),
       // @ts-expect-error a page that takes arguments cannot be a root opened by name
-      () => AppRouter.toAsRoot('/source/detail'),
+      () => testServices().router.toAsRoot('/source/detail'),
       // @ts-expect-error no such route
-      () => AppRouter.to('/source/nowhere'),
+      () => testServices().router.to('/source/nowhere'),
       // @ts-expect-error data goes back only with the route it closes named
-      () => AppRouter.back({ data: { provinceCityId: 'c1', provinceCity: '' } }),
+      () => testServices().router.back({ data: { provinceCityId: 'c1', provinceCity: '' } }),
       // @ts-expect-error the city picker closes with a city
-      () => AppRouter.back<'/source/citySelect'>({ data: { fenceName: '' } }),
+      () => testServices().router.back<'/source/citySelect'>({ data: { fenceName: '' } }),
       (): Promise<{ fenceName: string } | undefined> =>
         // @ts-expect-error the city picker's caller gets a city, not a port
-        AppRouter.to('/source/citySelect', {
+        testServices().router.to('/source/citySelect', {
           arguments: { isLoad: true, provinceCityId: '', provinceCity: '' },
         }),
     ];

@@ -1,6 +1,7 @@
 import { Navigator } from '../kit/navigator';
 import type { AppRoute } from './app_route';
 import { AuthMiddleware } from './auth_middleware';
+import type { PageServices } from './page_services';
 import type { PlainRouteName, RouteName, RouteOptions, RouteResult } from './route_map';
 
 /** The navigation operations on one stack; page controllers get them for the stack of their page. */
@@ -35,67 +36,56 @@ export function navigationOn(stack: () => Navigator) {
 
 export type Navigation = ReturnType<typeof navigationOn>;
 
-let table: readonly AppRoute[] = [];
-let navigator: Navigator | null = null;
-let homeRoute: AppRoute | null = null;
-
-function createPages(): Navigator {
-  return new Navigator(table, (name) => AuthMiddleware.redirect(name, getRouteByName));
-}
-
-function getRouteByName(name: string): AppRoute | undefined {
-  return table.find((route) => route.name === name);
-}
-
-function current(): Navigator {
-  navigator ??= createPages();
-  return navigator;
-}
-
 /**
- * Every page change of the app, by route name. The route table is handed over by the composition
- * root (it names every screen, so nothing below the screens may import it).
+ * Every page change of the app, by route name, on the one navigation stack of the app, which it makes
+ * with the login guard on every page. The route table is handed over by the composition root (it names
+ * every screen, so nothing below the screens may import it), and so are the services every page's
+ * binding is given.
  */
-export const AppRouter = {
-  install(routes: readonly AppRoute[]): void {
-    table = routes;
-    homeRoute = null;
-    navigator = null;
-  },
+export class AppRouter {
+  readonly navigator: Navigator;
+  readonly to: Navigation['to'];
+  readonly redirect: Navigation['redirect'];
+  readonly toAsRoot: Navigation['toAsRoot'];
+  readonly back: Navigation['back'];
+  private home: AppRoute | null = null;
 
-  get routes(): readonly AppRoute[] {
-    return table;
-  },
+  constructor(
+    readonly routes: readonly AppRoute[],
+    pageServices: PageServices,
+  ) {
+    this.navigator = this.createPages(pageServices);
+    ({
+      to: this.to,
+      redirect: this.redirect,
+      toAsRoot: this.toAsRoot,
+      back: this.back,
+    } = navigationOn(() => this.navigator));
+  }
 
   get homeRoute(): AppRoute {
-    homeRoute ??= table.find((route) => route.meta.isHome)!;
-    return homeRoute;
-  },
+    this.home ??= this.routes.find((route) => route.meta.isHome)!;
+    return this.home;
+  }
 
-  /** The navigation stack, made once with the login guard on every page. */
-  get navigator(): Navigator {
-    return current();
-  },
-
-  createPages,
-
-  /** Starts afresh with a new stack (start-up of the shell, tests). */
-  reset(): Navigator {
-    navigator = createPages();
-    return navigator;
-  },
-
-  getRouteByName,
+  readonly getRouteByName = (name: string): AppRoute | undefined =>
+    this.routes.find((route) => route.name === name);
 
   get currentRoute(): AppRoute | undefined {
-    const top = current().top;
-    return top ? getRouteByName(top.definition.name) : undefined;
-  },
+    const top = this.navigator.top;
+    return top ? this.getRouteByName(top.definition.name) : undefined;
+  }
 
   /** The arguments of the page on top. */
   get arguments(): unknown {
-    return current().top?.arguments;
-  },
+    return this.navigator.top?.arguments;
+  }
 
-  ...navigationOn(current),
-};
+  private createPages(pageServices: PageServices): Navigator {
+    return new Navigator(
+      this.routes,
+      (name) => AuthMiddleware.redirect(name, this.getRouteByName),
+      pageServices,
+    );
+  }
+}

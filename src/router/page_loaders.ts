@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
-import type { Binding } from '../kit/page_types';
+import type { AppBinding } from './page_services';
 
 // Every page folder's screen and binding, each its own chunk, found by the folder's place: the
 // route "/source/citySelect" is the folder views/source/city_select.
 const screens = import.meta.glob<Record<string, ComponentType>>('../views/**/view.tsx');
-const bindings = import.meta.glob<Record<string, Binding>>('../views/**/binding.ts');
+const bindings = import.meta.glob<Record<string, AppBinding>>('../views/**/binding.ts');
 
 const folderOf = (name: string) =>
   `../views${name.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`)}`;
@@ -36,7 +36,7 @@ export async function loadScreen(name: string): Promise<ComponentType> {
 }
 
 /** The binding of route `name`: its folder's `…Binding`. */
-export async function loadBinding(name: string): Promise<Binding> {
+export async function loadBinding(name: string): Promise<AppBinding> {
   const module = await load(bindings, `${folderOf(name)}/binding.ts`);
   const binding = module[`${stemOf(name)}Binding`];
   if (!binding) throw new Error(`${folderOf(name)}/binding.ts exports no ${stemOf(name)}Binding`);

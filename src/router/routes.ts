@@ -1,4 +1,3 @@
-import type { PageDefinition } from '../kit/page_types';
 import type { AppRoute } from './app_route';
 import type { RouteDeclaration } from './route_declaration';
 import { routeDeclarations as declarations } from './route_declarations';
@@ -7,7 +6,7 @@ import { RouteMeta } from './route_meta';
 
 export type { AppRoute };
 
-type Loaders = Pick<PageDefinition, 'page' | 'binding'>;
+type Loaders = Pick<AppRoute, 'page' | 'binding'>;
 
 /**
  * The two start screens load from the entry. The loaders of the other pages sit in a chunk of their

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Injector } from '../kit/injector';
 import { UserInfo } from '../models/user_info';
 import { MemoryPreferenceStore } from '../platform/preferences';
-import { AppRouter } from '../router/app_router';
-import { setUpTestApp } from '../test_support';
+import { setUpTestApp, testServices } from '../test_support';
 import { USER_INFO_KEY } from './auth_service';
 import { StorageService, StorageTypes } from './storage_service';
 
@@ -62,13 +61,15 @@ describe('session restore', () => {
     expect(store.values.get(USER_INFO_KEY)).toBe(
       '{"token":"tok","tourist":false,"companyName":"舟山海运","phoneNum":"13800000000"}',
     );
-    AppRouter.toAsRoot('/source/publish');
-    AppRouter.to('/source/list');
-    AppRouter.to('/source/detail', { arguments: { id: '1' } });
+    testServices().router.toAsRoot('/source/publish');
+    testServices().router.to('/source/list');
+    testServices().router.to('/source/detail', { arguments: { id: '1' } });
     auth.logout();
     expect(auth.userInfo).toBe(UserInfo.empty);
     expect(store.values.size).toBe(0);
-    expect(AppRouter.navigator.stack.map((page) => page.definition.name)).toEqual(['/user/login']);
+    expect(testServices().router.navigator.stack.map((page) => page.definition.name)).toEqual([
+      '/user/login',
+    ]);
   });
 
   it('a failed write keeps the new record in memory', async () => {

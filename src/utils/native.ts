@@ -1,9 +1,6 @@
 import { AppConfig } from '../config';
-import { urlLauncher } from '../platform/url_launcher';
+import { type UrlLauncher, urlLauncher } from '../platform/url_launcher';
 import { createWeChatSdk, type WeChatSdk } from '../platform/wechat';
-
-let weChat: WeChatSdk | null = null;
-let tell: (text: string) => void = () => {};
 
 export class PhoneCallError extends Error {
   constructor(number: string) {
@@ -13,24 +10,27 @@ export class PhoneCallError extends Error {
 }
 
 /** Hands actions over to the phone. */
-export const Native = {
-  /** How the user is told that the phone cannot place a call; wired at start-up. */
-  setNotifier(notify: (text: string) => void): void {
-    tell = notify;
-  },
+export class Native {
+  private weChat: WeChatSdk | null = null;
+
+  /** `tell` is how the user is told that the phone cannot place a call; `launcher` opens the dialler. */
+  constructor(
+    private readonly tell: (text: string) => void,
+    private readonly launcher: UrlLauncher = urlLauncher,
+  ) {}
 
   /** Opens the dialler with +86 before the number as given; the call is not placed. */
   async makePhoneCall(number: string): Promise<boolean> {
     const url = `tel:+86${number}`;
-    if (await urlLauncher.canOpen(url)) {
-      return urlLauncher.open(url);
+    if (await this.launcher.canOpen(url)) {
+      return this.launcher.open(url);
     }
-    tell('暂不支持拨打电话');
+    this.tell('暂不支持拨打电话');
     throw new PhoneCallError(number);
-  },
+  }
 
   openWeChatCustomerService(): void {
-    weChat ??= createWeChatSdk();
-    weChat.openCustomerServiceChat(AppConfig.wecomCorpId, AppConfig.wecomKfUrl);
-  },
-};
+    this.weChat ??= createWeChatSdk();
+    this.weChat.openCustomerServiceChat(AppConfig.wecomCorpId, AppConfig.wecomKfUrl);
+  }
+}

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isPhoneClassBrowser, setUrlLauncher } from '../platform/url_launcher';
-import { setUpTestApp, shownToast } from '../test_support';
+import { isPhoneClassBrowser } from '../platform/url_launcher';
+import { setUpTestApp, shownToast, testServices } from '../test_support';
 import { Debounce } from './debounce';
-import { Native } from './native';
 
 describe('Debounce', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -33,21 +32,19 @@ describe('Debounce', () => {
   });
 });
 
-describe('Native.makePhoneCall', () => {
-  beforeEach(async () => {
-    await setUpTestApp();
-  });
-
+describe('Native: makePhoneCall', () => {
   it('opens tel: with +86 before the number as given', async () => {
     const opened: string[] = [];
-    setUrlLauncher({ canOpen: async () => true, open: async (url) => opened.push(url) > 0 });
-    await expect(Native.makePhoneCall('138 0000-0000')).resolves.toBe(true);
+    await setUpTestApp({
+      launcher: { canOpen: async () => true, open: async (url) => opened.push(url) > 0 },
+    });
+    await expect(testServices().native.makePhoneCall('138 0000-0000')).resolves.toBe(true);
     expect(opened).toEqual(['tel:+86138 0000-0000']);
   });
 
   it('a device that cannot dial gets the toast and the error', async () => {
-    setUrlLauncher({ canOpen: async () => false, open: async () => true });
-    await expect(Native.makePhoneCall('13800000000')).rejects.toThrow(
+    await setUpTestApp({ launcher: { canOpen: async () => false, open: async () => true } });
+    await expect(testServices().native.makePhoneCall('13800000000')).rejects.toThrow(
       'Could not make phone call 13800000000',
     );
     expect(shownToast()).toBe('暂不支持拨打电话');

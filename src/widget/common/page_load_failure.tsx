@@ -1,6 +1,6 @@
 import { usePage } from '../../kit/page_context';
-import { AppPopup } from '../../popup/app_popup';
 import type { AppRoute } from '../../router/app_route';
+import { usePageServices } from '../../router/page_services';
 import { AppColors } from '../../theme/colors';
 import { BasePageContainer, PageFrame } from './base_page_container';
 import { LoadFailure } from './load_failure';
@@ -12,6 +12,7 @@ import { LoadFailure } from './load_failure';
 export function PageLoadFailure({ onRetry }: { onRetry: () => Promise<void> }) {
   // The pages of the host are the route table's entries, which carry their place in the tab bar.
   const tab = (usePage().definition as AppRoute).tab?.index;
+  const { popup } = usePageServices();
   const frame =
     tab === undefined
       ? PageFrame.inner(AppColors.background, false)
@@ -19,11 +20,11 @@ export function PageLoadFailure({ onRetry }: { onRetry: () => Promise<void> }) {
         ? PageFrame.home
         : PageFrame.tab(tab);
   const retry = async () => {
-    AppPopup.showLoading();
+    popup.showLoading();
     try {
       await onRetry();
     } finally {
-      AppPopup.hideLoadingOnly();
+      popup.hideLoadingOnly();
     }
   };
   return (

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../kit/page_types';
+import type { AppBinding } from '../../../router/page_services';
 import { CommonLocationMapController } from './controller';
 
-export const CommonLocationMapBinding: Binding = (scope) =>
-  scope.lazyPut(CommonLocationMapController, (page) => new CommonLocationMapController(page));
+export const CommonLocationMapBinding: AppBinding = (scope, services) =>
+  scope.lazyPut(CommonLocationMapController, (page) => new CommonLocationMapController(page, services));

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../kit/page_types';
+import type { AppBinding } from '../../../router/page_services';
 import { SourceCitySelectController } from './controller';
 
-export const SourceCitySelectBinding: Binding = (scope) =>
-  scope.lazyPut(SourceCitySelectController, (page) => new SourceCitySelectController(page));
+export const SourceCitySelectBinding: AppBinding = (scope, services) =>
+  scope.lazyPut(SourceCitySelectController, (page) => new SourceCitySelectController(page, services));

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeCity } from '../../../api/decoders';
-import { AppRouter } from '../../../router/app_router';
-import { type FakeServer, fakeServer, flush, setUpTestApp } from '../../../test_support';
+import { type FakeServer, fakeServer, flush, setUpTestApp, testServices } from '../../../test_support';
 import { SourceCitySelectBinding } from './binding';
 import { SourceCitySelectController } from './controller';
 
@@ -13,10 +12,10 @@ let server: FakeServer;
 let result: Promise<unknown>;
 
 async function openPicker(args: Record<string, unknown>): Promise<SourceCitySelectController> {
-  void AppRouter.to('/source/publish');
-  result = AppRouter.navigator.push('/source/citySelect', args);
-  const entry = AppRouter.navigator.top!;
-  SourceCitySelectBinding(entry.scope);
+  void testServices().router.to('/source/publish');
+  result = testServices().router.navigator.push('/source/citySelect', args);
+  const entry = testServices().router.navigator.top!;
+  SourceCitySelectBinding(entry.scope, testServices());
   const controller = entry.scope.find(SourceCitySelectController);
   controller.onReady();
   await flush();
@@ -145,7 +144,7 @@ describe('choosing', () => {
     const c = await openPicker({ isLoad: false });
     c.handleSelect(c.popularCities[0]);
     await expect(result).resolves.toEqual({ provinceCityId: 'p1', provinceCity: '浙江省舟山市' });
-    expect(AppRouter.currentRoute?.name).toBe('/source/publish');
+    expect(testServices().router.currentRoute?.name).toBe('/source/publish');
   });
 
   it('returns "" for a name that is not a text', async () => {
@@ -158,7 +157,7 @@ describe('choosing', () => {
   it('stops a pending search when the page closes', async () => {
     const c = await openPicker({ isLoad: true });
     type(c, '舟山');
-    AppRouter.back();
+    testServices().router.back();
     await expect(result).resolves.toBeUndefined();
     await vi.advanceTimersByTimeAsync(1000);
     expect(server.bodies(SEARCH)).toEqual([]);

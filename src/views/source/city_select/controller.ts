@@ -6,8 +6,8 @@ import type { CityEntry } from '../../../models/cargo_source';
 import { portTypeOf } from '../../../models/port';
 import { FirstLoad } from '../../../page_state/first_load';
 import { KeywordSearchController } from '../../../page_state/keyword_search_controller';
-import { AppRequest } from '../../../request/app_request';
 import { strictText } from '../../../request/json_readers';
+import type { PageServices } from '../../../router/page_services';
 
 const cities = listOf(decodeCity);
 
@@ -20,8 +20,8 @@ export class SourceCitySelectController extends KeywordSearchController<'/source
   readonly historyLoad = new FirstLoad();
   readonly popularLoad = new FirstLoad();
 
-  constructor(page: PageInfo) {
-    super(page);
+  constructor(page: PageInfo, services: PageServices) {
+    super(page, services);
     makeObservable<SourceCitySelectController, 'setCities'>(this, {
       isLoad: observable,
       provinceCityId: observable,
@@ -47,7 +47,7 @@ export class SourceCitySelectController extends KeywordSearchController<'/source
 
   async getHistoryList(): Promise<void> {
     const data = await this.historyLoad.run(() =>
-      AppRequest.post(
+      this.request.post(
         AppPageApi.sourceCitySelect.qryHistoryCity,
         { portType: portTypeOf(this.isLoad) },
         cities,
@@ -58,7 +58,7 @@ export class SourceCitySelectController extends KeywordSearchController<'/source
 
   async getPopularList(): Promise<void> {
     const data = await this.popularLoad.run(() =>
-      AppRequest.post(
+      this.request.post(
         AppPageApi.sourceCitySelect.qryPopularCity,
         { portType: portTypeOf(this.isLoad) },
         cities,
@@ -68,7 +68,7 @@ export class SourceCitySelectController extends KeywordSearchController<'/source
   }
 
   protected requestSearch(keyword: string): Promise<CityEntry[]> {
-    return AppRequest.post(AppPageApi.sourceCitySelect.qryProvinceCity, { city: keyword }, cities);
+    return this.request.post(AppPageApi.sourceCitySelect.qryProvinceCity, { city: keyword }, cities);
   }
 
   protected nameOf(result: CityEntry): string {

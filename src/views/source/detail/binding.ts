@@ -1,6 +1,9 @@
-import type { Binding } from '../../../kit/page_types';
+import type { AppBinding } from '../../../router/page_services';
 import { SourceDetailController } from './controller';
 import { askUnlock } from './phone_unlock_dialog';
 
-export const SourceDetailBinding: Binding = (scope) =>
-  scope.lazyPut(SourceDetailController, (page) => new SourceDetailController(page, askUnlock));
+export const SourceDetailBinding: AppBinding = (scope, services) =>
+  scope.lazyPut(
+    SourceDetailController,
+    (page) => new SourceDetailController(page, services, askUnlock(services.popup)),
+  );

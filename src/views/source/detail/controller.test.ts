@@ -2,8 +2,7 @@ import { render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { popupStore } from '../../../popup/popup_store';
-import { fakeServer, flush, setUpTestApp, shownToast, testPage } from '../../../test_support';
+import { fakeServer, flush, setUpTestApp, shownToast, testPage, testServices } from '../../../test_support';
 import { SourceDetailController } from './controller';
 import { askUnlock } from './phone_unlock_dialog';
 
@@ -44,7 +43,11 @@ async function openDetail(
     .on(DETAIL, { ...detail(state), ...change })
     .on(COUNT, { allShipCount: 8, viewShipCount: 2 })
     .on(PAGE, { list: ships, pageCount: 1 });
-  const controller = new SourceDetailController(testPage('/source/detail', { id: '7' }), askUnlock);
+  const controller = new SourceDetailController(
+    testPage('/source/detail', { id: '7' }),
+    testServices(),
+    askUnlock(testServices().popup),
+  );
   controller.onReady();
   await flush(30);
   return { controller, server };
@@ -80,7 +83,11 @@ describe('SourceDetailController', () => {
   it('a detail that fails is a failed load; reloading it loads the detail and then the ships', async () => {
     const server = fakeServer().refuse(DETAIL, '服务异常，请稍后再试');
     await setUpTestApp({ session: {} });
-    const controller = new SourceDetailController(testPage('/source/detail', { id: '7' }), askUnlock);
+    const controller = new SourceDetailController(
+      testPage('/source/detail', { id: '7' }),
+      testServices(),
+      askUnlock(testServices().popup),
+    );
     runInAction(() => {
       controller.id = '7';
     });
@@ -126,7 +133,7 @@ describe('SourceDetailController', () => {
     await unlock(controller);
     expect(server.bodies(TIMES)).toEqual([{ shipFoundReleaseId: '7' }]);
     expect(shownToast()).toBe(message);
-    expect(popupStore.dialogs).toHaveLength(0);
+    expect(testServices().popup.store.dialogs).toHaveLength(0);
     expect(server.bodies(VIEW)).toHaveLength(0);
     expect(controller.shipList).toEqual([]);
   });
@@ -146,8 +153,8 @@ describe('SourceDetailController', () => {
     const { controller, server } = await openDetail();
     server.on(TIMES, times);
     const { running } = await unlock(controller);
-    expect(popupStore.dialogs).toHaveLength(1);
-    const dialog = popupStore.dialogs[0];
+    expect(testServices().popup.store.dialogs).toHaveLength(1);
+    const dialog = testServices().popup.store.dialogs[0];
     if (dialog.kind !== 'confirm') throw new Error('not a confirm dialog');
     expect(dialog.title).toBe('查看手机号');
     const { container } = render(dialog.contentComponent as ReactElement);
@@ -162,7 +169,7 @@ describe('SourceDetailController', () => {
     server.on(TIMES, { leftLookTimes: 3, zsLookTimes: 1, buyLookTimes: 0 });
     const { running } = await unlock(controller);
     expect(controller.shipList.map((ship) => ship.raw)).toEqual([hidden('1')]);
-    popupStore.dialogs[0].answer(false as never);
+    testServices().popup.store.dialogs[0].answer(false as never);
     await running;
     expect(server.bodies(VIEW)).toHaveLength(0);
     expect(controller.shipList).toEqual([]);
@@ -174,7 +181,7 @@ describe('SourceDetailController', () => {
     server.on(TIMES, { leftLookTimes: 3, zsLookTimes: 1, buyLookTimes: 0 });
     server.on(VIEW, [{ id: '1', showPhone: '13812345678' }]);
     const { running } = await unlock(controller);
-    popupStore.dialogs[0].answer(true as never);
+    testServices().popup.store.dialogs[0].answer(true as never);
     await running;
     const [sent] = server.requests.filter((r) => r.path === VIEW);
     expect(sent.text).toBe(
@@ -205,7 +212,7 @@ describe('SourceDetailController', () => {
     });
     server.on(TIMES, { leftLookTimes: 1, zsLookTimes: 1, buyLookTimes: 0 }).on(VIEW, null);
     const { running } = await unlock(controller);
-    popupStore.dialogs[0].answer(true as never);
+    testServices().popup.store.dialogs[0].answer(true as never);
     await running;
     const [sent] = server.requests.filter((r) => r.path === VIEW);
     expect(Object.entries(JSON.parse(sent.text)).slice(5)).toEqual([
@@ -220,7 +227,7 @@ describe('SourceDetailController', () => {
     server.on(TIMES, { leftLookTimes: 1, zsLookTimes: 0, buyLookTimes: 1 });
     server.on(VIEW, null);
     const { running } = await unlock(controller);
-    popupStore.dialogs[0].answer(true as never);
+    testServices().popup.store.dialogs[0].answer(true as never);
     await running;
     expect(controller.tabbedList.paged.list.map((s) => [s.phoneState, s.showPhone])).toEqual([
       [1, '13900001111'],
@@ -233,7 +240,7 @@ describe('SourceDetailController', () => {
     server.on(TIMES, { leftLookTimes: 3, zsLookTimes: 1, buyLookTimes: 0 });
     server.refuse(VIEW, '当前货源状态不能查看手机号');
     const { running } = await unlock(controller);
-    popupStore.dialogs[0].answer(true as never);
+    testServices().popup.store.dialogs[0].answer(true as never);
     await expect(running).rejects.toThrow('当前货源状态不能查看手机号');
     expect(shownToast()).toBe('当前货源状态不能查看手机号');
     expect(controller.tabbedList.paged.list.map((s) => s.phoneState)).toEqual([0, 0, 0]);

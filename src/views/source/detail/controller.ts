@@ -19,12 +19,10 @@ import {
 import { FirstLoad } from '../../../page_state/first_load';
 import { attachListScroll } from '../../../page_state/list_scroll';
 import { TabbedPagedList } from '../../../page_state/tabbed_paged_list';
-import { AppPopup } from '../../../popup/app_popup';
-import { AppRequest } from '../../../request/app_request';
 import { isJsonObject } from '../../../request/data_type';
 import { text } from '../../../request/json_readers';
 import { PageController } from '../../../router/page_controller';
-import { Native } from '../../../utils/native';
+import type { PageServices } from '../../../router/page_services';
 
 const api = AppPageApi.sourceDetail;
 
@@ -71,18 +69,20 @@ export class SourceDetailController extends PageController<'/source/detail'> {
 
   constructor(
     page: PageInfo,
+    services: PageServices,
     private readonly askUnlock: AskUnlock,
   ) {
-    super(page);
+    super(page, services);
     this.tabbedList = new TabbedPagedList({
       tabs: SHIP_TABS,
       loadPage: (listType, pageNum, pageSize) =>
-        AppRequest.post(
+        this.request.post(
           api.qryFoundAllShipByPage,
           { id: this.id, isViewed: listType === 'viewed', pageNum, pageSize },
           shipPage,
         ),
-      loadCounts: () => AppRequest.post(api.qryFoundAllShipCount, { id: this.id }, decodeCounts),
+      loadCounts: () => this.request.post(api.qryFoundAllShipCount, { id: this.id }, decodeCounts),
+      popup: this.popup,
     });
     this.addDisposer(() => this.scrollController.dispose());
     makeObservable<SourceDetailController, 'askUnlock'>(this, {
@@ -135,7 +135,7 @@ export class SourceDetailController extends PageController<'/source/detail'> {
   }
 
   async getShipDetail(): Promise<void> {
-    const detail = await AppRequest.post(api.qryFoundShipDetail, { id: this.id }, decodeSourceDetail);
+    const detail = await this.request.post(api.qryFoundShipDetail, { id: this.id }, decodeSourceDetail);
     runInAction(() => {
       this.detail = normaliseDetailRate(detail);
     });
@@ -162,7 +162,7 @@ export class SourceDetailController extends PageController<'/source/detail'> {
   }
 
   handleContact(ship: Ship): Promise<boolean> {
-    return Native.makePhoneCall(ship.showPhone);
+    return this.native.makePhoneCall(ship.showPhone);
   }
 
   async handlePhoneUnlock(ship: Ship): Promise<void> {
@@ -172,11 +172,11 @@ export class SourceDetailController extends PageController<'/source/detail'> {
       const candidates = [ship];
       await this.getUnlockLeftTimes();
       if (this.leftLookTimes < candidates.length) {
-        void AppPopup.toast(PER_SOURCE_LIMIT_TOAST);
+        void this.popup.toast(PER_SOURCE_LIMIT_TOAST);
         return;
       }
       if (this.zsLookTimes + this.buyLookTimes < candidates.length) {
-        void AppPopup.toast(NO_VIEWS_TOAST);
+        void this.popup.toast(NO_VIEWS_TOAST);
         return;
       }
       runInAction(() => {
@@ -191,7 +191,7 @@ export class SourceDetailController extends PageController<'/source/detail'> {
   }
 
   async getUnlockLeftTimes(): Promise<void> {
-    const times = await AppRequest.post(
+    const times = await this.request.post(
       api.queryPhoneNumLookTimes,
       { shipFoundReleaseId: this.id },
       decodeLookTimes,
@@ -204,7 +204,7 @@ export class SourceDetailController extends PageController<'/source/detail'> {
   }
 
   async handlePhoneUnlockConfirm(): Promise<void> {
-    const reply = await AppRequest.post(
+    const reply = await this.request.post(
       api.viewPhoneNumber,
       {
         shipFoundReleaseId: this.id,
@@ -218,7 +218,7 @@ export class SourceDetailController extends PageController<'/source/detail'> {
       },
       decodeRevealed,
     );
-    void AppPopup.toast('查看手机号成功');
+    void this.popup.toast('查看手机号成功');
     this.handleUnlockSuccess(reply);
   }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
-import { AppPopup } from '../../../popup/app_popup';
+import type { AppPopup } from '../../../popup/app_popup';
 import { ThemeColor } from '../../../theme/colors';
 import { rem } from '../../../theme/text_size';
 import type { AskUnlock, SourceDetailController } from './controller';
@@ -39,8 +39,10 @@ export const PhoneUnlockDialog = observer(function PhoneUnlockDialog({
 });
 
 /** The unlock confirmation: "查看手机号" with what it spends, and the buttons "取消" and "确定". */
-export const askUnlock: AskUnlock = (controller) =>
-  AppPopup.confirm({
-    title: '查看手机号',
-    contentComponent: createElement(PhoneUnlockDialog, { controller }),
-  });
+export const askUnlock =
+  (popup: AppPopup): AskUnlock =>
+  (controller) =>
+    popup.confirm({
+      title: '查看手机号',
+      contentComponent: createElement(PhoneUnlockDialog, { controller }),
+    });

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../kit/page_types';
+import type { AppBinding } from '../../../router/page_services';
 import { SourceListController } from './controller';
 
-export const SourceListBinding: Binding = (scope) =>
-  scope.lazyPut(SourceListController, (page) => new SourceListController(page));
+export const SourceListBinding: AppBinding = (scope, services) =>
+  scope.lazyPut(SourceListController, (page) => new SourceListController(page, services));

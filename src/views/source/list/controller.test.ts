@@ -1,8 +1,7 @@
 import { reaction, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { decodeBanners } from '../../../api/decoders';
-import { popupStore } from '../../../popup/popup_store';
-import { fakeServer, flush, setUpTestApp, testPage } from '../../../test_support';
+import { fakeServer, flush, setUpTestApp, testPage, testServices } from '../../../test_support';
 import { SourceListController } from './controller';
 
 const COUNT = 'shipFound/qryFoundShipByCount';
@@ -21,7 +20,7 @@ async function openList() {
     .on(BANNER, [])
     .on(COUNT, { shz: 1, fbz: 2, yjs: 0, yqx: 0 })
     .on(PAGE, { list: items, pageCount: 1 });
-  const controller = new SourceListController(testPage('/source/list'));
+  const controller = new SourceListController(testPage('/source/list'), testServices());
   controller.onReady();
   await flush(30);
   return { controller, server };
@@ -52,12 +51,12 @@ describe('SourceListController', () => {
       server.on(path, null).on(COUNT, { shz: 0, fbz: 1, yjs: 1, yqx: 1 });
       const toasts: string[] = [];
       const stop = reaction(
-        () => popupStore.toast?.text,
+        () => testServices().popup.store.toast?.text,
         (text) => text && toasts.push(text),
       );
       const running = controller[name](items[index].id, index);
       await flush(10);
-      const [dialog] = popupStore.dialogs;
+      const [dialog] = testServices().popup.store.dialogs;
       if (dialog.kind !== 'confirm') throw new Error('not a confirm dialog');
       expect([dialog.title, dialog.content]).toEqual(['确认', question]);
       dialog.answer(true);
@@ -79,7 +78,7 @@ describe('SourceListController', () => {
     const { controller, server } = await openList();
     const running = controller.handleCancel('11', 0);
     await flush(10);
-    popupStore.dialogs[0].answer(false as never);
+    testServices().popup.store.dialogs[0].answer(false as never);
     await running;
     expect(server.requests).toHaveLength(3);
     expect(controller.tabbedList.paged.list).toHaveLength(3);
@@ -90,7 +89,7 @@ describe('SourceListController', () => {
     server.refuse('shipFound/closeGoodsSource', '货源已结束，请勿重复操作');
     const running = controller.handleClose('12', 1);
     await flush(10);
-    popupStore.dialogs[0].answer(true as never);
+    testServices().popup.store.dialogs[0].answer(true as never);
     await expect(running).rejects.toThrow('货源已结束');
     expect(controller.tabbedList.paged.list).toHaveLength(3);
     expect(server.bodies(COUNT)).toHaveLength(1);
@@ -99,7 +98,7 @@ describe('SourceListController', () => {
   it('counts that fail label the tabs with their titles; counts shown before stay', async () => {
     await setUpTestApp({ session: {} });
     const server = fakeServer().refuse(COUNT, '服务繁忙');
-    const controller = new SourceListController(testPage('/source/list'));
+    const controller = new SourceListController(testPage('/source/list'), testServices());
     expect(labels(controller)).toEqual(['', '', '', '']);
     await expect(controller.tabbedList.getCount()).rejects.toThrow('服务繁忙');
     expect(labels(controller)).toEqual(['审核中', '发布中', '已结束', '已取消']);
@@ -116,7 +115,7 @@ describe('SourceListController', () => {
     const held = server.hold('shipFound/closeGoodsSource');
     const running = controller.handleClose('13', 2);
     await flush(10);
-    popupStore.dialogs[0].answer(true as never);
+    testServices().popup.store.dialogs[0].answer(true as never);
     await flush(10);
     controller.tabbedList.paged.removeAt(0);
     held.release(null);

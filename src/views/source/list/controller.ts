@@ -4,7 +4,6 @@ import { ScrollController } from '../../../kit/scroll_controller';
 import type { SourceItem } from '../../../models/cargo_source';
 import { BannerList, startBannerTabList } from '../../../page_state/banner_list';
 import { TabbedPagedList } from '../../../page_state/tabbed_paged_list';
-import { AppRequest } from '../../../request/app_request';
 import { PageController } from '../../../router/page_controller';
 
 const api = AppPageApi.sourceList;
@@ -20,12 +19,13 @@ export const SOURCE_TABS = [
 /** The owner's cargo sources by state, with the banner above the tabs. */
 export class SourceListController extends PageController<'/source/list'> {
   readonly scrollController = new ScrollController();
-  readonly banner = new BannerList(3);
+  readonly banner = new BannerList(3, this.request);
   readonly tabbedList = new TabbedPagedList({
     tabs: SOURCE_TABS,
     loadPage: (state, pageNum, pageSize) =>
-      AppRequest.post(api.qryFoundShipByPage, { state, pageNum, pageSize }, sourcePage),
-    loadCounts: () => AppRequest.post(api.qryFoundShipByCount, {}, decodeCounts),
+      this.request.post(api.qryFoundShipByPage, { state, pageNum, pageSize }, sourcePage),
+    loadCounts: () => this.request.post(api.qryFoundShipByCount, {}, decodeCounts),
+    popup: this.popup,
   });
 
   override onReady(): void {
@@ -53,7 +53,7 @@ export class SourceListController extends PageController<'/source/list'> {
     return this.tabbedList.confirmThenRemove(
       index,
       '确认取消货源吗？',
-      () => AppRequest.post(api.cancelFoundShipRelease, { id }),
+      () => this.request.post(api.cancelFoundShipRelease, { id }),
       '取消成功',
     );
   }
@@ -62,7 +62,7 @@ export class SourceListController extends PageController<'/source/list'> {
     return this.tabbedList.confirmThenRemove(
       index,
       '确认关闭货源吗？',
-      () => AppRequest.post(api.closeGoodsSource, { ids: id }),
+      () => this.request.post(api.closeGoodsSource, { ids: id }),
       '关闭成功',
     );
   }

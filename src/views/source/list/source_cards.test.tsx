@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeServer, flush, setUpTestApp, testPage } from '../../../test_support';
+import { fakeServer, flush, setUpTestApp, testPage, testServices } from '../../../test_support';
 import { TabListCards } from '../../../widget/source/banner_tab_list_view';
 import { SourceListController } from './controller';
 import { SourceCard } from './source_card';
@@ -41,7 +41,7 @@ describe('the cargo source cards', () => {
         pageCount: 50,
       }))
       .on('shipFound/qryFoundShipByCount', {});
-    const controller = new SourceListController(testPage('/source/list'));
+    const controller = new SourceListController(testPage('/source/list'), testServices());
     render(<TabListCards controller={controller} card={SourceCard} emptyText="暂无货源" />);
 
     await act(async () => {
@@ -86,7 +86,7 @@ describe('the cargo source cards', () => {
     await setUpTestApp({ session: {} });
     const server = fakeServer().on('shipFound/qryFoundShipByCount', {});
     const first = server.hold(PAGE);
-    const controller = new SourceListController(testPage('/source/list'));
+    const controller = new SourceListController(testPage('/source/list'), testServices());
     render(<TabListCards controller={controller} card={SourceCard} emptyText="暂无货源" />);
     const loading = controller.tabbedList.getList();
     await act(flush);

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../kit/page_types';
+import type { AppBinding } from '../../../router/page_services';
 import { SourceOrderDetailController } from './controller';
 
-export const SourceOrderDetailBinding: Binding = (scope) =>
-  scope.lazyPut(SourceOrderDetailController, (page) => new SourceOrderDetailController(page));
+export const SourceOrderDetailBinding: AppBinding = (scope, services) =>
+  scope.lazyPut(SourceOrderDetailController, (page) => new SourceOrderDetailController(page, services));

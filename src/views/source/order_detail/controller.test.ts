@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, flush, setUpTestApp, testPage } from '../../../test_support';
+import { fakeServer, flush, setUpTestApp, testPage, testServices } from '../../../test_support';
 import { SourceOrderDetailController } from './controller';
 
 const DETAIL = 'shipFound/qryFoundShipDetail';
@@ -9,7 +9,10 @@ describe('SourceOrderDetailController', () => {
   it('loads the cargo source of its id, with the rate made a number', async () => {
     await setUpTestApp({ session: {} });
     const server = fakeServer().on(DETAIL, { id: '9', referToShippingRates: '120', phoneDiscuss: 0 });
-    const controller = new SourceOrderDetailController(testPage('/source/orderDetail', { id: '9' }));
+    const controller = new SourceOrderDetailController(
+      testPage('/source/orderDetail', { id: '9' }),
+      testServices(),
+    );
     expect(controller.isLoading).toBe(true);
     controller.onReady();
     await flush(10);
@@ -24,7 +27,10 @@ describe('SourceOrderDetailController', () => {
   it('a failed request ends the loading state in a failed load, and asking again loads it', async () => {
     await setUpTestApp({ session: {} });
     const server = fakeServer();
-    const controller = new SourceOrderDetailController(testPage('/source/orderDetail', { id: '9' }));
+    const controller = new SourceOrderDetailController(
+      testPage('/source/orderDetail', { id: '9' }),
+      testServices(),
+    );
     runInAction(() => {
       controller.id = '9';
     });

@@ -5,8 +5,8 @@ import type { PageInfo } from '../../../kit/page_lifecycle';
 import type { SourceDetail } from '../../../models/cargo_source';
 import { type NormalisedDetail, normaliseDetailRate } from '../../../models/cargo_source_display';
 import { FirstLoad } from '../../../page_state/first_load';
-import { AppRequest } from '../../../request/app_request';
 import { PageController } from '../../../router/page_controller';
+import type { PageServices } from '../../../router/page_services';
 import { idArgument } from '../detail/controller';
 
 /** The cargo source an order belongs to, as the server holds it now. */
@@ -17,8 +17,8 @@ export class SourceOrderDetailController extends PageController<'/source/orderDe
   isLoading = true;
   private readonly detailLoad = new FirstLoad();
 
-  constructor(page: PageInfo) {
-    super(page);
+  constructor(page: PageInfo, services: PageServices) {
+    super(page, services);
     makeObservable(this, {
       id: observable,
       detail: observableRef,
@@ -45,7 +45,11 @@ export class SourceOrderDetailController extends PageController<'/source/orderDe
     let detail: SourceDetail;
     try {
       detail = await this.detailLoad.run(() =>
-        AppRequest.post(AppPageApi.sourceOrderDetail.qryFoundShipDetail, { id: this.id }, decodeSourceDetail),
+        this.request.post(
+          AppPageApi.sourceOrderDetail.qryFoundShipDetail,
+          { id: this.id },
+          decodeSourceDetail,
+        ),
       );
     } finally {
       runInAction(() => {

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../kit/page_types';
+import type { AppBinding } from '../../../router/page_services';
 import { SourceOrderListController } from './controller';
 
-export const SourceOrderListBinding: Binding = (scope) =>
-  scope.lazyPut(SourceOrderListController, (page) => new SourceOrderListController(page));
+export const SourceOrderListBinding: AppBinding = (scope, services) =>
+  scope.lazyPut(SourceOrderListController, (page) => new SourceOrderListController(page, services));

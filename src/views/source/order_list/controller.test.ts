@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { popupStore } from '../../../popup/popup_store';
-import { fakeServer, flush, setUpTestApp, shownToast, testPage } from '../../../test_support';
+import { fakeServer, flush, setUpTestApp, shownToast, testPage, testServices } from '../../../test_support';
 import { SourceOrderListController } from './controller';
 
 const COUNT = 'shipFound/qryShipFoundOrderByCount';
@@ -18,7 +17,7 @@ async function openOrders() {
     .on('common/queryBanner', [])
     .on(COUNT, { yjd: 2, yhz: 1 })
     .on(PAGE, { list: orders, pageCount: 1 });
-  const controller = new SourceOrderListController(testPage('/source/orderList'));
+  const controller = new SourceOrderListController(testPage('/source/orderList'), testServices());
   controller.onReady();
   await flush(30);
   return { controller, server };
@@ -44,10 +43,10 @@ describe('SourceOrderListController', () => {
     server.on(UPDATE, null).on(COUNT, { yjd: 1, yhz: 2, whz: 0 });
     const running = controller[name]('32', 1);
     await flush(10);
-    const [dialog] = popupStore.dialogs;
+    const [dialog] = testServices().popup.store.dialogs;
     if (dialog.kind !== 'confirm') throw new Error('not a confirm dialog');
     expect([dialog.title, dialog.content]).toEqual(['确认', question]);
-    const toastSeen = vi.spyOn(popupStore, 'showText');
+    const toastSeen = vi.spyOn(testServices().popup.store, 'showText');
     dialog.answer(true);
     await running;
     expect(toastSeen).toHaveBeenCalledWith(done);
@@ -60,7 +59,7 @@ describe('SourceOrderListController', () => {
     const { controller, server } = await openOrders();
     const running = controller.handleRefuse('31', 0);
     await flush(10);
-    popupStore.dialogs[0].answer(false as never);
+    testServices().popup.store.dialogs[0].answer(false as never);
     await running;
     expect(server.bodies(UPDATE)).toHaveLength(0);
     expect(controller.tabbedList.paged.list).toHaveLength(2);

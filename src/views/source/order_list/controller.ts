@@ -4,9 +4,7 @@ import { ScrollController } from '../../../kit/scroll_controller';
 import type { OrderItem } from '../../../models/cargo_source';
 import { BannerList, startBannerTabList } from '../../../page_state/banner_list';
 import { TabbedPagedList } from '../../../page_state/tabbed_paged_list';
-import { AppRequest } from '../../../request/app_request';
 import { PageController } from '../../../router/page_controller';
-import { Native } from '../../../utils/native';
 
 const api = AppPageApi.sourceOrderList;
 const orderPage = pageOf(decodeOrderItem);
@@ -20,12 +18,13 @@ export const ORDER_TABS = [
 /** The owner's orders by status, with the banner above the tabs. */
 export class SourceOrderListController extends PageController<'/source/orderList'> {
   readonly scrollController = new ScrollController();
-  readonly banner = new BannerList(4);
+  readonly banner = new BannerList(4, this.request);
   readonly tabbedList = new TabbedPagedList({
     tabs: ORDER_TABS,
     loadPage: (status, pageNum, pageSize) =>
-      AppRequest.post(api.qryShipFoundOrderByPage, { status, pageNum, pageSize }, orderPage),
-    loadCounts: () => AppRequest.post(api.qryShipFoundOrderByCount, {}, decodeCounts),
+      this.request.post(api.qryShipFoundOrderByPage, { status, pageNum, pageSize }, orderPage),
+    loadCounts: () => this.request.post(api.qryShipFoundOrderByCount, {}, decodeCounts),
+    popup: this.popup,
   });
 
   override onReady(): void {
@@ -57,7 +56,7 @@ export class SourceOrderListController extends PageController<'/source/orderList
   }
 
   handleContact(order: OrderItem): Promise<boolean> {
-    return Native.makePhoneCall(order.showPhone);
+    return this.native.makePhoneCall(order.showPhone);
   }
 
   private answer(id: string, index: number, question: string, status: 2 | 4, done: string) {
@@ -65,7 +64,7 @@ export class SourceOrderListController extends PageController<'/source/orderList
     return this.tabbedList.confirmThenRemove(
       index,
       question,
-      () => AppRequest.post(path, { id, status }),
+      () => this.request.post(path, { id, status }),
       done,
     );
   }

@@ -1,5 +1,8 @@
-import type { Binding } from '../../../kit/page_types';
+import type { AppBinding } from '../../../router/page_services';
 import { SourcePortHistorySelectController } from './controller';
 
-export const SourcePortHistorySelectBinding: Binding = (scope) =>
-  scope.lazyPut(SourcePortHistorySelectController, (page) => new SourcePortHistorySelectController(page));
+export const SourcePortHistorySelectBinding: AppBinding = (scope, services) =>
+  scope.lazyPut(
+    SourcePortHistorySelectController,
+    (page) => new SourcePortHistorySelectController(page, services),
+  );

@@ -1,6 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
-import { AppRouter } from '../../../router/app_router';
-import { type FakeServer, fakeServer, flush, setUpTestApp } from '../../../test_support';
+import { type FakeServer, fakeServer, flush, setUpTestApp, testServices } from '../../../test_support';
 import { SourcePortHistorySelectBinding } from './binding';
 import { SourcePortHistorySelectController } from './controller';
 
@@ -21,10 +20,10 @@ async function openPicker(
   args: Record<string, unknown>,
   ready = true,
 ): Promise<SourcePortHistorySelectController> {
-  void AppRouter.to('/source/publish');
-  result = AppRouter.navigator.push('/source/portHistorySelect', args);
-  const page = AppRouter.navigator.top!;
-  SourcePortHistorySelectBinding(page.scope);
+  void testServices().router.to('/source/publish');
+  result = testServices().router.navigator.push('/source/portHistorySelect', args);
+  const page = testServices().router.navigator.top!;
+  SourcePortHistorySelectBinding(page.scope, testServices());
   const controller = page.scope.find(SourcePortHistorySelectController);
   if (ready) controller.onReady();
   await flush();

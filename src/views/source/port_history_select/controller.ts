@@ -5,8 +5,8 @@ import type { PageInfo } from '../../../kit/page_lifecycle';
 import type { HistoryPort } from '../../../models/cargo_source';
 import { portTypeOf } from '../../../models/port';
 import { FirstLoad } from '../../../page_state/first_load';
-import { AppRequest } from '../../../request/app_request';
 import { PageController } from '../../../router/page_controller';
+import type { PageServices } from '../../../router/page_services';
 
 const historyPorts = listOf(decodeHistoryPort);
 
@@ -16,8 +16,8 @@ export class SourcePortHistorySelectController extends PageController<'/source/p
   isLoad = true;
   readonly historyLoad = new FirstLoad();
 
-  constructor(page: PageInfo) {
-    super(page);
+  constructor(page: PageInfo, services: PageServices) {
+    super(page, services);
     makeObservable<SourcePortHistorySelectController, 'setHistoryPorts'>(this, {
       historyPorts: observableShallow,
       isLoad: observable,
@@ -38,7 +38,7 @@ export class SourcePortHistorySelectController extends PageController<'/source/p
 
   async getList(): Promise<void> {
     const data = await this.historyLoad.run(() =>
-      AppRequest.post(
+      this.request.post(
         AppPageApi.sourcePortHistorySelect.qryHistoryPortData,
         { portType: portTypeOf(this.isLoad) },
         historyPorts,

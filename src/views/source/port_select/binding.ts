@@ -1,5 +1,5 @@
-import type { Binding } from '../../../kit/page_types';
+import type { AppBinding } from '../../../router/page_services';
 import { SourcePortSelectController } from './controller';
 
-export const SourcePortSelectBinding: Binding = (scope) =>
-  scope.lazyPut(SourcePortSelectController, (page) => new SourcePortSelectController(page));
+export const SourcePortSelectBinding: AppBinding = (scope, services) =>
+  scope.lazyPut(SourcePortSelectController, (page) => new SourcePortSelectController(page, services));

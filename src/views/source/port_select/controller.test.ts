@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodePoi } from '../../../api/decoders';
-import { AppRouter } from '../../../router/app_router';
-import { type FakeServer, fakeServer, flush, setUpTestApp } from '../../../test_support';
+import { type FakeServer, fakeServer, flush, setUpTestApp, testServices } from '../../../test_support';
 import { SourcePortSelectBinding } from './binding';
 import { SourcePortSelectController } from './controller';
 
@@ -11,10 +10,10 @@ let server: FakeServer;
 let result: Promise<unknown>;
 
 async function openPicker(args: Record<string, unknown>): Promise<SourcePortSelectController> {
-  void AppRouter.to('/source/publish');
-  result = AppRouter.navigator.push('/source/portSelect', args);
-  const entry = AppRouter.navigator.top!;
-  SourcePortSelectBinding(entry.scope);
+  void testServices().router.to('/source/publish');
+  result = testServices().router.navigator.push('/source/portSelect', args);
+  const entry = testServices().router.navigator.top!;
+  SourcePortSelectBinding(entry.scope, testServices());
   const controller = entry.scope.find(SourcePortSelectController);
   controller.onReady();
   await flush();

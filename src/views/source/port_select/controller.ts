@@ -4,8 +4,8 @@ import { decodePoi, listOf } from '../../../api/decoders';
 import type { PageInfo } from '../../../kit/page_lifecycle';
 import type { PoiEntry } from '../../../models/cargo_source';
 import { KeywordSearchController } from '../../../page_state/keyword_search_controller';
-import { AppRequest } from '../../../request/app_request';
 import { strictText } from '../../../request/json_readers';
+import type { PageServices } from '../../../router/page_services';
 
 const places = listOf(decodePoi);
 
@@ -15,8 +15,8 @@ export class SourcePortSelectController extends KeywordSearchController<'/source
   lon = '';
   lat = '';
 
-  constructor(page: PageInfo) {
-    super(page);
+  constructor(page: PageInfo, services: PageServices) {
+    super(page, services);
     makeObservable(this, {
       isLoad: observable,
       lon: observable,
@@ -35,7 +35,7 @@ export class SourcePortSelectController extends KeywordSearchController<'/source
   }
 
   protected requestSearch(keyword: string): Promise<PoiEntry[]> {
-    return AppRequest.post(AppPageApi.sourcePortSelect.qryPoi, { keywords: keyword }, places);
+    return this.request.post(AppPageApi.sourcePortSelect.qryPoi, { keywords: keyword }, places);
   }
 
   protected nameOf(result: PoiEntry): string {

@@ -1,6 +1,9 @@
-import type { Binding } from '../../../kit/page_types';
+import type { AppBinding } from '../../../router/page_services';
 import { SourcePublishController } from './controller';
 import { tellTourist } from './tourist_dialog';
 
-export const SourcePublishBinding: Binding = (scope) =>
-  scope.lazyPut(SourcePublishController, (page) => new SourcePublishController(page, tellTourist));
+export const SourcePublishBinding: AppBinding = (scope, services) =>
+  scope.lazyPut(
+    SourcePublishController,
+    (page) => new SourcePublishController(page, services, tellTourist(services.popup)),
+  );

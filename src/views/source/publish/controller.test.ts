@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { popupStore } from '../../../popup/popup_store';
 import { RequestException } from '../../../request/request_exception';
-import { AppRouter } from '../../../router/app_router';
-import { type FakeServer, fakeServer, flush, setUpTestApp, shownToast } from '../../../test_support';
+import {
+  type FakeServer,
+  fakeServer,
+  flush,
+  setUpTestApp,
+  shownToast,
+  testServices,
+} from '../../../test_support';
 import { SourcePublishBinding } from './binding';
 import { SourcePublishController } from './controller';
 import { formatDate } from './publish_form';
@@ -15,9 +20,9 @@ let server: FakeServer;
 
 /** Opens the publish page as the app does and makes its controller, without running onReady. */
 function openForm(args?: Record<string, unknown>): SourcePublishController {
-  void AppRouter.navigator.push('/source/publish', args);
-  const entry = AppRouter.navigator.top!;
-  SourcePublishBinding(entry.scope);
+  void testServices().router.navigator.push('/source/publish', args);
+  const entry = testServices().router.navigator.top!;
+  SourcePublishBinding(entry.scope, testServices());
   return entry.scope.find(SourcePublishController);
 }
 
@@ -187,8 +192,8 @@ describe('publishing', () => {
       remark: '',
     });
     expect(shownToast()).toBe('发布成功');
-    expect(AppRouter.currentRoute?.name).toBe('/source/list');
-    expect(AppRouter.navigator.stack).toHaveLength(1);
+    expect(testServices().router.currentRoute?.name).toBe('/source/list');
+    expect(testServices().router.navigator.stack).toHaveLength(1);
   });
 
   it('sends phoneDiscuss 1 together with a rate typed before ticking 运价电议', async () => {
@@ -206,7 +211,7 @@ describe('publishing', () => {
     fill(c);
     await expect(c.handlePublish()).rejects.toBeInstanceOf(RequestException);
     expect(shownToast()).toBe('预装时间不能早于今天');
-    expect(AppRouter.currentRoute?.name).toBe('/source/publish');
+    expect(testServices().router.currentRoute?.name).toBe('/source/publish');
     expect(c.goodsName).toBe('煤炭');
   });
 
@@ -216,14 +221,14 @@ describe('publishing', () => {
     const c = await readyForm();
     const shown = c.handlePublish();
     await flush();
-    expect(popupStore.dialogs).toHaveLength(1);
-    const [dialog] = popupStore.dialogs;
+    expect(testServices().popup.store.dialogs).toHaveLength(1);
+    const [dialog] = testServices().popup.store.dialogs;
     expect(dialog.kind === 'alert' && dialog.title).toBe('提示');
     expect(shownToast()).toBeNull();
     if (dialog.kind === 'alert') dialog.answer(true);
     await shown;
     expect(server.bodies(PUBLISH)).toEqual([]);
-    expect(popupStore.dialogs).toHaveLength(0);
+    expect(testServices().popup.store.dialogs).toHaveLength(0);
   });
 });
 
@@ -256,7 +261,7 @@ describe('listeners', () => {
 
   it('are gone after the page closes', async () => {
     const c = await readyForm();
-    AppRouter.navigator.top!.scope.close();
+    testServices().router.navigator.top!.scope.close();
     c.goodsTonnageEdit.setText('500');
     c.setByShipTonnage(true);
     expect(c.goodsTonnage).toBe('500');
@@ -385,9 +390,11 @@ describe('pickers', () => {
     const c = await readyForm();
     c.dischargePlace.applyPort({ fenceName: '狼山港区', lon: '120.9', lat: '31.9' });
     const done = c.handlePortCitySelect({ isLoad: false });
-    expect(AppRouter.currentRoute?.name).toBe('/source/citySelect');
-    expect(AppRouter.arguments).toEqual({ isLoad: false, provinceCityId: '', provinceCity: '' });
-    AppRouter.back<'/source/citySelect'>({ data: { provinceCityId: 'c2', provinceCity: '江苏省南通市' } });
+    expect(testServices().router.currentRoute?.name).toBe('/source/citySelect');
+    expect(testServices().router.arguments).toEqual({ isLoad: false, provinceCityId: '', provinceCity: '' });
+    testServices().router.back<'/source/citySelect'>({
+      data: { provinceCityId: 'c2', provinceCity: '江苏省南通市' },
+    });
     await done;
     expect(c.dischargePlace.toJson()).toEqual({
       provinceCity: '江苏省南通市',
@@ -404,8 +411,10 @@ describe('pickers', () => {
     c.loadingPlace.applyCity({ provinceCityId: 'c1', provinceCity: '浙江省舟山市' });
     c.loadingPlace.applyPort({ fenceName: '旧', lon: '1', lat: '2' });
     const done = c.handlePortSelect({ isLoad: true });
-    expect(AppRouter.arguments).toEqual({ isLoad: true, fenceName: '旧', lon: '1', lat: '2' });
-    AppRouter.back<'/source/portSelect'>({ data: { isLoad: false, fenceName: '自填港', lat: '', lon: '' } });
+    expect(testServices().router.arguments).toEqual({ isLoad: true, fenceName: '旧', lon: '1', lat: '2' });
+    testServices().router.back<'/source/portSelect'>({
+      data: { isLoad: false, fenceName: '自填港', lat: '', lon: '' },
+    });
     await done;
     expect(c.loadingPlace.toJson()).toEqual({
       provinceCity: '浙江省舟山市',
@@ -422,8 +431,8 @@ describe('pickers', () => {
     c.loadingPlace.applyCity({ provinceCityId: 'c9', provinceCity: '旧城' });
     c.loadingPlace.applyPort({ fenceName: '旧港', lon: '1', lat: '2' });
     const done = c.handlePortHistorySelect({ isLoad: true });
-    expect(AppRouter.arguments).toEqual({ isLoad: true });
-    AppRouter.back<'/source/portHistorySelect'>({
+    expect(testServices().router.arguments).toEqual({ isLoad: true });
+    testServices().router.back<'/source/portHistorySelect'>({
       data: { provinceCityId: 'c1', provinceCity: '浙江省舟山市', fenceName: '', lon: '', lat: '', extra: 1 },
     });
     await done;
@@ -446,8 +455,8 @@ describe('pickers', () => {
     c.loadingPlace.applyPort({ fenceName: '老塘山港区', lon: '122.1', lat: '30.0' });
     const before = JSON.stringify(c.loadingPlace.toJson());
     const done = c[handler]({ isLoad: true });
-    expect(AppRouter.currentRoute?.name).toBe(route);
-    AppRouter.back();
+    expect(testServices().router.currentRoute?.name).toBe(route);
+    testServices().router.back();
     await done;
     expect(JSON.stringify(c.loadingPlace.toJson())).toBe(before);
   });
@@ -455,7 +464,7 @@ describe('pickers', () => {
 
 describe('planned loading time', () => {
   function pickerOpened(): { current: Date; start: Date; answer(value: Date): void } {
-    const dialog = popupStore.dialogs.at(-1);
+    const dialog = testServices().popup.store.dialogs.at(-1);
     if (dialog?.kind !== 'date') throw new Error('no date picker');
     return dialog;
   }
@@ -493,6 +502,6 @@ describe('planned loading time', () => {
     const c = await readyForm();
     c.setShipArrivesLoadImmediately(1, true);
     void c.handlePlanLoadingTimeSelect();
-    expect(popupStore.dialogs).toHaveLength(0);
+    expect(testServices().popup.store.dialogs).toHaveLength(0);
   });
 });

@@ -13,13 +13,11 @@ import {
   portHistorySelectArguments,
   portSelectArguments,
 } from '../../../models/port';
-import { AppPopup } from '../../../popup/app_popup';
-import { AppRequest } from '../../../request/app_request';
 import { DataTypes, isJsonObject } from '../../../request/data_type';
 import { strictText } from '../../../request/json_readers';
 import { PageController } from '../../../router/page_controller';
+import type { PageServices } from '../../../router/page_services';
 import { AuthService } from '../../../services/auth_service';
-import { Native } from '../../../utils/native';
 import {
   formatDate,
   type PublishFields,
@@ -75,9 +73,10 @@ export class SourcePublishController extends PageController<'/source/publish'> i
 
   constructor(
     page: PageInfo,
+    services: PageServices,
     private readonly tellTourist: TellTourist,
   ) {
-    super(page);
+    super(page, services);
     makeObservable<SourcePublishController, 'tellTourist'>(this, {
       tellTourist: false,
       loadingPlace: observableRef,
@@ -131,7 +130,7 @@ export class SourcePublishController extends PageController<'/source/publish'> i
   }
 
   async getPublishDetail(copyId: string): Promise<void> {
-    const data = await AppRequest.post(
+    const data = await this.request.post(
       AppPageApi.sourcePublish.qryFoundShipDetail,
       { id: copyId },
       decodeCopiedSource,
@@ -155,7 +154,7 @@ export class SourcePublishController extends PageController<'/source/publish'> i
   }
 
   async getNoticeList(): Promise<void> {
-    const notices = await AppRequest.post(AppPageApi.sourcePublish.qryDealInfoNotice, {}, dealNotices);
+    const notices = await this.request.post(AppPageApi.sourcePublish.qryDealInfoNotice, {}, dealNotices);
     action(() => {
       this.dealNotices = notices;
     })();
@@ -210,7 +209,7 @@ export class SourcePublishController extends PageController<'/source/publish'> i
 
   async handlePlanLoadingTimeSelect(): Promise<void> {
     if (this.planLoadingTimeDisabled) return;
-    const picked = await AppPopup.showDatePicker(planLoadingTimeRange(this.planLoadingTime, new Date()));
+    const picked = await this.popup.showDatePicker(planLoadingTimeRange(this.planLoadingTime, new Date()));
     action(() => {
       this.planLoadingTime = formatDate(picked);
     })();
@@ -232,15 +231,15 @@ export class SourcePublishController extends PageController<'/source/publish'> i
     }
     const failure = this.validate();
     if (failure !== null) {
-      void AppPopup.toast(failure);
+      void this.popup.toast(failure);
       return;
     }
-    await AppRequest.post(AppPageApi.sourcePublish.addShipFoundRelease, this.body, DataTypes.any);
-    void AppPopup.toast('发布成功');
+    await this.request.post(AppPageApi.sourcePublish.addShipFoundRelease, this.body, DataTypes.any);
+    void this.popup.toast('发布成功');
     void this.router.redirect('/source/list');
   }
 
   handleServiceTel(): void {
-    void Native.makePhoneCall(AppConfig.serviceTel);
+    void this.native.makePhoneCall(AppConfig.serviceTel);
   }
 }

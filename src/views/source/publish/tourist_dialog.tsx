@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { AppConfig } from '../../../config';
-import { AppPopup } from '../../../popup/app_popup';
+import type { AppPopup } from '../../../popup/app_popup';
 import { ThemeColor } from '../../../theme/colors';
 import { rem } from '../../../theme/text_size';
 import { BaseLinkTheme } from '../../../widget/common/base_button_style';
@@ -28,5 +28,7 @@ export function TouristDialog({ controller }: { controller: SourcePublishControl
 }
 
 /** The alert "提示" with the tourist notice and the hotline. */
-export const tellTourist: TellTourist = (controller) =>
-  AppPopup.alert({ contentComponent: createElement(TouristDialog, { controller }) });
+export const tellTourist =
+  (popup: AppPopup): TellTourist =>
+  (controller) =>
+    popup.alert({ contentComponent: createElement(TouristDialog, { controller }) });

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../kit/page_types';
+import type { AppBinding } from '../../../router/page_services';
 import { UserIndexController } from './controller';
 
-export const UserIndexBinding: Binding = (scope) =>
-  scope.lazyPut(UserIndexController, (page) => new UserIndexController(page));
+export const UserIndexBinding: AppBinding = (scope, services) =>
+  scope.lazyPut(UserIndexController, (page) => new UserIndexController(page, services));

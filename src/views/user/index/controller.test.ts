@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserInfo } from '../../../models/user_info';
-import { popupStore } from '../../../popup/popup_store';
-import { AppRouter } from '../../../router/app_router';
-import { fakeServer, flush, setUpTestApp, testPage } from '../../../test_support';
+import { fakeServer, flush, setUpTestApp, testPage, testServices } from '../../../test_support';
 import { LOGOFF_PENDING_TEXT, LOGOFF_TEXT, UserIndexController } from './controller';
 
 const PROFILE = {
@@ -22,14 +20,14 @@ const profileOf = (c: UserIndexController) => ({
 /** Answers the confirm dialog now open and checks its question. */
 const answerConfirm = async (content: string, yes: boolean) => {
   await flush();
-  const dialog = popupStore.dialogs.at(-1);
+  const dialog = testServices().popup.store.dialogs.at(-1);
   expect(dialog?.kind === 'confirm' && dialog.content).toBe(content);
   if (dialog?.kind === 'confirm') dialog.answer(yes);
 };
 
 const openPage = async (session: Partial<ReturnType<UserInfo['toJson']>> = {}) => {
   const app = await setUpTestApp({ session });
-  const controller = new UserIndexController(testPage('/user/index'));
+  const controller = new UserIndexController(testPage('/user/index'), testServices());
   return { ...app, controller };
 };
 
@@ -165,27 +163,31 @@ describe('UserIndexController sign-out', () => {
   it('confirmed: the session and the store are emptied and the login page is the only page', async () => {
     fakeServer();
     const { controller, auth, store } = await openPage({ phoneNum: '13800138000' });
-    AppRouter.toAsRoot('/source/publish');
-    AppRouter.redirect('/user/index');
-    AppRouter.to('/user/notice');
+    testServices().router.toAsRoot('/source/publish');
+    testServices().router.redirect('/user/index');
+    testServices().router.to('/user/notice');
     const done = controller.handleLogout();
     await answerConfirm('确认退出登录？', true);
     await done;
     await flush();
     expect(auth.userInfo).toBe(UserInfo.empty);
     expect(store.values.size).toBe(0);
-    expect(AppRouter.navigator.stack.map((page) => page.definition.name)).toEqual(['/user/login']);
+    expect(testServices().router.navigator.stack.map((page) => page.definition.name)).toEqual([
+      '/user/login',
+    ]);
   });
 
   it('cancelled: still signed in, nothing removed', async () => {
     fakeServer();
     const { controller, auth, store } = await openPage({ phoneNum: '13800138000' });
-    AppRouter.toAsRoot('/user/index');
+    testServices().router.toAsRoot('/user/index');
     const done = controller.handleLogout();
     await answerConfirm('确认退出登录？', false);
     await done;
     expect(auth.isAuth).toBe(true);
     expect(store.values.size).toBe(1);
-    expect(AppRouter.navigator.stack.map((page) => page.definition.name)).toEqual(['/user/index']);
+    expect(testServices().router.navigator.stack.map((page) => page.definition.name)).toEqual([
+      '/user/index',
+    ]);
   });
 });

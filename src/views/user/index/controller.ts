@@ -5,9 +5,8 @@ import { decodeUserInfo } from '../../../api/decoders';
 import { Injector } from '../../../kit/injector';
 import type { PageInfo } from '../../../kit/page_lifecycle';
 import { FirstLoad } from '../../../page_state/first_load';
-import { AppPopup } from '../../../popup/app_popup';
-import { AppRequest } from '../../../request/app_request';
 import { PageController } from '../../../router/page_controller';
+import type { PageServices } from '../../../router/page_services';
 import { AuthService } from '../../../services/auth_service';
 
 export const LOGOFF_PENDING_TEXT = '注销中（后台人工审核）';
@@ -22,8 +21,8 @@ export class UserIndexController extends PageController<'/user/index'> {
   logout = 1;
   readonly profileLoad = new FirstLoad();
 
-  constructor(page: PageInfo) {
-    super(page);
+  constructor(page: PageInfo, services: PageServices) {
+    super(page, services);
     makeObservable(this, {
       companyName: observable,
       nickName: observable,
@@ -57,7 +56,7 @@ export class UserIndexController extends PageController<'/user/index'> {
 
   async getUserInfo(): Promise<void> {
     const profile = await this.profileLoad.run(() =>
-      AppRequest.post(AppPageApi.userIndex.info, {}, decodeUserInfo),
+      this.request.post(AppPageApi.userIndex.info, {}, decodeUserInfo),
     );
     this.applyUserInfo(profile);
   }
@@ -71,13 +70,13 @@ export class UserIndexController extends PageController<'/user/index'> {
   }
 
   async handleLogout(): Promise<void> {
-    if (!(await AppPopup.confirm({ content: '确认退出登录？' }))) return;
+    if (!(await this.popup.confirm({ content: '确认退出登录？' }))) return;
     Injector.find(AuthService).logout();
   }
 
   async handleLogoff(): Promise<void> {
-    if (!(await AppPopup.confirm({ content: '确认注销账号？' }))) return;
-    await AppRequest.post(AppPageApi.userIndex.hasLogout, {});
+    if (!(await this.popup.confirm({ content: '确认注销账号？' }))) return;
+    await this.request.post(AppPageApi.userIndex.hasLogout, {});
     void this.getUserInfo();
   }
 }

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../kit/page_types';
+import type { AppBinding } from '../../../router/page_services';
 import { UserLicenceController } from './controller';
 
-export const UserLicenceBinding: Binding = (scope) =>
-  scope.lazyPut(UserLicenceController, (page) => new UserLicenceController(page));
+export const UserLicenceBinding: AppBinding = (scope, services) =>
+  scope.lazyPut(UserLicenceController, (page) => new UserLicenceController(page, services));

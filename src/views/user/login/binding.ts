@@ -1,5 +1,5 @@
-import type { Binding } from '../../../kit/page_types';
+import type { AppBinding } from '../../../router/page_services';
 import { UserLoginController } from './controller';
 
-export const UserLoginBinding: Binding = (scope) =>
-  scope.lazyPut(UserLoginController, (page) => new UserLoginController(page));
+export const UserLoginBinding: AppBinding = (scope, services) =>
+  scope.lazyPut(UserLoginController, (page) => new UserLoginController(page, services));

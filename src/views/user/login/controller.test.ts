@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../../router/app_router';
 import { USER_INFO_KEY } from '../../../services/auth_service';
-import { fakeServer, flush, setUpTestApp, shownToast, testPage } from '../../../test_support';
+import { fakeServer, flush, setUpTestApp, shownToast, testPage, testServices } from '../../../test_support';
 import { LoginType, UserLoginController } from './controller';
 
 const CODE_PATH = 'login/obtainVerificationCode';
@@ -9,7 +8,7 @@ const LOGIN_PATH = 'login/login';
 
 const openPage = async () => {
   const app = await setUpTestApp();
-  return { ...app, controller: new UserLoginController(testPage('/user/login')) };
+  return { ...app, controller: new UserLoginController(testPage('/user/login'), testServices()) };
 };
 
 const fill = (
@@ -222,15 +221,17 @@ describe('UserLoginController sign-in', () => {
   ])('%s, stores the session and opens the publish form alone', async (_name, data, stored) => {
     fakeServer().on(LOGIN_PATH, data);
     const { controller, auth, store } = await openPage();
-    void AppRouter.toAsRoot('/user/login');
-    void AppRouter.to('/user/licence');
+    void testServices().router.toAsRoot('/user/login');
+    void testServices().router.to('/user/licence');
     fill(controller, { phone: '13912345678', smsCode: '1234', licence: true });
     await controller.handleLogin();
     expect(shownToast()).toBe('登录成功');
     expect(auth.userInfo.toJson()).toEqual(stored);
     expect(JSON.parse(store.values.get(USER_INFO_KEY) ?? 'null')).toEqual(stored);
     await flush();
-    expect(AppRouter.navigator.stack.map((page) => page.definition.name)).toEqual(['/source/publish']);
+    expect(testServices().router.navigator.stack.map((page) => page.definition.name)).toEqual([
+      '/source/publish',
+    ]);
   });
 
   it.each([
@@ -242,13 +243,15 @@ describe('UserLoginController sign-in', () => {
   ])('a reply of %s toasts 登录成功 but stores nothing and stays', async (_name, data) => {
     fakeServer().on(LOGIN_PATH, data);
     const { controller, auth, store } = await openPage();
-    void AppRouter.toAsRoot('/user/login');
+    void testServices().router.toAsRoot('/user/login');
     fill(controller, { phone: '13912345678', smsCode: '1234', licence: true });
     await expect(controller.handleLogin()).rejects.toThrow(TypeError);
     expect(shownToast()).toBe('登录成功');
     expect(auth.isAuth).toBe(false);
     expect(store.values.has(USER_INFO_KEY)).toBe(false);
-    expect(AppRouter.navigator.stack.map((page) => page.definition.name)).toEqual(['/user/login']);
+    expect(testServices().router.navigator.stack.map((page) => page.definition.name)).toEqual([
+      '/user/login',
+    ]);
   });
 
   it('a refused sign-in shows the message, stores nothing and keeps the form and countdown', async () => {

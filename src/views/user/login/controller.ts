@@ -1,28 +1,13 @@
 import { action, actionBound, computed, makeObservable, observable } from 'mobx';
+import { AppPageApi } from '../../../api/app_page_api';
 import { AppConfig } from '../../../config';
 import { Injector } from '../../../kit/injector';
 import type { PageInfo } from '../../../kit/page_lifecycle';
 import { TextEditState } from '../../../kit/text_edit_state';
 import { UserInfo } from '../../../models/user_info';
 import { PageController } from '../../../router/page_controller';
+import type { PageServices } from '../../../router/page_services';
 import { AuthService } from '../../../services/auth_service';
-
-// The login page is the first screen: the request client, the popups and the dialler are not
-// needed to draw it, so they load once it is shown (onReady) instead of before.
-const services = async () => {
-  const [request, api, popup, native] = await Promise.all([
-    import('../../../request/app_request'),
-    import('../../../api/app_page_api'),
-    import('../../../popup/app_popup'),
-    import('../../../utils/native'),
-  ]);
-  return {
-    AppRequest: request.AppRequest,
-    AppPageApi: api.AppPageApi,
-    AppPopup: popup.AppPopup,
-    Native: native.Native,
-  };
-};
 
 /** The two ways of signing in; each value is the code sent as `loginPhone`. */
 export enum LoginType {
@@ -44,8 +29,8 @@ export class UserLoginController extends PageController<'/user/login'> {
   licenceChecked = false;
   smsCodeTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(page: PageInfo) {
-    super(page);
+  constructor(page: PageInfo, services: PageServices) {
+    super(page, services);
     makeObservable(this, {
       loginType: observable,
       smsCodeLeftTime: observable,
@@ -94,14 +79,9 @@ export class UserLoginController extends PageController<'/user/login'> {
     this.licenceChecked = checked;
   }
 
-  override onReady(): void {
-    void services();
-  }
-
   async handleSmsCodeSend(): Promise<void> {
-    const { AppPageApi, AppPopup, AppRequest } = await services();
-    await AppRequest.post(AppPageApi.userLogin.obtainVerificationCode, { phone: this.phone });
-    void AppPopup.toast('验证码发送成功');
+    await this.request.post(AppPageApi.userLogin.obtainVerificationCode, { phone: this.phone });
+    void this.popup.toast('验证码发送成功');
     this.startSmsCodeLeftTimer();
   }
 
@@ -127,15 +107,14 @@ export class UserLoginController extends PageController<'/user/login'> {
   }
 
   async handleLogin(): Promise<void> {
-    const { AppPageApi, AppPopup, AppRequest } = await services();
     const phone = this.phone;
-    const reply: unknown = await AppRequest.post(AppPageApi.userLogin.login, {
+    const reply: unknown = await this.request.post(AppPageApi.userLogin.login, {
       loginPhone: this.loginType,
       phone,
       smsCode: this.smsCode,
       password: this.password,
     });
-    void AppPopup.toast('登录成功');
+    void this.popup.toast('登录成功');
     let data = reply;
     if (typeof data === 'object' && data !== null && (data as Record<string, unknown>).tourist === true) {
       // The server does not know a tourist's number: keep the one that was typed.
@@ -152,8 +131,7 @@ export class UserLoginController extends PageController<'/user/login'> {
   }
 
   async handleServiceTel(): Promise<void> {
-    const { Native } = await services();
-    await Native.makePhoneCall(AppConfig.serviceTel);
+    await this.native.makePhoneCall(AppConfig.serviceTel);
   }
 
   override onClose(): void {

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../kit/page_types';
+import type { AppBinding } from '../../../router/page_services';
 import { UserNoticeController } from './controller';
 
-export const UserNoticeBinding: Binding = (scope) =>
-  scope.lazyPut(UserNoticeController, (page) => new UserNoticeController(page));
+export const UserNoticeBinding: AppBinding = (scope, services) =>
+  scope.lazyPut(UserNoticeController, (page) => new UserNoticeController(page, services));

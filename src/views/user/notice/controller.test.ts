@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeServer, flush, setUpTestApp, shownToast, testPage } from '../../../test_support';
+import { fakeServer, flush, setUpTestApp, shownToast, testPage, testServices } from '../../../test_support';
 import { UserNoticeController } from './controller';
 
 const PATH = 'shipFound/qryMsgListByPage';
@@ -41,7 +41,7 @@ const attachScrollArea = (controller: UserNoticeController, height = 700) => {
 
 const openPage = async () => {
   await setUpTestApp({ session: { phoneNum: '13800138000' } });
-  const controller = new UserNoticeController(testPage('/user/notice'));
+  const controller = new UserNoticeController(testPage('/user/notice'), testServices());
   const area = attachScrollArea(controller);
   return { controller, area };
 };

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../kit/page_types';
+import type { AppBinding } from '../../../router/page_services';
 import { UserPrivacyLicenceController } from './controller';
 
-export const UserPrivacyLicenceBinding: Binding = (scope) =>
-  scope.lazyPut(UserPrivacyLicenceController, (page) => new UserPrivacyLicenceController(page));
+export const UserPrivacyLicenceBinding: AppBinding = (scope, services) =>
+  scope.lazyPut(UserPrivacyLicenceController, (page) => new UserPrivacyLicenceController(page, services));

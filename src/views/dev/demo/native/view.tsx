@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { TextEditState } from '../../../../kit/text_edit_state';
-import { Native } from '../../../../utils/native';
+import { usePageServices } from '../../../../router/page_services';
 import { BaseButton } from '../../../../widget/common/base_button';
 import { BaseButtonSize, BaseButtonTheme, BaseButtonType } from '../../../../widget/common/base_button_style';
 import { BaseInput } from '../../../../widget/common/base_input';
@@ -19,6 +19,7 @@ const buttonProps = {
 export const DevDemoNative = observer(function DevDemoNative() {
   // The number typed on this page; empty when the page is made.
   const [phone] = useState(() => new TextEditState());
+  const { native } = usePageServices();
   return (
     <DevPage>
       <DevDescription text="该文档用于辅助开发者使用原生API相关功能。" />
@@ -38,7 +39,7 @@ export const DevDemoNative = observer(function DevDemoNative() {
             <BaseButton
               {...buttonProps}
               text="拨打电话"
-              onTap={() => void Native.makePhoneCall(phone.text)}
+              onTap={() => void native.makePhoneCall(phone.text)}
             />
           </>,
           <>
@@ -47,7 +48,7 @@ export const DevDemoNative = observer(function DevDemoNative() {
             <BaseButton
               {...buttonProps}
               text="唤起微信客服"
-              onTap={() => Native.openWeChatCustomerService()}
+              onTap={() => native.openWeChatCustomerService()}
             />
           </>,
         ]}
