@@ -30,11 +30,15 @@ const api: FastifyPluginAsync<LoginOptions> = async (app, options) => {
     passwordChecksAtOnce: options.passwordChecksAtOnce,
     passwordTriesPerAddress: options.passwordTriesPerAddress,
   });
-  await app.register(user);
-  await app.register(sources);
-  await app.register(ships);
-  await app.register(orders);
-  await app.register(common);
+  // Every other area needs a session: one scope checks it before any of their bodies is read.
+  await app.register(async (signedIn) => {
+    signedIn.addHook('preValidation', signedIn.authenticate);
+    await signedIn.register(user);
+    await signedIn.register(sources);
+    await signedIn.register(ships);
+    await signedIn.register(orders);
+    await signedIn.register(common);
+  });
 };
 
 export default api;

@@ -48,8 +48,6 @@ function historyPorts(app: FastifyInstance, accountId: number, side: 'load' | 'd
 }
 
 const common: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('preValidation', app.authenticate);
-
   app.post(`/${routes.queryBanner.path}`, { schema: routes.queryBanner.schema }, async (request) => {
     const { belongs } = request.body;
     const rows = app.db

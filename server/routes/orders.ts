@@ -17,8 +17,6 @@ type OrderRow = SourceRow & {
 };
 
 const orders: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('preValidation', app.authenticate);
-
   app.post(
     `/${routes.qryShipFoundOrderByCount.path}`,
     { schema: routes.qryShipFoundOrderByCount.schema },

@@ -91,8 +91,6 @@ function viewPhoneNumber(app: FastifyInstance, account: AccountRow, sourceId: nu
 }
 
 const ships: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('preValidation', app.authenticate);
-
   app.post(
     `/${routes.qryFoundAllShipCount.path}`,
     { schema: routes.qryFoundAllShipCount.schema },

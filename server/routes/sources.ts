@@ -10,8 +10,6 @@ import type { SourceRow } from '../store';
 const STATES_OF_TAB: Record<number, number[]> = { 0: [0], 1: [1, 2], 2: [2], 3: [3, 5], 4: [4], 5: [5] };
 
 const sources: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('preValidation', app.authenticate);
-
   app.post(
     `/${routes.qryFoundShipByCount.path}`,
     { schema: routes.qryFoundShipByCount.schema },

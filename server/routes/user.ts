@@ -5,8 +5,6 @@ import { pageOf, pageReply } from '../paging';
 import { userRoutes as routes } from '../schemas/user';
 
 const user: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('preValidation', app.authenticate);
-
   app.post(`/${routes.info.path}`, { schema: routes.info.schema }, async ({ account: a }) =>
     ok({ companyName: a.company_name, nickName: a.nick_name, phoneNum: a.phone, logout: a.logout }),
   );
