@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Replies } from '../../src/api/contract';
@@ -10,12 +11,19 @@ export const SESSION_LIFETIME_MS = 30 * 24 * 3_600_000;
 
 /** The sessions of the accounts: a token is kept only as its hash. */
 export class Sessions {
+  /** Looked up on every signed-in request: prepared once. */
+  private readonly findLive: Statement<[string, number], AccountRow>;
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
     /** Live sessions one account keeps; a new one ends the oldest beyond these. */
     private readonly perAccount: number,
-  ) {}
+  ) {
+    this.findLive = db.prepare(
+      'SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.token_hash = ? AND s.expires_at > ?',
+    );
+  }
 
   /** Starts a session; the account's oldest sessions beyond the setting end with it. */
   start(account: AccountRow): Replies['login/login'] {
@@ -43,13 +51,7 @@ export class Sessions {
   /** The account of a live session, or null. */
   find(token: unknown): AccountRow | null {
     if (typeof token !== 'string' || token === '') return null;
-    return (
-      (this.db
-        .prepare(
-          'SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.token_hash = ? AND s.expires_at > ?',
-        )
-        .get(sha256(token), this.now()) as AccountRow | undefined) ?? null
-    );
+    return this.findLive.get(sha256(token), this.now()) ?? null;
   }
 }
 
