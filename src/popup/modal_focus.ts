@@ -1,4 +1,5 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { afterNextPaint } from '../kit/after_paint';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -23,6 +24,15 @@ function focusables(modal: HTMLElement): HTMLElement[] {
   return [...modal.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.closest('[inert]'));
 }
 
+/** Hands the focus back once `modal` has gone: to the control that opened it, or to the modal below. */
+function restoreBehind(opener: HTMLElement | null): void {
+  const below = open[open.length - 1];
+  if (below) setInert(below, false);
+  else setInert(document.querySelector('.kv-page-host'), false);
+  if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+  else below?.focus({ preventScroll: true });
+}
+
 /**
  * Makes the dialog of `ref` (the element, or the kit's dialog frame around it) a modal for keyboards
  * and screen readers while it is mounted: named by the element `labelId`, it takes the focus on
@@ -39,7 +49,7 @@ export function useModalFocus(
   const answerEscape = useRef(onEscape);
   answerEscape.current = onEscape;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const target = ref.current;
     if (!target || !active) return;
     // The kit draws the dialog's frame; `ref` may be an element inside it.
@@ -47,9 +57,7 @@ export function useModalFocus(
     modal.setAttribute('aria-modal', 'true');
     if (labelId) modal.setAttribute('aria-labelledby', labelId);
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    for (const element of behind(modal)) setInert(element, true);
     open.push(modal);
-    target.focus({ preventScroll: true });
 
     const handleKeyDown = (event: KeyboardEvent) => {
       if (open[open.length - 1] !== modal || event.defaultPrevented) return;
@@ -77,14 +85,20 @@ export function useModalFocus(
     };
     document.addEventListener('keydown', handleKeyDown);
 
+    // Hiding what lies behind restyles every page, and a focus move waits for that restyle: both come
+    // once the dialog's first frame is on screen, so that the tap is answered first. Closing likewise.
+    let hid = false;
+    const cancelHide = afterNextPaint(() => {
+      hid = true;
+      for (const element of behind(modal)) setInert(element, true);
+      if (!modal.contains(document.activeElement)) target.focus({ preventScroll: true });
+    });
+
     return () => {
+      cancelHide();
       document.removeEventListener('keydown', handleKeyDown);
       open.splice(open.indexOf(modal), 1);
-      const below = open[open.length - 1];
-      if (below) setInert(below, false);
-      else setInert(document.querySelector('.kv-page-host'), false);
-      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-      else below?.focus({ preventScroll: true });
+      if (hid) afterNextPaint(() => restoreBehind(opener));
     };
   }, [ref, labelId, active]);
 }
