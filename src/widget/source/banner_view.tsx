@@ -1,6 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
+import { PageContext } from '../../kit/page_context';
 import { bannerImages } from '../../models/banner_images';
 import type { Banner } from '../../models/cargo_source';
 import { useReducedMotion } from '../../theme/user_preferences';
@@ -8,21 +9,40 @@ import './source.css';
 
 export interface BannerViewProps {
   images: readonly string[];
+  /** False while its page is covered by another: it holds still. */
+  pageShown?: boolean;
+}
+
+/** Whether `ref` lies in the visible part of the screen (not scrolled away); true until first seen otherwise. */
+function useInView(ref: RefObject<HTMLElement | null>): boolean {
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(([entry]) => setInView(entry.isIntersecting));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return inView;
 }
 
 /**
  * The banner carousel: loops, advances every 3 s, dots at the bottom; a tap does nothing. It holds
  * still while it has the focus or a finger on it, and never moves by itself for a user who asked
- * for less motion.
+ * for less motion. Unseen (scrolled away, or its page covered) it waits: each move is an animation
+ * that runs in script on every frame.
  */
-export function BannerView({ images }: BannerViewProps) {
+export function BannerView({ images, pageShown = true }: BannerViewProps) {
   const reducedMotion = useReducedMotion();
   const [touched, setTouched] = useState(false);
   const [focused, setFocused] = useState(false);
-  const rotating = images.length > 1 && !reducedMotion && !touched && !focused;
+  const section = useRef<HTMLElement>(null);
+  const inView = useInView(section);
+  const rotating = images.length > 1 && !reducedMotion && !touched && !focused && inView && pageShown;
   const release = () => setTouched(false);
   return (
     <section
+      ref={section}
       className="kv-banner"
       aria-label="广告"
       aria-roledescription="轮播"
@@ -49,6 +69,8 @@ export function BannerView({ images }: BannerViewProps) {
 
 /** The banner of a list page: nothing while no banner record names an image. */
 export const ListBanner = observer(function ListBanner({ imageList }: { imageList: readonly Banner[] }) {
+  const page = useContext(PageContext);
   const images = bannerImages(imageList);
-  return images.length > 0 ? <BannerView images={images} /> : null;
+  const pageShown = !page || page.scope.page.navigator.top === page;
+  return images.length > 0 ? <BannerView images={images} pageShown={pageShown} /> : null;
 });
