@@ -16,3 +16,18 @@ export function afterNextPaint(run: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Like `afterNextPaint`, but behind the other work queued for after that paint (a page's first
+ * requests): for work that nothing on screen waits for.
+ */
+export function lateAfterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = afterNextPaint(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancel();
+    clearTimeout(timer);
+  };
+}

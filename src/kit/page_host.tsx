@@ -85,10 +85,6 @@ const PageView = observer(function PageView(props: {
   // A tap that opens a page is answered in the next frame by the page's frame (its bars, the start
   // of its slide); building the body, most of the work, comes after that frame.
   const [bodyShown, setBodyShown] = useState(!props.deferBody);
-  useLayoutEffect(() => {
-    if (bodyShown) return;
-    return afterNextPaint(() => setBodyShown(true));
-  }, [bodyShown]);
   // A page loaded beforehand (the start screen drawn into the HTML) is drawn in the first render,
   // as the markup it takes over was.
   const [page, setPage] = useState<LoadedPage | null>(() => {
@@ -131,6 +127,11 @@ const PageView = observer(function PageView(props: {
       setReady(entry.scope.isReady);
     });
   }, [page, entry]);
+  // After `onReady`, so that the page's first requests are on their way while its body is built.
+  useLayoutEffect(() => {
+    if (bodyShown) return;
+    return afterNextPaint(() => setBodyShown(true));
+  }, [bodyShown]);
 
   const leaving = entry.leaving;
   const classes = ['kv-page'];
