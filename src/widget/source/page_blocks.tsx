@@ -1,4 +1,13 @@
-import { type CSSProperties, Fragment, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  Fragment,
+  memo,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { PAGE_SIZE } from '../../page_state/paged_list';
 import { recordKeys } from './record_keys';
 import './page_blocks.css';
@@ -48,8 +57,35 @@ interface Resting<T> {
   waking: boolean;
 }
 
-/** Cards drawn again in one frame as a resting block comes near: a whole page at once is a long frame. */
+/**
+ * Cards drawn again in one frame as resting blocks come near, all blocks together: a whole page at
+ * once is a long frame, and a fling brings several blocks near in the same frame.
+ */
 const CARDS_PER_FRAME = 2;
+
+/** The blocks drawing their cards again, in the order they came near; each frame draws the first. */
+const waking: Array<() => void> = [];
+let wakeFrame = 0;
+
+function drawWaking(): void {
+  wakeFrame = 0;
+  waking[0]?.();
+  if (waking.length > 0) wakeFrame = requestAnimationFrame(drawWaking);
+}
+
+/** Queues `step` (a block drawing its next cards) for the coming frames; returns a function that takes it out. */
+function queueWaking(step: () => void): () => void {
+  waking.push(step);
+  if (wakeFrame === 0) wakeFrame = requestAnimationFrame(drawWaking);
+  return () => {
+    const at = waking.indexOf(step);
+    if (at >= 0) waking.splice(at, 1);
+    if (waking.length === 0 && wakeFrame !== 0) {
+      cancelAnimationFrame(wakeFrame);
+      wakeFrame = 0;
+    }
+  };
+}
 
 interface BlockProps<T> {
   records: readonly T[];
@@ -67,7 +103,13 @@ interface BlockProps<T> {
 const Block = memo(
   function Block<T extends object>({ records, renderItem, last }: BlockProps<T>) {
     const element = useRef<HTMLDivElement>(null);
-    const [rest, setRest] = useState<Resting<T> | null>(null);
+    const [rest, setRestState] = useState<Resting<T> | null>(null);
+    // The state as last set, for the waking queue, which steps outside of a render.
+    const restRef = useRef(rest);
+    const setRest = useCallback((next: Resting<T> | null) => {
+      restRef.current = next;
+      setRestState(next);
+    }, []);
     const current = useRef(records);
     current.current = records;
 
@@ -77,7 +119,8 @@ const Block = memo(
       const observer = new IntersectionObserver(
         ([entry]) => {
           if (entry.isIntersecting) {
-            setRest((resting) => resting && { ...resting, waking: true });
+            const resting = restRef.current;
+            if (resting && !resting.waking) setRest({ ...resting, waking: true });
             return;
           }
           // The focus stays where the user put it.
@@ -99,19 +142,23 @@ const Block = memo(
         observer.disconnect();
         setRest(null);
       };
-    }, [last]);
+    }, [last, setRest]);
 
+    const isWaking = rest?.waking === true;
     useLayoutEffect(() => {
-      if (!rest?.waking) return;
-      const frame = requestAnimationFrame(() =>
-        setRest((resting) => {
-          if (!resting?.waking) return resting;
-          const drawn = resting.drawn + CARDS_PER_FRAME;
-          return drawn >= resting.records.length ? null : { ...resting, drawn };
-        }),
-      );
-      return () => cancelAnimationFrame(frame);
-    }, [rest]);
+      if (!isWaking) return;
+      let leave = () => {};
+      const step = () => {
+        const resting = restRef.current;
+        const drawn = (resting?.drawn ?? 0) + CARDS_PER_FRAME;
+        const done = !resting?.waking || drawn >= resting.records.length;
+        // Out of the queue at once: the next block draws in the next frame, not after this render.
+        if (done) leave();
+        setRest(done || !resting ? null : { ...resting, drawn });
+      };
+      leave = queueWaking(step);
+      return leave;
+    }, [isWaking, setRest]);
 
     const keys = recordKeys(records);
     const style = { '--kv-block-records': records.length } as CSSProperties;
