@@ -426,16 +426,20 @@ const reply = (page: number) =>
     PAGE_COUNT,
   );
 
-// Every frame's start time while the flicks run.
+// Every frame's start time while the flicks run. The offset is read in a scroll listener, after the
+// list's own listeners: read in the frame callback, it would lay the page out there, before the
+// list's own frame work, which then has it laid out a second time.
 const START_FRAMES = `(() => {
   window.__kvFrames = [];
   window.__kvLongFrames.length = 0;
   window.__kvFurthest = 0;
   const scroll = document.querySelector('.kv-page[data-top="true"] .kv-scroll');
+  scroll.addEventListener('scroll', () => {
+    window.__kvFurthest = Math.max(window.__kvFurthest, scroll.scrollTop);
+  }, { passive: true });
   const tick = (time) => {
     if (!window.__kvFrames) return;
     window.__kvFrames.push(time);
-    window.__kvFurthest = Math.max(window.__kvFurthest, scroll.scrollTop);
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
