@@ -1,24 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nantong, smsSignIn, startTestServer, type TestServer, validSource, zhoushan } from './test_support';
+import { describe, expect, it, vi } from 'vitest';
+import { nantong, signedInEachTest, smsSignIn, startTestServer, validSource, zhoushan } from './test_support';
 
-let server: TestServer;
-let token: string;
-
-beforeEach(async () => {
-  server = await startTestServer({ reviewDelayMs: 20_000 });
-  token = await server.signIn();
-});
-afterEach(() => server.close());
-
-const post = (path: string, body: unknown = {}) => server.post(path, body, token);
-
-async function list(state: number, pageNum = 1) {
-  return (await post('shipFound/qryFoundShipByPage', { state, pageNum, pageSize: 10 })).data;
-}
-
-async function counts() {
-  return (await post('shipFound/qryFoundShipByCount')).data;
-}
+const each = signedInEachTest({ reviewDelayMs: 20_000 });
+const { post, list, counts } = each;
 
 describe('publishing', () => {
   it('creates the source in review, newest first, with both ports stored and display texts made', async () => {
@@ -175,10 +159,10 @@ describe('publishing', () => {
   });
 
   it('refuses a tourist, who may still browse', async () => {
-    const tourist = (await smsSignIn(server, '13512345678')).data.token;
-    const reply = await server.post('shipFound/addShipFoundRelease', validSource(), tourist);
+    const tourist = (await smsSignIn(each.server, '13512345678')).data.token;
+    const reply = await each.server.post('shipFound/addShipFoundRelease', validSource(), tourist);
     expect(reply).toMatchObject({ result: false, msg: '您的账号还未注册，稍后会有商务联系您免费注册账号。' });
-    expect((await server.post('shipFound/qryFoundShipByCount', {}, tourist)).data).toEqual({
+    expect((await each.server.post('shipFound/qryFoundShipByCount', {}, tourist)).data).toEqual({
       shz: 0,
       fbz: 0,
       yjs: 0,
@@ -188,11 +172,11 @@ describe('publishing', () => {
 
   it('is reviewed after the delay into state 1 with matched ships', async () => {
     const { id } = (await post('shipFound/addShipFoundRelease', validSource())).data;
-    server.clock.now += 19_999;
-    server.app.reviews.runDue();
+    each.server.clock.now += 19_999;
+    each.server.app.reviews.runDue();
     expect((await post('shipFound/qryFoundShipDetail', { id })).data.state).toBe(0);
-    server.clock.now += 1;
-    server.app.reviews.runDue();
+    each.server.clock.now += 1;
+    each.server.app.reviews.runDue();
     expect((await post('shipFound/qryFoundShipDetail', { id })).data.state).toBe(1);
     const ships = (await post('shipFound/qryFoundAllShipCount', { id })).data;
     expect(ships.allShipCount).toBeGreaterThan(0);
@@ -239,7 +223,7 @@ describe('publishing', () => {
 
   it('works a backlog off in batches, answering requests between them', async () => {
     const { id } = (await post('shipFound/addShipFoundRelease', validSource())).data;
-    const copy = server.app.db.prepare(
+    const copy = each.server.app.db.prepare(
       `INSERT INTO sources (account_id, state, load_city_id, load_province_city, load_city, load_fence_name, load_lon,
          load_lat, discharge_city_id, discharge_province_city, discharge_city, discharge_fence_name, discharge_lon,
          discharge_lat, goods_name, goods_tonnage, by_ship_tonnage, plan_loading_time, ship_arrives_load_immediately,
@@ -254,13 +238,13 @@ describe('publishing', () => {
     for (let i = 0; i < 499; i++) copy.run(id);
     const waiting = () =>
       (
-        server.app.db
+        each.server.app.db
           .prepare('SELECT COUNT(*) AS n FROM sources WHERE state = 0 AND review_due_at IS NOT NULL')
           .get() as { n: number }
       ).n;
     expect(waiting()).toBe(500);
-    server.clock.now += 20_000;
-    server.app.reviews.resume();
+    each.server.clock.now += 20_000;
+    each.server.app.reviews.resume();
     expect((await post('user/info')).result).toBe(true);
     // The request was answered while most of the backlog still waited.
     expect(waiting()).toBeGreaterThan(400);
@@ -270,8 +254,8 @@ describe('publishing', () => {
 
   it('is reviewed at once through the test hook', async () => {
     const { id } = (await post('shipFound/addShipFoundRelease', validSource())).data;
-    expect(await server.hook('review', {})).toEqual({ reviewed: [id] });
+    expect(await each.server.hook('review', {})).toEqual({ reviewed: [id] });
     expect((await post('shipFound/qryFoundShipDetail', { id })).data.state).toBe(1);
-    expect(await server.hook('review', { id })).toEqual({ reviewed: [] });
+    expect(await each.server.hook('review', { id })).toEqual({ reviewed: [] });
   });
 });

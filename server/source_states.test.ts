@@ -1,25 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OTHER_ACCOUNT } from './seed';
-import { smsSignIn, startTestServer, type TestServer, validSource } from './test_support';
+import { signedInEachTest, smsSignIn, validSource } from './test_support';
 
-let server: TestServer;
-let token: string;
-
-beforeEach(async () => {
-  server = await startTestServer({ reviewDelayMs: 20_000 });
-  token = await server.signIn();
-});
-afterEach(() => server.close());
-
-const post = (path: string, body: unknown = {}) => server.post(path, body, token);
-
-async function list(state: number, pageNum = 1) {
-  return (await post('shipFound/qryFoundShipByPage', { state, pageNum, pageSize: 10 })).data;
-}
-
-async function counts() {
-  return (await post('shipFound/qryFoundShipByCount')).data;
-}
+const each = signedInEachTest({ reviewDelayMs: 20_000 });
+const { post, list, counts } = each;
 
 describe('state moves', () => {
   const firstOf = async (state: number, itemState = state) =>
@@ -31,7 +15,7 @@ describe('state moves', () => {
     const { id } = (await post('shipFound/addShipFoundRelease', validSource())).data;
     expect(await post('shipFound/cancelFoundShipRelease', { id })).toMatchObject({ result: true });
     expect((await post('shipFound/qryFoundShipDetail', { id })).data.state).toBe(4);
-    server.clock.now += 60_000;
+    each.server.clock.now += 60_000;
     expect((await post('shipFound/qryFoundShipDetail', { id })).data.state).toBe(4);
     expect(await post('shipFound/cancelFoundShipRelease', { id })).toMatchObject({
       result: false,
@@ -146,9 +130,9 @@ describe('orders', () => {
 
 describe('ownership', () => {
   it('refuses every id of another owner as if it did not exist', async () => {
-    const other = (await smsSignIn(server, OTHER_ACCOUNT.phone)).data.token;
+    const other = (await smsSignIn(each.server, OTHER_ACCOUNT.phone)).data.token;
     const theirs = (
-      await server.post('shipFound/qryFoundShipByPage', { state: 1, pageNum: 1, pageSize: 10 }, other)
+      await each.server.post('shipFound/qryFoundShipByPage', { state: 1, pageNum: 1, pageSize: 10 }, other)
     ).data.list[0].id;
     const myOrder = (await post('shipFound/qryShipFoundOrderByPage', { status: 1, pageNum: 1, pageSize: 10 }))
       .data.list[0].id;
@@ -165,10 +149,14 @@ describe('ownership', () => {
     for (const [path, body] of asMe) {
       expect(await post(path, body), path).toMatchObject({ result: false, msg: '货源不存在' });
     }
-    expect(await server.post('shipFound/updateStatus', { id: myOrder, status: 2 }, other)).toMatchObject({
-      result: false,
-      msg: '订单不存在',
-    });
-    expect((await server.post('shipFound/qryFoundShipDetail', { id: theirs }, other)).data.state).toBe(1);
+    expect(await each.server.post('shipFound/updateStatus', { id: myOrder, status: 2 }, other)).toMatchObject(
+      {
+        result: false,
+        msg: '订单不存在',
+      },
+    );
+    expect((await each.server.post('shipFound/qryFoundShipDetail', { id: theirs }, other)).data.state).toBe(
+      1,
+    );
   });
 });

@@ -245,7 +245,8 @@ describe('storage', () => {
     old.exec(MIGRATIONS[0]);
     old.exec(MIGRATIONS[1]);
     old.pragma('user_version = 2');
-    seed(old, START, 'scrypt$00$00');
+    // In one transaction, as the server seeds: row by row, each insert would wait for the disk.
+    old.transaction(() => seed(old, START, 'scrypt$00$00'))();
     old.close();
     const server = await startTestServer({ database });
     const { token } = await server.hook('session', { phone: DEMO_ACCOUNT.phone });

@@ -1,4 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import { createApp, type DemoServerOptions } from './app';
 import type { Envelope } from './envelope';
 import { DEMO_ACCOUNT } from './seed';
@@ -96,4 +97,25 @@ export async function smsSignIn(server: TestServer, phone: string) {
   await server.post('login/obtainVerificationCode', { phone });
   const { code } = await server.hook('sms-code', { phone });
   return server.post('login/login', { loginPhone: 'S', phone, smsCode: code, password: '' });
+}
+
+/**
+ * A fresh test server for every test of the calling file, signed in as the demo account: `post` acts
+ * as it, `list` and `counts` read its cargo sources by state.
+ */
+export function signedInEachTest(options: DemoServerOptions = {}) {
+  const each = {
+    server: undefined as unknown as TestServer,
+    token: '',
+    post: (path: string, body: unknown = {}) => each.server.post(path, body, each.token),
+    list: async (state: number, pageNum = 1) =>
+      (await each.post('shipFound/qryFoundShipByPage', { state, pageNum, pageSize: 10 })).data,
+    counts: async () => (await each.post('shipFound/qryFoundShipByCount')).data,
+  };
+  beforeEach(async () => {
+    each.server = await startTestServer(options);
+    each.token = await each.server.signIn();
+  });
+  afterEach(() => each.server.close());
+  return each;
 }
