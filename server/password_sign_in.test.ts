@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PasswordChecks } from './password_checks';
 import { SIGN_IN_BUSY_MSG } from './passwords';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './seed';
-import { smsSignIn, startTestServer, type TestServer } from './test_support';
+import { smsGatewayEachTest, smsSignIn, startTestServer } from './test_support';
 
-let server: TestServer;
-const sent: Array<[string, string]> = [];
-
-beforeEach(async () => {
-  sent.length = 0;
-  server = await startTestServer({ onSmsCode: (phone, code) => sent.push([phone, code]) });
-});
-afterEach(() => server.close());
-
-const login = (body: Record<string, unknown>) =>
-  server.post('login/login', { loginPhone: 'S', phone: '13512345678', smsCode: '', password: '', ...body });
+const each = smsGatewayEachTest();
+const { sent, login } = each;
 
 describe('sign-in by password', () => {
   const pw = (password: string, phone = DEMO_ACCOUNT.phone) => login({ loginPhone: 'Y', phone, password });
@@ -47,12 +38,12 @@ describe('sign-in by password', () => {
       expect(await pw('wrong')).toMatchObject({ msg: `手机号或密码错误，还可尝试${left}次` });
     }
     expect(await pw('wrong')).toMatchObject({ result: false, msg: '密码错误次数过多，请15分钟后再试' });
-    server.clock.now += 14 * 60_000;
+    each.server.clock.now += 14 * 60_000;
     expect(await pw(DEMO_ACCOUNT.password)).toMatchObject({
       result: false,
       msg: '密码错误次数过多，请1分钟后再试',
     });
-    server.clock.now += 60_000;
+    each.server.clock.now += 60_000;
     expect(await pw(DEMO_ACCOUNT.password)).toMatchObject({ result: true });
     // A success clears the count.
     expect(await pw('wrong')).toMatchObject({ msg: '手机号或密码错误，还可尝试4次' });
@@ -60,16 +51,16 @@ describe('sign-in by password', () => {
 });
 
 describe('password checks at once', () => {
-  const attempt = (phone: string, password = 'wrong', on = server) =>
+  const attempt = (phone: string, password = 'wrong', on = each.server) =>
     on.post('login/login', { loginPhone: 'Y', phone, smsCode: '', password }).then((r) => r.msg as string);
   const numbers = (n: number) =>
     Array.from({ length: n }, (_, i) => `139000000${String(i).padStart(2, '0')}`);
 
   it('hashes a few at once, off the event loop, and refuses the excess at once instead of queueing it', async () => {
-    const token = await server.signIn();
+    const token = await each.server.signIn();
     let settled = 0;
     const burst = numbers(20).map((phone) => attempt(phone).finally(() => settled++));
-    expect(await server.post('user/info', {}, token)).toMatchObject({ result: true });
+    expect(await each.server.post('user/info', {}, token)).toMatchObject({ result: true });
     const replies = await Promise.all(burst);
     expect(settled).toBe(20);
     const checked = replies.filter((msg) => msg === '手机号或密码错误，还可尝试4次').length;
@@ -178,7 +169,7 @@ describe('session', () => {
     ['no token', ''],
     ['a token the server never issued', 'f'.repeat(64)],
   ])('answers 7002 with %s', async (_case, token) => {
-    expect(await server.post('user/info', {}, token)).toEqual({
+    expect(await each.server.post('user/info', {}, token)).toEqual({
       result: false,
       code: '7002',
       msg: '登录已失效，请重新登录',
@@ -187,16 +178,16 @@ describe('session', () => {
   });
 
   it('accepts a live token and refuses it once it has expired', async () => {
-    const token = await server.signIn();
-    expect(await server.post('user/info', {}, token)).toMatchObject({ result: true });
-    server.clock.now += 31 * 24 * 3_600_000;
-    expect(await server.post('user/info', {}, token)).toMatchObject({ result: false, code: '7002' });
+    const token = await each.server.signIn();
+    expect(await each.server.post('user/info', {}, token)).toMatchObject({ result: true });
+    each.server.clock.now += 31 * 24 * 3_600_000;
+    expect(await each.server.post('user/info', {}, token)).toMatchObject({ result: false, code: '7002' });
   });
 
   it('never writes the code or the token to the log', async () => {
     const log = vi.spyOn(console, 'log');
-    const token = await server.signIn();
-    await smsSignIn(server, '13512345678');
+    const token = await each.server.signIn();
+    await smsSignIn(each.server, '13512345678');
     const printed = log.mock.calls.flat().join(' ');
     expect(printed).not.toContain(token);
     expect(printed).not.toContain(sent[0][1]);

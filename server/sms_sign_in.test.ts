@@ -3,25 +3,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OTHER_ACCOUNT } from './seed';
-import { START, smsSignIn, startTestServer, type TestServer } from './test_support';
+import { START, smsGatewayEachTest, smsSignIn, startTestServer } from './test_support';
 
-let server: TestServer;
-const sent: Array<[string, string]> = [];
-
-beforeEach(async () => {
-  sent.length = 0;
-  server = await startTestServer({ onSmsCode: (phone, code) => sent.push([phone, code]) });
-});
-afterEach(() => server.close());
-
-const login = (body: Record<string, unknown>) =>
-  server.post('login/login', { loginPhone: 'S', phone: '13512345678', smsCode: '', password: '', ...body });
+const each = smsGatewayEachTest();
+const { sent, login } = each;
 
 describe('sign-in by SMS code', () => {
   it('sends a 4-digit code through the gateway, signs a new number in as a tourist and consumes the code', async () => {
-    expect(await server.post('login/obtainVerificationCode', { phone: '13512345678' })).toMatchObject({
+    expect(await each.server.post('login/obtainVerificationCode', { phone: '13512345678' })).toMatchObject({
       result: true,
       code: '0000',
     });
@@ -40,7 +31,7 @@ describe('sign-in by SMS code', () => {
   });
 
   it('signs a registered number in as no tourist', async () => {
-    const reply = await smsSignIn(server, OTHER_ACCOUNT.phone);
+    const reply = await smsSignIn(each.server, OTHER_ACCOUNT.phone);
     expect(reply.data).toMatchObject({ tourist: false, companyName: OTHER_ACCOUNT.companyName });
   });
 
@@ -50,7 +41,7 @@ describe('sign-in by SMS code', () => {
     ['1351234567a', '请输入正确的手机号'],
     ['', '请输入手机号'],
   ])('refuses the number %j', async (phone, msg) => {
-    expect(await server.post('login/obtainVerificationCode', { phone })).toMatchObject({
+    expect(await each.server.post('login/obtainVerificationCode', { phone })).toMatchObject({
       result: false,
       msg,
     });
@@ -58,23 +49,23 @@ describe('sign-in by SMS code', () => {
   });
 
   it('allows one code per number every 60 seconds', async () => {
-    await server.post('login/obtainVerificationCode', { phone: '13512345678' });
-    server.clock.now += 59_000;
-    const early = await server.post('login/obtainVerificationCode', { phone: '13512345678' });
+    await each.server.post('login/obtainVerificationCode', { phone: '13512345678' });
+    each.server.clock.now += 59_000;
+    const early = await each.server.post('login/obtainVerificationCode', { phone: '13512345678' });
     expect(early).toMatchObject({ result: false, msg: '验证码发送过于频繁，请1秒后再试' });
-    expect(await server.post('login/obtainVerificationCode', { phone: '13600000000' })).toMatchObject({
+    expect(await each.server.post('login/obtainVerificationCode', { phone: '13600000000' })).toMatchObject({
       result: true,
     });
-    server.clock.now += 1_000;
-    expect(await server.post('login/obtainVerificationCode', { phone: '13512345678' })).toMatchObject({
+    each.server.clock.now += 1_000;
+    expect(await each.server.post('login/obtainVerificationCode', { phone: '13512345678' })).toMatchObject({
       result: true,
     });
     expect(sent.map(([p]) => p)).toEqual(['13512345678', '13600000000', '13512345678']);
   });
 
   it('keeps a code for 5 minutes', async () => {
-    await server.post('login/obtainVerificationCode', { phone: '13512345678' });
-    server.clock.now += 5 * 60_000;
+    await each.server.post('login/obtainVerificationCode', { phone: '13512345678' });
+    each.server.clock.now += 5 * 60_000;
     expect(await login({ smsCode: sent[0][1] })).toMatchObject({
       result: false,
       msg: '验证码已失效，请重新获取',
@@ -82,7 +73,7 @@ describe('sign-in by SMS code', () => {
   });
 
   it('refuses a wrong code and drops the code after 5 wrong tries', async () => {
-    await server.post('login/obtainVerificationCode', { phone: '13512345678' });
+    await each.server.post('login/obtainVerificationCode', { phone: '13512345678' });
     const code = sent[0][1];
     const wrong = code === '0000' ? '1111' : '0000';
     for (let i = 0; i < 4; i++) {
@@ -104,31 +95,31 @@ describe('sign-in by SMS code', () => {
       },
     ],
   ])('holds the next code back for 60 seconds after %s', async (_case, spend) => {
-    await server.post('login/obtainVerificationCode', { phone: '13512345678' });
+    await each.server.post('login/obtainVerificationCode', { phone: '13512345678' });
     await spend(sent[0][1]);
-    server.clock.now += 30_000;
-    expect(await server.post('login/obtainVerificationCode', { phone: '13512345678' })).toMatchObject({
+    each.server.clock.now += 30_000;
+    expect(await each.server.post('login/obtainVerificationCode', { phone: '13512345678' })).toMatchObject({
       result: false,
       msg: '验证码发送过于频繁，请30秒后再试',
     });
     expect(await login({ smsCode: sent[0][1] })).toMatchObject({ msg: '验证码已失效，请重新获取' });
-    server.clock.now += 30_000;
-    expect(await server.post('login/obtainVerificationCode', { phone: '13512345678' })).toMatchObject({
+    each.server.clock.now += 30_000;
+    expect(await each.server.post('login/obtainVerificationCode', { phone: '13512345678' })).toMatchObject({
       result: true,
     });
     expect(sent).toHaveLength(2);
   });
 
   it('creates no account before the code is right', async () => {
-    await server.post('login/obtainVerificationCode', { phone: '13512345678' });
+    await each.server.post('login/obtainVerificationCode', { phone: '13512345678' });
     await login({ smsCode: sent[0][1] === '0000' ? '1111' : '0000' });
-    expect(await server.hook('quota', { phone: '13512345678' })).toEqual({ error: '账号不存在' });
+    expect(await each.server.hook('quota', { phone: '13512345678' })).toEqual({ error: '账号不存在' });
   });
 });
 
 describe('limits of SMS codes', () => {
   const send = (phone: string, remoteAddress = '127.0.0.1') =>
-    server.app
+    each.server.app
       .inject({
         method: 'POST',
         url: '/api/login/obtainVerificationCode',
@@ -141,7 +132,7 @@ describe('limits of SMS codes', () => {
   it('sends one number at most 10 codes in a day, and more the next day', async () => {
     for (let i = 0; i < 10; i++) {
       expect(await send('13512345678')).toMatchObject({ result: true });
-      server.clock.now += 60_000;
+      each.server.clock.now += 60_000;
     }
     expect(await send('13512345678')).toMatchObject({
       result: false,
@@ -150,7 +141,7 @@ describe('limits of SMS codes', () => {
     });
     expect(await send('13600000000')).toMatchObject({ result: true });
     // START is 10:00 in China; the next day there begins 14 hours later.
-    server.clock.now = START + 14 * 3_600_000;
+    each.server.clock.now = START + 14 * 3_600_000;
     expect(await send('13512345678')).toMatchObject({ result: true });
     expect(sent.filter(([p]) => p === '13512345678')).toHaveLength(11);
   });
@@ -161,14 +152,14 @@ describe('limits of SMS codes', () => {
         result: true,
       });
     }
-    server.clock.now += 10 * 60_000;
+    each.server.clock.now += 10 * 60_000;
     expect(await send('13600000000', '203.0.113.7')).toMatchObject({
       result: false,
       code: '1004',
       msg: '获取验证码过于频繁，请50分钟后再试',
     });
     expect(await send('13600000000', '198.51.100.1')).toMatchObject({ result: true });
-    server.clock.now += 50 * 60_000;
+    each.server.clock.now += 50 * 60_000;
     expect(await send('13600000001', '203.0.113.7')).toMatchObject({ result: true });
     expect(sent).toHaveLength(22);
   });
@@ -178,7 +169,7 @@ describe('limits of SMS codes', () => {
     const wrong = (code: string) => (code === '0000' ? '1111' : '0000');
     await send(phone);
     for (let i = 0; i < 5; i++) await login({ smsCode: wrong(sent[0][1]) });
-    server.clock.now += 60_000;
+    each.server.clock.now += 60_000;
     await send(phone);
     const code = sent[1][1];
     for (let i = 0; i < 4; i++)
@@ -186,10 +177,10 @@ describe('limits of SMS codes', () => {
     const locked = { result: false, code: '1004', msg: '验证码错误次数过多，请60分钟后再试' };
     expect(await login({ smsCode: wrong(code) })).toEqual({ ...locked, data: null });
     expect(await login({ smsCode: code })).toMatchObject(locked);
-    server.clock.now += 30 * 60_000;
+    each.server.clock.now += 30 * 60_000;
     expect(await send(phone)).toMatchObject({ ...locked, msg: '验证码错误次数过多，请30分钟后再试' });
     expect(await send('13600000000')).toMatchObject({ result: true });
-    server.clock.now += 30 * 60_000;
+    each.server.clock.now += 30 * 60_000;
     expect(await send(phone)).toMatchObject({ result: true });
     expect(await login({ smsCode: sent.at(-1)?.[1] })).toMatchObject({ result: true });
   });

@@ -119,3 +119,28 @@ export function signedInEachTest(options: DemoServerOptions = {}) {
   afterEach(() => each.server.close());
   return each;
 }
+
+/**
+ * A fresh test server for every test of the calling file whose SMS gateway keeps what it sends: `sent`
+ * holds each [number, code], `login` posts a sign-in (by code, unless the body says otherwise).
+ */
+export function smsGatewayEachTest() {
+  const each = {
+    server: undefined as unknown as TestServer,
+    sent: [] as Array<[string, string]>,
+    login: (body: Record<string, unknown>) =>
+      each.server.post('login/login', {
+        loginPhone: 'S',
+        phone: '13512345678',
+        smsCode: '',
+        password: '',
+        ...body,
+      }),
+  };
+  beforeEach(async () => {
+    each.sent.length = 0;
+    each.server = await startTestServer({ onSmsCode: (phone, code) => each.sent.push([phone, code]) });
+  });
+  afterEach(() => each.server.close());
+  return each;
+}
