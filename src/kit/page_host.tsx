@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { devLog } from '../platform/dev_log';
 import { afterNextPaint } from './after_paint';
 import type { Navigator, PageEntry } from './navigator';
@@ -147,6 +155,9 @@ const PageView = observer(function PageView(props: {
     element.current?.toggleAttribute('inert', hidden);
   }, [hidden]);
   const View = page?.View;
+  // One element for the page's whole life: a page drawn again because another one came above it or
+  // went (its place in the stack) does not draw its screen again; the screen follows its own state.
+  const screen = useMemo(() => (View ? <View /> : null), [View]);
   return (
     <div
       ref={element}
@@ -161,9 +172,7 @@ const PageView = observer(function PageView(props: {
     >
       {View ? (
         <PageContext.Provider value={entry}>
-          <PageBodyContext.Provider value={bodyShown}>
-            <View />
-          </PageBodyContext.Provider>
+          <PageBodyContext.Provider value={bodyShown}>{screen}</PageBodyContext.Provider>
         </PageContext.Provider>
       ) : failed && LoadFailure ? (
         <PageContext.Provider value={entry}>
@@ -184,7 +193,7 @@ export const PageHost = observer(function PageHost({
   loadFailure?: LoadFailureView;
 }) {
   const { stack, leaving } = navigator;
-  const onLeft = (entry: PageEntry) => navigator.finishLeaving(entry);
+  const onLeft = useCallback((entry: PageEntry) => navigator.finishLeaving(entry), [navigator]);
   // The pages of the first render (a start screen taken over) are drawn whole, as they were drawn.
   const started = useRef(false);
   useEffect(() => {

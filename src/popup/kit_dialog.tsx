@@ -1,15 +1,28 @@
-import { Dialog } from 'antd-mobile';
 import { useId, useRef } from 'react';
 import { ThemeColor } from '../theme/colors';
 import { DateSheet } from './date_sheet';
 import { useModalFocus } from './modal_focus';
 import type { DialogRequest } from './popup_store';
+import 'antd-mobile/es/global';
+import 'antd-mobile/es/components/mask/mask.css';
+import 'antd-mobile/es/components/center-popup/center-popup.css';
+import 'antd-mobile/es/components/dialog/dialog.css';
+import 'antd-mobile/es/components/button/button.css';
+import './kit_dialog.css';
 
 const maskStyle = { background: 'rgba(0, 0, 0, 0.5)' };
 const bodyStyle = { borderRadius: 12 };
+const titleStyle = { color: 'rgba(0, 0, 0, 0.9)' };
+const BUTTON_CLASS =
+  'adm-button adm-button-primary adm-button-block adm-button-fill-none adm-button-shape-rectangular adm-dialog-button';
 
 type MessageRequest = Extract<DialogRequest, { kind: 'confirm' | 'alert' }>;
 
+/**
+ * A message dialog in the kit's markup and style sheets, drawn by the app: the kit's own dialog runs
+ * its fade and zoom in script on every frame and draws its buttons through its button component,
+ * which made opening a dialog a long task. The same fade and zoom are a style sheet animation here.
+ */
 export function MessageDialog({ dialog }: { dialog: MessageRequest }) {
   const titleId = useId();
   const box = useRef<HTMLDivElement>(null);
@@ -18,36 +31,48 @@ export function MessageDialog({ dialog }: { dialog: MessageRequest }) {
   const content =
     dialog.contentComponent ??
     (dialog.content ? <div className="kv-dialog-text">{dialog.content}</div> : null);
-  const actions =
-    dialog.kind === 'confirm'
-      ? [
-          [
-            { key: 'cancel', text: '取消', style: { color: ThemeColor.textHint } },
-            { key: 'confirm', text: '确定', style: { color: ThemeColor.primary } },
-          ],
-        ]
-      : [[{ key: 'confirm', text: '确定', style: { color: ThemeColor.primary } }]];
   return (
-    <Dialog
-      visible
-      title={
-        <div
-          ref={box}
-          id={titleId}
-          className="kv-dialog-title"
-          tabIndex={-1}
-          style={{ color: 'rgba(0, 0, 0, 0.9)' }}
-        >
-          {dialog.title}
+    <div className="adm-center-popup adm-dialog">
+      <div aria-hidden="true" className="adm-mask adm-center-popup-mask kv-dialog-mask" style={maskStyle}>
+        <div className="adm-mask-content" />
+      </div>
+      <div role="dialog" className="adm-center-popup-wrap">
+        <div className="kv-dialog-pop">
+          <div className="adm-center-popup-body adm-dialog-body" style={bodyStyle}>
+            <div className="adm-dialog-title">
+              <div ref={box} id={titleId} tabIndex={-1} className="kv-dialog-title" style={titleStyle}>
+                {dialog.title}
+              </div>
+            </div>
+            <div className={content ? 'adm-dialog-content' : 'adm-dialog-content adm-dialog-content-empty'}>
+              {content}
+            </div>
+            <div className="adm-dialog-footer">
+              <div className="adm-dialog-action-row">
+                {dialog.kind === 'confirm' ? (
+                  <button
+                    type="button"
+                    className={BUTTON_CLASS}
+                    style={{ color: ThemeColor.textHint }}
+                    onClick={() => dialog.answer(false)}
+                  >
+                    <span>取消</span>
+                  </button>
+                ) : null}
+                <button
+                  type="button"
+                  className={BUTTON_CLASS}
+                  style={{ color: ThemeColor.primary }}
+                  onClick={() => dialog.answer(true)}
+                >
+                  <span>确定</span>
+                </button>
+              </div>
+            </div>
+          </div>
         </div>
-      }
-      content={content}
-      actions={actions}
-      closeOnMaskClick={false}
-      maskStyle={maskStyle}
-      bodyStyle={bodyStyle}
-      onAction={(action) => dialog.answer(action.key === 'confirm')}
-    />
+      </div>
+    </div>
   );
 }
 

@@ -1,6 +1,8 @@
 import { Swiper } from 'antd-mobile';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
+import { lateAfterNextPaint } from '../../kit/after_paint';
 import { PageContext } from '../../kit/page_context';
 import { bannerImages } from '../../models/banner_images';
 import type { Banner } from '../../models/cargo_source';
@@ -9,8 +11,31 @@ import './source.css';
 
 export interface BannerViewProps {
   images: readonly string[];
-  /** False while its page is covered by another: it holds still. */
-  pageShown?: boolean;
+}
+
+/**
+ * Whether the calling component's page is covered by another one. Told after the change has been
+ * drawn: the tap that opens or closes a page does not wait for the carousel.
+ */
+function usePageCovered(): boolean {
+  const page = useContext(PageContext);
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    if (!page) return;
+    let cancel = () => {};
+    const stop = reaction(
+      () => page.scope.page.navigator.top !== page,
+      (next) => {
+        cancel();
+        cancel = lateAfterNextPaint(() => setCovered(next));
+      },
+    );
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [page]);
+  return covered;
 }
 
 /** Whether `ref` lies in the visible part of the screen (not scrolled away); true until first seen otherwise. */
@@ -32,13 +57,14 @@ function useInView(ref: RefObject<HTMLElement | null>): boolean {
  * for less motion. Unseen (scrolled away, or its page covered) it waits: each move is an animation
  * that runs in script on every frame.
  */
-export function BannerView({ images, pageShown = true }: BannerViewProps) {
+export function BannerView({ images }: BannerViewProps) {
   const reducedMotion = useReducedMotion();
   const [touched, setTouched] = useState(false);
   const [focused, setFocused] = useState(false);
   const section = useRef<HTMLElement>(null);
   const inView = useInView(section);
-  const rotating = images.length > 1 && !reducedMotion && !touched && !focused && inView && pageShown;
+  const covered = usePageCovered();
+  const rotating = images.length > 1 && !reducedMotion && !touched && !focused && inView && !covered;
   const release = () => setTouched(false);
   return (
     <section
@@ -69,8 +95,6 @@ export function BannerView({ images, pageShown = true }: BannerViewProps) {
 
 /** The banner of a list page: nothing while no banner record names an image. */
 export const ListBanner = observer(function ListBanner({ imageList }: { imageList: readonly Banner[] }) {
-  const page = useContext(PageContext);
   const images = bannerImages(imageList);
-  const pageShown = !page || page.scope.page.navigator.top === page;
-  return images.length > 0 ? <BannerView images={images} pageShown={pageShown} /> : null;
+  return images.length > 0 ? <BannerView images={images} /> : null;
 });
