@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { devLog } from '../platform/dev_log';
+import { LoadOnce } from '../utils/load_once';
 import { afterNextPaint } from './after_paint';
 import type { Navigator, PageEntry } from './navigator';
 import { PageBodyContext, PageContext } from './page_context';
@@ -20,24 +21,24 @@ interface LoadedPage {
   bind?: Binding;
 }
 
-const loadedPages = new Map<PageDefinition, Promise<LoadedPage>>();
-/** Pages whose screen and binding have arrived, so that a page can be drawn in its first render. */
-const readyPages = new Map<PageDefinition, LoadedPage>();
+/** Each page's screen and binding, fetched once; a page whose load has come can be drawn in its first render. */
+const pageLoads = new Map<PageDefinition, LoadOnce<LoadedPage>>();
 const boundScopes = new WeakSet<PageEntry>();
+
+function loadOf(definition: PageDefinition): LoadOnce<LoadedPage> {
+  let load = pageLoads.get(definition);
+  if (!load) {
+    load = new LoadOnce(() =>
+      Promise.all([definition.page(), definition.binding?.()]).then(([View, bind]) => ({ View, bind })),
+    );
+    pageLoads.set(definition, load);
+  }
+  return load;
+}
 
 /** Loads a page's screen and binding once; later visits reuse them. */
 export function loadPage(definition: PageDefinition): Promise<LoadedPage> {
-  let loading = loadedPages.get(definition);
-  if (!loading) {
-    loading = Promise.all([definition.page(), definition.binding?.()]).then(([View, bind]) => {
-      const loaded = { View, bind };
-      readyPages.set(definition, loaded);
-      return loaded;
-    });
-    loading.catch(() => loadedPages.delete(definition));
-    loadedPages.set(definition, loading);
-  }
-  return loading;
+  return loadOf(definition).get();
 }
 
 /**
@@ -96,7 +97,7 @@ const PageView = observer(function PageView(props: {
   // A page loaded beforehand (the start screen drawn into the HTML) is drawn in the first render,
   // as the markup it takes over was.
   const [page, setPage] = useState<LoadedPage | null>(() => {
-    const ready = readyPages.get(entry.definition);
+    const ready = loadOf(entry.definition).value;
     // A page drawn anew after it was closed (moved to the leaving pages) has no controllers left.
     if (!ready || entry.scope.isClosed) return null;
     bindOnce(entry, ready);

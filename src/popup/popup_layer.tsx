@@ -1,32 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { NETWORK_MESSAGE } from '../request/app_request';
+import { LoadOnce } from '../utils/load_once';
 import { type DialogRequest, type PopupStore, TOAST_FADE_MS } from './popup_store';
 import './popup_layer.css';
 
 type DialogKit = typeof import('./kit_dialog');
 
-let kit: DialogKit | null = null;
-let loadingKit: Promise<DialogKit> | null = null;
-
-/** Loads the dialog kit once; a load that fails (no connection) is tried again when asked again. */
-function loadDialogKit(): Promise<DialogKit> {
-  loadingKit ??= import('./kit_dialog').then(
-    (loaded) => {
-      kit = loaded;
-      return loaded;
-    },
-    (error: unknown) => {
-      loadingKit = null;
-      throw error;
-    },
-  );
-  return loadingKit;
-}
+/** The dialog kit's code; a load that fails (no connection) is tried again when asked again. */
+const dialogKit = new LoadOnce<DialogKit>(() => import('./kit_dialog'));
 
 /** Starts loading the dialog kit once the first screen is up, so the first dialog opens at once. */
 export function preloadDialogKit(): void {
-  loadDialogKit().catch(() => undefined);
+  dialogKit.get().catch(() => undefined);
 }
 
 /**
@@ -44,11 +30,11 @@ function giveUpDialogs(store: PopupStore): void {
 
 /** The dialog kit once it is there; asked for whenever dialogs are waiting for it. */
 function useDialogKit(wanted: boolean, store: PopupStore): DialogKit | null {
-  const [loaded, setLoaded] = useState<DialogKit | null>(kit);
+  const [loaded, setLoaded] = useState<DialogKit | null>(dialogKit.value);
   useEffect(() => {
     if (!wanted || loaded) return;
     let live = true;
-    loadDialogKit().then(
+    dialogKit.get().then(
       (next) => {
         if (live) setLoaded(next);
       },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isPhoneClassBrowser } from '../platform/url_launcher';
 import { setUpTestApp, shownToast, testServices } from '../test_support';
 import { Debounce } from './debounce';
+import { LoadOnce } from './load_once';
 
 describe('Debounce', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -56,5 +57,23 @@ describe('Native: makePhoneCall', () => {
     ['a touch laptop', 10, 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/156', false],
   ])('%s can dial: %s', (_name, touchPoints, userAgent, expected) => {
     expect(isPhoneClassBrowser({ maxTouchPoints: touchPoints, userAgent } as Navigator)).toBe(expected);
+  });
+});
+
+describe('LoadOnce', () => {
+  it('shares one load between asks, keeps its value, and tries again after a failure', async () => {
+    let calls = 0;
+    const load = new LoadOnce(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('offline');
+      return `code ${calls}`;
+    });
+    const [first, second] = [load.get(), load.get()];
+    await expect(first).rejects.toThrow('offline');
+    await expect(second).rejects.toThrow('offline');
+    expect([calls, load.value]).toEqual([1, null]);
+    expect(await load.get()).toBe('code 2');
+    expect(await load.get()).toBe('code 2');
+    expect([calls, load.value]).toEqual([2, 'code 2']);
   });
 });
