@@ -52,7 +52,8 @@ failed += playwrightFailed;
 if (failures.includes(BROWSER) && playwrightFailed === 0)
   failed += Math.max(1, playwright?.errors?.length ?? 0);
 
-// The failed tests are named again at the end, where a log cut to its last lines still shows them.
+// The failed unit tests are named again at the end, where a log cut to its last lines still shows them
+// (the browser runner's list reporter already ends with the names of its failed tests).
 const failedNames = [];
 for (const file of vitest?.testResults ?? []) {
   if (file.status === 'failed' && (file.assertionResults ?? []).length === 0)
@@ -64,18 +65,6 @@ for (const file of vitest?.testResults ?? []) {
       );
   }
 }
-const walk = (suite, titles) => {
-  for (const spec of suite.specs ?? []) {
-    for (const test of spec.tests ?? []) {
-      if (test.status === 'unexpected') {
-        const error = test.results?.at(-1)?.error?.message ?? '';
-        failedNames.push(`${spec.file} › ${[...titles, spec.title].join(' › ')}: ${error.split('\n')[0]}`);
-      }
-    }
-  }
-  for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
-};
-for (const suite of playwright?.suites ?? []) walk(suite, []);
 const cwd = `${process.cwd()}/`;
 for (const name of failedNames) console.log(`FAILED ${name.replaceAll(cwd, '')}`);
 
