@@ -18,6 +18,13 @@ const BUTTON_CLASS =
 
 type MessageRequest = Extract<DialogRequest, { kind: 'confirm' | 'alert' }>;
 
+/** The buttons of a dialog, left to right, each with the answer it gives. */
+const CONFIRM_ACTIONS = [
+  { text: '取消', answer: false, color: ThemeColor.textHint },
+  { text: '确定', answer: true, color: ThemeColor.primary },
+] as const;
+const ALERT_ACTIONS = [CONFIRM_ACTIONS[1]] as const;
+
 /**
  * A message dialog in the kit's markup and style sheets, drawn by the app: the kit's own dialog runs
  * its fade and zoom in script on every frame and draws its buttons through its button component,
@@ -49,24 +56,19 @@ export function MessageDialog({ dialog }: { dialog: MessageRequest }) {
             </div>
             <div className="adm-dialog-footer">
               <div className="adm-dialog-action-row">
-                {dialog.kind === 'confirm' ? (
-                  <button
-                    type="button"
-                    className={BUTTON_CLASS}
-                    style={{ color: ThemeColor.textHint }}
-                    onClick={() => dialog.answer(false)}
-                  >
-                    <span>取消</span>
-                  </button>
-                ) : null}
-                <button
-                  type="button"
-                  className={BUTTON_CLASS}
-                  style={{ color: ThemeColor.primary }}
-                  onClick={() => dialog.answer(true)}
-                >
-                  <span>确定</span>
-                </button>
+                {(dialog.kind === 'confirm' ? CONFIRM_ACTIONS : ALERT_ACTIONS).map(
+                  ({ text, answer, color }) => (
+                    <button
+                      key={text}
+                      type="button"
+                      className={BUTTON_CLASS}
+                      style={{ color }}
+                      onClick={() => dialog.answer(answer)}
+                    >
+                      <span>{text}</span>
+                    </button>
+                  ),
+                )}
               </div>
             </div>
           </div>
