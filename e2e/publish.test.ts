@@ -137,6 +137,31 @@ test('a history entry fills city and port of its end', async ({ page, server }) 
   await expect(routeRow(page, '装货港城市')).toContainText('填写装货港城市');
 });
 
+test('the date sheet closed by a tap on the dimmed page changes nothing and opens again on the field’s day', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  await openApp(page);
+  const dateField = topPage(page).getByRole('button', { name: /^预装时间/ });
+  const sheet = page.getByRole('dialog', { name: '选择日期' });
+  const dayWheel = sheet.getByRole('spinbutton', { name: '日' });
+  await dateField.click();
+  await expect(sheet).toBeVisible();
+  const first = (await dayWheel.getAttribute('aria-valuenow')) ?? '';
+  await dayWheel.press('ArrowDown');
+  await expect(dayWheel).not.toHaveAttribute('aria-valuenow', first);
+  // Above the sheet: the page under the mask.
+  await page.mouse.click(195, 120);
+  await expect(sheet).toHaveCount(0);
+  await expect(dateField).toHaveAccessibleName('预装时间 选择预装时间');
+  await dateField.click();
+  await expect(dayWheel).toHaveAttribute('aria-valuenow', first);
+  await expect(sheet.locator('.adm-picker-view-column-item-active').nth(2)).toHaveText(first);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(dateField).toHaveAccessibleName(`预装时间 ${today()}`);
+});
+
 test('each picker closed by its back arrow changes nothing', async ({ page, server }) => {
   await signIn(page, server);
   await openApp(page);

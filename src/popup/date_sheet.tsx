@@ -1,6 +1,9 @@
-import { DatePickerView, Popup } from 'antd-mobile';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { DatePickerView } from 'antd-mobile';
+import { type KeyboardEvent, type MouseEvent, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useModalFocus } from './modal_focus';
+import 'antd-mobile/es/components/mask/mask.css';
+import 'antd-mobile/es/components/popup/popup.css';
 import './date_sheet.css';
 
 type Part = 'year' | 'month' | 'day';
@@ -33,6 +36,17 @@ export function stepDate(date: Date, part: Part, step: number, min: Date, max: D
   return moved;
 }
 
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** `date`, or the one given before when that was the same day: the wheels only care for the day. */
+function useDay(date: Date): Date {
+  const kept = useRef(date);
+  if (!sameDay(kept.current, date)) kept.current = date;
+  return kept.current;
+}
+
 function partValue(date: Date, part: Part): number {
   if (part === 'year') return date.getFullYear();
   if (part === 'month') return date.getMonth() + 1;
@@ -52,16 +66,30 @@ export interface DateSheetProps {
   onCancel(): void;
 }
 
-const HIDDEN = { display: 'none' } as const;
+const SHOWN = { touchAction: 'none' } as const;
+const HIDDEN = { touchAction: 'none', visibility: 'hidden' } as const;
+const MASK = { background: 'rgba(0, 0, 0, 0.55)', opacity: 1 } as const;
+const BODY = { pointerEvents: 'unset', transform: 'translate(0, 0%)' } as const;
 
-/** The date picker: a bottom sheet with year, month and day wheels under "取消" and "确定". */
+const stopClick = (event: MouseEvent) => event.stopPropagation();
+
+/**
+ * The date picker: a bottom sheet with year, month and day wheels under "取消" and "确定", drawn in
+ * the kit's popup markup and style sheets. The kit's popup would run its spring and drag gesture on
+ * every opening and every tap in the sheet, for a sheet that neither slides nor is dragged here. A
+ * hidden sheet keeps its layout, so that showing it again only paints it. The kit's mask also holds
+ * a button for screen readers that its `aria-hidden` hides from them; it is left out.
+ */
 export function DateSheet({ current, min, max, shown = true, onConfirm, onCancel }: DateSheetProps) {
   const [value, setValue] = useState(current);
   const [openedAt, setOpenedAt] = useState(current);
   if (openedAt !== current) {
     setOpenedAt(current);
-    setValue(current);
+    // The wheels stand where they are when they already show that day.
+    if (!sameDay(value, current)) setValue(current);
   }
+  const first = useDay(min);
+  const last = useDay(max);
   const sheet = useRef<HTMLDivElement>(null);
   useModalFocus(sheet, onCancel, undefined, shown);
 
@@ -69,54 +97,65 @@ export function DateSheet({ current, min, max, shown = true, onConfirm, onCancel
     const step = { ArrowUp: -1, ArrowDown: 1, PageUp: -10, PageDown: 10 }[event.key];
     if (step === undefined) return;
     event.preventDefault();
-    setValue((shown) => stepDate(shown, part, step, min, max));
+    setValue((shown) => stepDate(shown, part, step, first, last));
   };
+  // Showing or hiding the sheet leaves the wheels as they are.
+  const wheels = useMemo(
+    () => <DatePickerView value={value} min={first} max={last} precision="day" onChange={setValue} />,
+    [value, first, last],
+  );
 
-  return (
-    <Popup
-      visible
-      position="bottom"
-      disableBodyScroll={shown}
-      style={shown ? undefined : HIDDEN}
-      onMaskClick={onCancel}
-      bodyClassName="kv-date-sheet-body"
-    >
+  return createPortal(
+    <div className="adm-popup" style={shown ? SHOWN : HIDDEN} onClick={stopClick}>
       <div
-        ref={sheet}
-        className="kv-date-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label="选择日期"
-        tabIndex={-1}
+        aria-hidden="true"
+        className="adm-mask"
+        style={MASK}
+        onClick={(event) => {
+          if (event.target === event.currentTarget) onCancel();
+        }}
       >
-        <div className="kv-date-sheet__header">
-          <button type="button" className="kv-date-sheet__button" onClick={onCancel}>
-            取消
-          </button>
-          <div className="kv-date-sheet__title" />
-          <button type="button" className="kv-date-sheet__button" onClick={() => onConfirm(value)}>
-            确定
-          </button>
-        </div>
-        <div className="kv-date-sheet__wheels">
-          <DatePickerView value={value} min={min} max={max} precision="day" onChange={setValue} />
-          {/* The wheels take touches; these keep the keyboard's place in each of them. */}
-          <div className="kv-date-sheet__keys">
-            {parts.map(([part, unit]) => (
-              <div
-                key={part}
-                className="kv-date-sheet__key"
-                role="spinbutton"
-                tabIndex={0}
-                aria-label={unit}
-                aria-valuenow={partValue(value, part)}
-                aria-valuetext={`${partValue(value, part)}${unit}`}
-                onKeyDown={handleKey(part)}
-              />
-            ))}
+        <div className="adm-mask-content" />
+      </div>
+      <div className="adm-popup-body kv-date-sheet-body adm-popup-body-position-bottom" style={BODY}>
+        <div
+          ref={sheet}
+          className="kv-date-sheet"
+          role="dialog"
+          aria-modal="true"
+          aria-label="选择日期"
+          tabIndex={-1}
+        >
+          <div className="kv-date-sheet__header">
+            <button type="button" className="kv-date-sheet__button" onClick={onCancel}>
+              取消
+            </button>
+            <div className="kv-date-sheet__title" />
+            <button type="button" className="kv-date-sheet__button" onClick={() => onConfirm(value)}>
+              确定
+            </button>
+          </div>
+          <div className="kv-date-sheet__wheels">
+            {wheels}
+            {/* The wheels take touches; these keep the keyboard's place in each of them. */}
+            <div className="kv-date-sheet__keys">
+              {parts.map(([part, unit]) => (
+                <div
+                  key={part}
+                  className="kv-date-sheet__key"
+                  role="spinbutton"
+                  tabIndex={0}
+                  aria-label={unit}
+                  aria-valuenow={partValue(value, part)}
+                  aria-valuetext={`${partValue(value, part)}${unit}`}
+                  onKeyDown={handleKey(part)}
+                />
+              ))}
+            </div>
           </div>
         </div>
       </div>
-    </Popup>
+    </div>,
+    document.body,
   );
 }
