@@ -70,7 +70,19 @@ const IN_PAGE = `(() => {
   };
 })();`;
 
-const STATIC_PAGE = (head: string, body: string, insert: string) => `<!doctype html>
+/** A request the app sent while a page opened, sent again as it was by the copy that fetches. */
+interface SentRequest {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+const STATIC_PAGE = (
+  head: string,
+  body: string,
+  insert: string,
+  fetches: readonly SentRequest[] = [],
+) => `<!doctype html>
 <html lang="zh-CN">
   <head>
     <meta charset="UTF-8" />
@@ -82,9 +94,17 @@ const STATIC_PAGE = (head: string, body: string, insert: string) => `<!doctype h
     <button id="kv-bench-go" type="button" style="position:fixed;left:0;right:0;bottom:0;height:48px;z-index:9">插入</button>
     <template id="kv-bench-markup">${insert}</template>
     <script>
-      document.getElementById('kv-bench-go').addEventListener('click', () => {
+      const fetches = ${JSON.stringify(fetches).replace(/</g, '\\u003c')};
+      const insert = () => {
         const host = document.getElementById('kv-bench-host');
         host.replaceChildren(document.getElementById('kv-bench-markup').content.cloneNode(true));
+      };
+      document.getElementById('kv-bench-go').addEventListener('click', () => {
+        if (fetches.length === 0) return insert();
+        const replies = fetches.map((sent) =>
+          fetch(sent.url, { method: 'POST', headers: sent.headers, body: sent.body }).then((reply) => reply.arrayBuffer()),
+        );
+        Promise.all(replies).then(insert);
       });
     </script>
   </body>
@@ -369,19 +389,51 @@ async function capture(page: Page): Promise<{ head: string; markup: string }> {
   })()`)) as { head: string; markup: string };
 }
 
+/** From the tap on a static page's button to the markup drawn, `TAPS` times after one uncounted insert. */
+async function copyTimes(browser: Browser, url: string, html: string, content: string): Promise<number[]> {
+  const times: number[] = [];
+  const { context, page } = await staticPage(browser, url, html);
+  try {
+    for (let n = -1; n < TAPS; n++) {
+      await page.evaluate(`document.getElementById('kv-bench-host').replaceChildren()`);
+      await page.waitForTimeout(300);
+      await page.evaluate(`window.__kvWatch(${JSON.stringify(content)})`);
+      await page.locator('#kv-bench-go').click();
+      await page.waitForFunction('window.__kvOpened !== null');
+      if (n >= 0) times.push(Number(await page.evaluate('window.__kvOpened')));
+    }
+  } finally {
+    await context.close();
+  }
+  return times;
+}
+
 async function measureOpen(browser: Browser, url: string, session: string) {
-  const results: Array<{ label: string; app: number[]; copy: number[] }> = [];
+  const results: Array<{ label: string; app: number[]; copy: number[]; fetched: number[] }> = [];
   for (const item of OPEN_CASES) {
     const app: number[] = [];
-    const copy: number[] = [];
     const { context, page } = await appPage(browser, url, session, item.from);
     let captured: { head: string; markup: string } | null = null;
+    // The requests of one opening, from the tap until the content is drawn.
+    let sent: SentRequest[] | null = null;
+    const heard: SentRequest[] = [];
+    page.on('request', (request) => {
+      if (
+        sent === null &&
+        request.method() === 'POST' &&
+        new URL(request.url()).pathname.startsWith('/api/')
+      ) {
+        heard.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' });
+      }
+    });
     try {
       for (let n = 0; n < TAPS; n++) {
+        heard.length = 0;
         await page.evaluate(`window.__kvWatch(${JSON.stringify(item.content)})`);
         await item.open(page).click();
-        await settled(page, () => readyTop(page, item.route).waitFor());
         await page.waitForFunction('window.__kvOpened !== null');
+        sent ??= heard.slice();
+        await settled(page, () => readyTop(page, item.route).waitFor());
         app.push(Number(await page.evaluate('window.__kvOpened')));
         captured ??= await capture(page);
         await backButton(page).click();
@@ -390,27 +442,21 @@ async function measureOpen(browser: Browser, url: string, session: string) {
     } finally {
       await context.close();
     }
-    if (!captured) throw new Error(`${item.label}: nothing captured`);
-    const html = STATIC_PAGE(
-      captured.head,
-      '<div class="kv-page-host" id="kv-bench-host"></div>',
-      captured.markup,
+    if (!captured || !sent?.length) throw new Error(`${item.label}: nothing captured`);
+    const host = '<div class="kv-page-host" id="kv-bench-host"></div>';
+    const copy = await copyTimes(
+      browser,
+      url,
+      STATIC_PAGE(captured.head, host, captured.markup),
+      item.content,
     );
-    // One static page, warmed by a first insert that is not counted, then emptied before each tap.
-    const { context: staticContext, page: copyPage } = await staticPage(browser, url, html);
-    try {
-      for (let n = -1; n < TAPS; n++) {
-        await copyPage.evaluate(`document.getElementById('kv-bench-host').replaceChildren()`);
-        await copyPage.waitForTimeout(300);
-        await copyPage.evaluate(`window.__kvWatch(${JSON.stringify(item.content)})`);
-        await copyPage.locator('#kv-bench-go').click();
-        await copyPage.waitForFunction('window.__kvOpened !== null');
-        if (n >= 0) copy.push(Number(await copyPage.evaluate('window.__kvOpened')));
-      }
-    } finally {
-      await staticContext.close();
-    }
-    results.push({ label: item.label, app, copy });
+    const fetched = await copyTimes(
+      browser,
+      url,
+      STATIC_PAGE(captured.head, host, captured.markup, sent),
+      item.content,
+    );
+    results.push({ label: item.label, app, copy, fetched });
   }
   return results;
 }
@@ -725,9 +771,10 @@ try {
       `\nfrom the tap to the page's content drawn, medians of ${TAPS} (aim: at most 2.00× the static insert):`,
     );
     for (const result of await measureOpen(browser, server.url, session)) {
-      const [app, copy] = [median(result.app), median(result.copy)];
+      const [app, copy, fetched] = [median(result.app), median(result.copy), median(result.fetched)];
       console.log(
-        `  ${pad(result.label, 26)} app ${ms(app)}  static insert of the same markup ${ms(copy)}  ${ratio(app / copy)}`,
+        `  ${pad(result.label, 26)} app ${ms(app)}  static insert of the same markup ${ms(copy)}  ${ratio(app / copy)}` +
+          `\n  ${' '.repeat(26)} the same insert after fetching the same replies ${ms(fetched)}  app ${ratio(app / fetched)} of it`,
       );
     }
   }

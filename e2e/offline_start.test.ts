@@ -79,6 +79,28 @@ test('after one visit the app starts with no connection and opens every page', a
   expect(kept.filter((entry) => !entry.startsWith('keelvane-build-') || entry.includes('/api/'))).toEqual([]);
 });
 
+test('API requests go past the worker, straight to the network', async ({ page, server }) => {
+  await signIn(page, server);
+  await openApp(page, '/source/list');
+  await workerReady(page);
+  await page.reload();
+  await expectTop(page, '/source/list');
+  const routed = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
+        // Where the browser's rules for the worker sent the request ("" when the worker was asked).
+        .map(
+          (entry) =>
+            (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string })
+              .workerMatchedSourceType,
+        ),
+    );
+  await expect.poll(async () => (await routed()).length).toBeGreaterThanOrEqual(3);
+  expect(new Set(await routed())).toEqual(new Set(['network']));
+});
+
 test.describe('a new build', () => {
   let root = '';
   let buildB = '';

@@ -5,7 +5,8 @@
 //
 // Each build is kept in a cache of its own and takes over as soon as it is stored: the next start
 // runs it whole. A page of the build before, still open, keeps getting that build's files (hashed
-// names, so a copy of any build is the right file) until it reloads. API requests never come here.
+// names, so a copy of any build is the right file) until it reloads. API requests never come here:
+// they bypass the worker where the browser can be told so, and are never answered by it elsewhere.
 import { PrecacheController, type PrecacheEntry, PrecacheRoute } from 'workbox-precaching';
 import { Route, Router } from 'workbox-routing';
 
@@ -33,8 +34,20 @@ router.registerRoute(
   ),
 );
 
+/** Where the browser has them, rules it follows before it would wake this worker for a request. */
+interface StaticRoutes {
+  addRoutes?(rule: { condition: { requestMethod: string }; source: 'network' }): Promise<void>;
+}
+
 self.addEventListener('install', (event) => {
   precache.install(event);
+  // Every API request is a POST, which this worker never answers: the browser sends it straight to
+  // the network instead of starting the worker (a stopped one takes a while) to be told so.
+  const routes = (event as ExtendableEvent & StaticRoutes).addRoutes?.({
+    condition: { requestMethod: 'POST' },
+    source: 'network',
+  });
+  if (routes) event.waitUntil(routes.catch(() => undefined));
   void self.skipWaiting();
 });
 

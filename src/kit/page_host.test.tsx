@@ -1,20 +1,29 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
-import { useController } from './page_context';
-import { PageHost } from './page_host';
+import { useController, usePageBodyShown } from './page_context';
+import { loadPage, PageHost } from './page_host';
 import type { PageLifecycle } from './page_lifecycle';
 import type { PageDefinition } from './page_types';
 
 class NoteController implements PageLifecycle {
   readonly text = '备注页';
-  onReady() {}
+  static readied = 0;
+  onReady() {
+    NoteController.readied++;
+  }
   onClose() {}
   dispose() {}
 }
 
 function NoteView() {
-  return <p>{useController(NoteController).text}</p>;
+  const text = useController(NoteController).text;
+  return (
+    <>
+      <p>{text}</p>
+      {usePageBodyShown() ? <p>正文</p> : null}
+    </>
+  );
 }
 
 const definitions: PageDefinition[] = [
@@ -63,5 +72,31 @@ describe('PageHost', () => {
       void navigator.push('/note');
     });
     expect(screen.getByText('备注页')).toBeInTheDocument();
+  });
+
+  it('a page opened by a tap starts its first loads in the commit that shows it; a first page after its first frame', async () => {
+    const note = definitions[1];
+    const first = { ...note, name: '/first' };
+    const navigator = new Navigator([first, note]);
+    await Promise.all([first, note].map(loadPage));
+    const frame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+    const body = (route: string) => document.querySelector(`.kv-page[data-route="${route}"]`);
+    NoteController.readied = 0;
+    void navigator.push('/first');
+    render(<PageHost navigator={navigator} />);
+    expect(body('/first')).toHaveTextContent('备注页正文');
+    expect(NoteController.readied).toBe(0);
+    await frame();
+    expect(NoteController.readied).toBe(1);
+
+    // A page opened by a tap: its loads go out with its first commit, its body comes after its frame.
+    act(() => {
+      void navigator.push('/note');
+    });
+    expect(NoteController.readied).toBe(2);
+    expect(body('/note')).toHaveAttribute('data-ready', 'true');
+    expect(body('/note')).toHaveTextContent(/^备注页$/);
+    await frame();
+    expect(body('/note')).toHaveTextContent('备注页正文');
   });
 });

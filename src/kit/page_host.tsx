@@ -85,15 +85,16 @@ const PageView = observer(function PageView(props: {
   entry: PageEntry;
   isTop: boolean;
   isBelowTop: boolean;
-  /** Opened after the host's first render: the body waits until the frame has been painted. */
-  deferBody: boolean;
+  /** Opened after the host's first render (by a tap, not taken over from the start screen). */
+  openedLater: boolean;
   onLeft: (entry: PageEntry) => void;
   loadFailure?: LoadFailureView;
 }) {
   const { entry, isTop, isBelowTop, onLeft, loadFailure: LoadFailure } = props;
   // A tap that opens a page is answered in the next frame by the page's frame (its bars, the start
   // of its slide); building the body, most of the work, comes after that frame.
-  const [bodyShown, setBodyShown] = useState(!props.deferBody);
+  const openedLater = useRef(props.openedLater).current;
+  const [bodyShown, setBodyShown] = useState(!openedLater);
   // A page loaded beforehand (the start screen drawn into the HTML) is drawn in the first render,
   // as the markup it takes over was.
   const [page, setPage] = useState<LoadedPage | null>(() => {
@@ -127,16 +128,20 @@ const PageView = observer(function PageView(props: {
   }, [open]);
 
   // Set once the page's controllers have had their `onReady`: until then its listeners are not bound.
-  // Counted from the commit, so that the page's first load starts right after its first frame.
+  // A page opened by a tap is shown by this commit, and its first requests go out with it, so that
+  // their replies come while its frame is painted and its body built. The pages of the first render
+  // (a start screen taken over) wait for their first frame, so that the start is not held up.
   const [ready, setReady] = useState(false);
   useLayoutEffect(() => {
     if (!page) return;
-    return afterNextPaint(() => {
+    const markReady = () => {
       entry.scope.markReady();
       setReady(entry.scope.isReady);
-    });
-  }, [page, entry]);
-  // After `onReady`, so that the page's first requests are on their way while its body is built.
+    };
+    if (!openedLater) return afterNextPaint(markReady);
+    markReady();
+  }, [page, entry, openedLater]);
+  // After the page's first requests have gone out, so that their replies come while the body is built.
   useLayoutEffect(() => {
     if (bodyShown) return;
     return afterNextPaint(() => setBodyShown(true));
@@ -226,7 +231,7 @@ export const PageHost = observer(function PageHost({
           entry={entry}
           isTop={isTop}
           isBelowTop={isBelowTop}
-          deferBody={started.current}
+          openedLater={started.current}
           onLeft={onLeft}
           loadFailure={loadFailure}
         />
