@@ -700,6 +700,52 @@ const CYCLES_OF: Cycle[] = [
     },
   },
   {
+    label: 'an order’s detail',
+    from: '/source/orderList',
+    run: async (page) => {
+      await press(page, `${TOP} .kv-list-card .kv-order-card-line`);
+      await present(page, `${readyRoute('/source/orderDetail')} .kv-info-card-rows`);
+      await backTo(page, '/source/orderList');
+    },
+  },
+  {
+    label: 'an order’s 确认 and 拒绝 dialogs',
+    from: '/source/orderList',
+    run: async (page) => {
+      for (const action of ['确认', '拒绝']) {
+        await press(page, `${TOP} .kv-order-card-actions button`, action);
+        await present(page, '[role="dialog"]');
+        await press(page, '[role="dialog"] button', '取消');
+        await present(page, '[role="dialog"]', false);
+      }
+    },
+  },
+  {
+    label: '我的: 系统消息, 隐私政策, 退出登录',
+    from: '/user/index',
+    run: async (page) => {
+      await press(page, `${TOP} [aria-label="系统消息"]`);
+      await present(page, readyRoute('/user/notice'));
+      await backTo(page, '/user/index');
+      await press(page, `${TOP} button`, '隐私政策');
+      await present(page, readyRoute('/user/privacyLicence'));
+      await backTo(page, '/user/index');
+      await press(page, `${TOP} button`, '退出登录');
+      await present(page, '[role="dialog"]');
+      await press(page, '[role="dialog"] button', '取消');
+      await present(page, '[role="dialog"]', false);
+    },
+  },
+  {
+    label: 'history ports',
+    from: '/source/publish',
+    run: async (page) => {
+      await press(page, `${TOP} [aria-label="装货港历史"]`);
+      await present(page, readyRoute('/source/portHistorySelect'));
+      await backTo(page, '/source/publish');
+    },
+  },
+  {
     label: 'the four bottom tabs',
     from: '/source/publish',
     run: async (page) => {

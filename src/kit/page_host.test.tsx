@@ -74,11 +74,12 @@ describe('PageHost', () => {
     expect(screen.getByText('备注页')).toBeInTheDocument();
   });
 
-  it('a page opened by a tap starts its first loads in the commit that shows it; a first page after its first frame', async () => {
+  it('a page that slides in starts its first loads in the commit that shows it; a first page and a replacing one after their first frame', async () => {
     const note = definitions[1];
     const first = { ...note, name: '/first' };
-    const navigator = new Navigator([first, note]);
-    await Promise.all([first, note].map(loadPage));
+    const tab = { ...note, name: '/tab', transition: 'none' as const };
+    const navigator = new Navigator([first, note, tab]);
+    await Promise.all([first, note, tab].map(loadPage));
     const frame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
     const body = (route: string) => document.querySelector(`.kv-page[data-route="${route}"]`);
     NoteController.readied = 0;
@@ -98,5 +99,13 @@ describe('PageHost', () => {
     expect(body('/note')).toHaveTextContent(/^备注页$/);
     await frame();
     expect(body('/note')).toHaveTextContent('备注页正文');
+
+    // A page taking the place of the current one starts its loads after its first frame.
+    act(() => {
+      void navigator.replace('/tab');
+    });
+    expect(NoteController.readied).toBe(2);
+    await frame();
+    expect(NoteController.readied).toBe(3);
   });
 });

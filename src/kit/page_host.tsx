@@ -128,19 +128,22 @@ const PageView = observer(function PageView(props: {
   }, [open]);
 
   // Set once the page's controllers have had their `onReady`: until then its listeners are not bound.
-  // A page opened by a tap is shown by this commit, and its first requests go out with it, so that
-  // their replies come while its frame is painted and its body built. The pages of the first render
-  // (a start screen taken over) wait for their first frame, so that the start is not held up.
+  // A page that slides in is shown by this commit, and its first requests go out with it, so that
+  // their replies come while its frame is painted and its body built. The others wait for their first
+  // frame: a start screen taken over, so that the start is not held up, and a page taking the place
+  // of the current one (a bottom tab, the list after "发布成功"), whose loading toast would otherwise
+  // replace a toast given just before it before that toast was ever drawn.
   const [ready, setReady] = useState(false);
+  const readyAtCommit = openedLater && entry.enter !== 'none';
   useLayoutEffect(() => {
     if (!page) return;
     const markReady = () => {
       entry.scope.markReady();
       setReady(entry.scope.isReady);
     };
-    if (!openedLater) return afterNextPaint(markReady);
+    if (!readyAtCommit) return afterNextPaint(markReady);
     markReady();
-  }, [page, entry, openedLater]);
+  }, [page, entry, readyAtCommit]);
   // After the page's first requests have gone out, so that their replies come while the body is built.
   useLayoutEffect(() => {
     if (bodyShown) return;
