@@ -842,7 +842,7 @@ try {
       const objects = COUNTED.map((name) => `${name} ${warm.objects[name]}→${end.objects[name]}`).join(', ');
       const heap = ((end.heap - warm.heap) / warm.heap) * 100;
       console.log(
-        `  ${pad(label, 22)} nodes ${warm.nodes}→${end.nodes}, listeners ${warm.listeners}→${end.listeners}, JS heap ${heap >= 0 ? '+' : ''}${heap.toFixed(1)} %\n  ${' '.repeat(22)} ${objects}`,
+        `  ${pad(label, 34)} nodes ${warm.nodes}→${end.nodes}, listeners ${warm.listeners}→${end.listeners}, JS heap ${heap >= 0 ? '+' : ''}${heap.toFixed(1)} %\n  ${' '.repeat(34)} ${objects}`,
       );
     }
   }
