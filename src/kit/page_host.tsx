@@ -133,13 +133,14 @@ const PageView = observer(function PageView(props: {
   // frame: a start screen taken over, so that the start is not held up, and a page taking the place
   // of the current one (a bottom tab, the list after "发布成功"), whose loading toast would otherwise
   // replace a toast given just before it before that toast was ever drawn.
-  const [ready, setReady] = useState(false);
+  // Written on the element itself: drawing the page again for it would add to the opening tap.
+  const element = useRef<HTMLDivElement>(null);
   const readyAtCommit = openedLater && entry.enter !== 'none';
   useLayoutEffect(() => {
     if (!page) return;
     const markReady = () => {
       entry.scope.markReady();
-      setReady(entry.scope.isReady);
+      if (entry.scope.isReady) element.current?.setAttribute('data-ready', 'true');
     };
     if (!readyAtCommit) return afterNextPaint(markReady);
     markReady();
@@ -159,7 +160,6 @@ const PageView = observer(function PageView(props: {
   const hidden = !isTop || leaving !== null;
   // Pages that are not on top take no focus or taps. Toggled by hand: the runtime sets an `inert`
   // prop as the DOM property, where React 18 would write it as an attribute.
-  const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     element.current?.toggleAttribute('inert', hidden);
   }, [hidden]);
@@ -173,7 +173,6 @@ const PageView = observer(function PageView(props: {
       className={classes.join(' ')}
       data-route={entry.definition.name}
       data-top={isTop && !leaving ? 'true' : undefined}
-      data-ready={ready ? 'true' : undefined}
       aria-hidden={hidden ? true : undefined}
       onAnimationEnd={(event) => {
         if (leaving && event.target === event.currentTarget) onLeft(entry);
