@@ -647,7 +647,7 @@ async function present(page: Page, selector: string, shown = true): Promise<void
 }
 
 async function visible(page: Page, selector: string, shown = true): Promise<void> {
-  const test = `document.querySelector(${JSON.stringify(selector)})?.checkVisibility() === true`;
+  const test = `document.querySelector(${JSON.stringify(selector)})?.checkVisibility({ visibilityProperty: true }) === true`;
   await (await page.waitForFunction(shown ? test : `!(${test})`)).dispose();
 }
 
