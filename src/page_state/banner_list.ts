@@ -15,6 +15,8 @@ import type { TabbedPagedList } from './tabbed_paged_list';
 export class BannerList {
   imageList: Banner[] = [];
   isScrolled = false;
+  /** `hasBanner` for one list of banners: it is read on every scroll event. */
+  private shown: { imageList: Banner[]; hasBanner: boolean } | null = null;
 
   constructor(
     private readonly belongs: number,
@@ -37,7 +39,11 @@ export class BannerList {
 
   /** The banner shows: some banner record names an image that can load. */
   get hasBanner(): boolean {
-    return bannerImages(this.imageList).length > 0;
+    const imageList = this.imageList;
+    if (this.shown?.imageList !== imageList) {
+      this.shown = { imageList, hasBanner: bannerImages(imageList).length > 0 };
+    }
+    return this.shown.hasBanner;
   }
 
   onScroll(offset: number): void {
