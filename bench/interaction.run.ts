@@ -51,7 +51,7 @@ const IN_PAGE = `(() => {
   window.__kvFrames = null;
   window.__kvLongFrames = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__kvLongFrames.push(entry.duration);
+    for (const entry of list.getEntries()) window.__kvLongFrames.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'long-animation-frame', buffered: false });
   // From the next pointerdown to the frame in which an element matching the selector is in the page.
   window.__kvWatch = (selector) => {
@@ -476,6 +476,7 @@ const reply = (page: number) =>
 // list's own listeners: read in the frame callback, it would lay the page out there, before the
 // list's own frame work, which then has it laid out a second time.
 const START_FRAMES = `(() => {
+  performance.mark('kv-flicks');
   window.__kvFrames = [];
   window.__kvLongFrames.length = 0;
   window.__kvFurthest = 0;
@@ -493,11 +494,61 @@ const START_FRAMES = `(() => {
 const STOP_FRAMES = `(() => {
   const frames = window.__kvFrames;
   window.__kvFrames = null;
-  let longest = 0;
-  for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i] - frames[i - 1]);
+  const gaps = [];
+  for (let i = 1; i < frames.length; i++) gaps.push({ start: frames[i - 1], duration: frames[i] - frames[i - 1] });
   const long = window.__kvLongFrames.slice();
-  return { frames: frames.length, longest, long, furthest: window.__kvFurthest };
+  const mark = performance.getEntriesByName('kv-flicks')[0].startTime;
+  return { frames: frames.length, gaps, long, furthest: window.__kvFurthest, mark };
 })()`;
+
+interface Span {
+  start: number;
+  duration: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
+// V8 collects the whole heap now and then, at the latest once the page has been quiet for a while:
+// a pause of about 100 ms at 4× for this app's heap, with ten cards loaded as with 250. The
+// collector's own trace events (a trace of them alone) tell the frames that such a pause makes long
+// from those the list makes long.
+const GC_TRACE = { includedCategories: ['disabled-by-default-v8.gc', 'blink.user_timing'] };
+
+/** The main thread's garbage collection pauses, in the page's time, from a trace of the collector. */
+function gcPauses(events: readonly TraceEvent[], markInPage: number): Span[] {
+  const mark = events.find((event) => event.name === 'kv-flicks');
+  if (!mark) return [];
+  const pageTime = (ts: number) => ts / 1000 - mark.ts / 1000 + markInPage;
+  return events
+    .filter(
+      (event) =>
+        event.pid === mark.pid &&
+        event.tid === mark.tid &&
+        event.ph === 'X' &&
+        (event.name === 'V8.GC_MARK_COMPACTOR' || event.name === 'V8.GC_SCAVENGER'),
+    )
+    .map((event) => ({ start: pageTime(event.ts), duration: (event.dur ?? 0) / 1000 }));
+}
+
+const longestOf = (spans: readonly Span[]) => Math.max(0, ...spans.map((span) => span.duration));
+
+/** Whether a garbage collection pause takes up half of `span` or more. */
+function mostlyGc(span: Span, pauses: readonly Span[]): boolean {
+  let within = 0;
+  for (const pause of pauses) {
+    const from = Math.max(span.start, pause.start);
+    const to = Math.min(span.start + span.duration, pause.start + pause.duration);
+    if (to > from) within += to - from;
+  }
+  return within * 2 >= span.duration;
+}
 
 /** A finger drawn quickly across the screen and lifted: the list scrolls on after it. */
 async function flick(cdp: CDPSession, from: number, to: number): Promise<void> {
@@ -538,6 +589,10 @@ async function measureScroll(browser: Browser, url: string, session: string) {
     )) as number;
     await page.evaluate(`document.querySelector('.kv-page[data-top="true"] .kv-scroll').scrollTop = 0`);
     await page.waitForTimeout(1000);
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+    const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', { traceConfig: GC_TRACE, transferMode: 'ReportEvents' });
     await page.evaluate(START_FRAMES);
     for (let n = 0; n < 16; n++) {
       // Eight flicks down the list, then eight back up.
@@ -546,12 +601,27 @@ async function measureScroll(browser: Browser, url: string, session: string) {
     }
     const result = (await page.evaluate(STOP_FRAMES)) as {
       frames: number;
-      longest: number;
-      long: number[];
+      gaps: Span[];
+      long: Span[];
       furthest: number;
+      mark: number;
     };
+    await cdp.send('Tracing.end');
+    await traced;
+    const pauses = gcPauses(events, result.mark);
     const nodes = await domCounters(cdp);
-    return { loaded, ...result, nodes: nodes.nodes };
+    const besideGc = (spans: readonly Span[]) => spans.filter((span) => !mostlyGc(span, pauses));
+    return {
+      loaded,
+      frames: result.frames,
+      furthest: result.furthest,
+      nodes: nodes.nodes,
+      longest: longestOf(result.gaps),
+      longestBesideGc: longestOf(besideGc(result.gaps)),
+      long: result.long,
+      longBesideGc: besideGc(result.long),
+      longestGc: longestOf(pauses),
+    };
   } finally {
     await context.close();
   }
@@ -826,11 +896,13 @@ try {
   }
   if (PARTS.has('scroll')) {
     const scroll = await measureScroll(browser, server.url, session);
-    const longest = Math.max(0, ...scroll.long);
     console.log(
       `\nscrolling ${scroll.loaded} loaded cards, 16 flicks (aim: no frame over 50 ms):` +
         `\n  longest frame ${ms(scroll.longest)} (between animation frames), ${scroll.frames} frames` +
-        `\n  long animation frames: ${scroll.long.length}, the longest ${ms(longest)}` +
+        `\n  long animation frames: ${scroll.long.length}, the longest ${ms(longestOf(scroll.long))}` +
+        `\n  without the frames a garbage collection pause is half of or more: longest frame ${ms(scroll.longestBesideGc)}, ` +
+        `long animation frames ${scroll.longBesideGc.length}, the longest ${ms(longestOf(scroll.longBesideGc))}` +
+        `\n  the longest garbage collection pause ${ms(scroll.longestGc)}` +
         `\n  scrolled down to ${scroll.furthest.toFixed(0)} px and back; DOM nodes with every card loaded: ${scroll.nodes}`,
     );
   }
