@@ -1,8 +1,16 @@
 import { useSyncExternalStore } from 'react';
 import { HIGH_CONTRAST_QUERY, REDUCED_MOTION_QUERY } from './media_queries';
 
+/** One list per query, kept: every button reads one, and a new list each time is a lookup in the browser. */
+const lists = new Map<string, MediaQueryList | null>();
+
 function mediaList(query: string): MediaQueryList | null {
-  return typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(query) : null;
+  let list = lists.get(query);
+  if (list === undefined) {
+    list = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(query) : null;
+    lists.set(query, list);
+  }
+  return list;
 }
 
 /** Whether a media query of the user's settings matches; follows the setting while the app runs. */
