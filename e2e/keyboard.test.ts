@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 import { type DemoServer, expect, expectTop, openApp, signIn, test, topPage } from './fixtures';
 import { openPublishedSources, pageStates } from './page_states';
 
@@ -180,6 +181,42 @@ test.describe('list cards by keyboard', () => {
     expect(await open.getAttribute('aria-label')).toMatch(new RegExp(`，${goods.replace(/[|]/g, '\\|')}$`));
     await press(open);
     await expectTop(page, '/source/detail');
+  });
+
+  test('a focused card of a page of cards above the newest has its ring drawn whole', async ({
+    page,
+    server,
+  }) => {
+    await openPublishedSources(page, server);
+    const scroll = topPage(page).locator('.kv-scroll');
+    const cards = topPage(page).locator('.kv-list-card');
+    await scroll.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect(topPage(page).locator('.kv-page-block')).toHaveCount(2);
+    await scroll.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    const open = cards.first().getByRole('button', { name: /至/ });
+    await open.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(open).toBeFocused();
+    const ring = await cards.first().evaluate((card) => getComputedStyle(card).outlineColor);
+    const box = await cards.first().boundingBox();
+    if (!box) throw new Error('the card is not drawn');
+    // A strip across the middle of the ring's top edge, 2–4 px above the card.
+    const strip = await page.screenshot({
+      clip: { x: box.x + box.width / 2 - 10, y: box.y - 4, width: 20, height: 2 },
+      animations: 'disabled',
+    });
+    const { data, info } = await sharp(strip).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const [r, g, b] = ring.match(/\d+/g)?.map(Number) ?? [];
+    let ringed = 0;
+    for (let at = 0; at < data.length; at += info.channels) {
+      if (Math.abs(data[at] - r) + Math.abs(data[at + 1] - g) + Math.abs(data[at + 2] - b) < 30) ringed++;
+    }
+    expect(ringed / (info.width * info.height)).toBeGreaterThan(0.4);
   });
 
   test('an order card opens the detail of its cargo source with Enter', async ({ page, server }) => {
