@@ -159,9 +159,14 @@ const PageView = observer(function PageView(props: {
   if (!isTop && !leaving && isBelowTop) classes.push('kv-under');
   const hidden = !isTop || leaving !== null;
   // Pages that are not on top take no focus or taps. Toggled by hand: the runtime sets an `inert`
-  // prop as the DOM property, where React 18 would write it as an attribute.
+  // prop as the DOM property, where React 18 would write it as an attribute. A page going under
+  // becomes inert once the tap has been answered: it restyles the page's whole content, and until
+  // then the page above (or its leaving slide, which takes no taps) is over it already.
   useLayoutEffect(() => {
-    element.current?.toggleAttribute('inert', hidden);
+    const node = element.current;
+    if (!node) return;
+    if (hidden) return afterNextPaint(() => node.toggleAttribute('inert', true));
+    node.toggleAttribute('inert', false);
   }, [hidden]);
   const View = page?.View;
   // One element for the page's whole life: a page drawn again because another one came above it or
