@@ -729,6 +729,16 @@ async function backTo(page: Page, route: string): Promise<void> {
   await present(page, '.kv-page[class*="kv-leave-"]', false);
 }
 
+const MESSAGE_DIALOG = '[role="dialog"]:not(.kv-date-sheet)';
+
+/** Opens a confirm dialog with the control found by `selector` and `text`, and closes it with 取消. */
+async function cancelledDialog(page: Page, selector: string, text: string): Promise<void> {
+  await press(page, selector, text);
+  await present(page, MESSAGE_DIALOG);
+  await press(page, `${MESSAGE_DIALOG} button`, '取消');
+  await present(page, MESSAGE_DIALOG, false);
+}
+
 const CYCLES_OF: Cycle[] = [
   {
     label: 'source detail',
@@ -762,12 +772,7 @@ const CYCLES_OF: Cycle[] = [
   {
     label: 'a card’s 取消 dialog',
     from: '/source/list',
-    run: async (page) => {
-      await press(page, `${TOP} .kv-list-card button`, '取消');
-      await present(page, '[role="dialog"]:not(.kv-date-sheet)');
-      await press(page, '[role="dialog"]:not(.kv-date-sheet) button', '取消');
-      await present(page, '[role="dialog"]:not(.kv-date-sheet)', false);
-    },
+    run: (page) => cancelledDialog(page, `${TOP} .kv-list-card button`, '取消'),
   },
   {
     label: 'an order’s detail',
@@ -783,10 +788,7 @@ const CYCLES_OF: Cycle[] = [
     from: '/source/orderList',
     run: async (page) => {
       for (const action of ['确认', '拒绝']) {
-        await press(page, `${TOP} .kv-order-card-actions button`, action);
-        await present(page, '[role="dialog"]');
-        await press(page, '[role="dialog"] button', '取消');
-        await present(page, '[role="dialog"]', false);
+        await cancelledDialog(page, `${TOP} .kv-order-card-actions button`, action);
       }
     },
   },
@@ -800,10 +802,7 @@ const CYCLES_OF: Cycle[] = [
       await press(page, `${TOP} button`, '隐私政策');
       await present(page, readyRoute('/user/privacyLicence'));
       await backTo(page, '/user/index');
-      await press(page, `${TOP} button`, '退出登录');
-      await present(page, '[role="dialog"]');
-      await press(page, '[role="dialog"] button', '取消');
-      await present(page, '[role="dialog"]', false);
+      await cancelledDialog(page, `${TOP} button`, '退出登录');
     },
   },
   {
