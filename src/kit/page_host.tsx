@@ -133,13 +133,13 @@ const PageView = observer(function PageView(props: {
   // frame: a start screen taken over, so that the start is not held up, and a page taking the place
   // of the current one (a bottom tab, the list after "发布成功"), whose loading toast would otherwise
   // replace a toast given just before it before that toast was ever drawn.
-  // Written on the element itself: drawing the page again for it would add to the opening tap.
   const element = useRef<HTMLDivElement>(null);
   const readyAtCommit = openedLater && entry.enter !== 'none';
   useLayoutEffect(() => {
     if (!page) return;
     const markReady = () => {
       entry.scope.markReady();
+      // Written on the element itself: drawing the page again for it would add to the opening tap.
       if (entry.scope.isReady) element.current?.setAttribute('data-ready', 'true');
     };
     if (!readyAtCommit) return afterNextPaint(markReady);
