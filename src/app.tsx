@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { lateAfterNextPaint } from './kit/after_paint';
+import { inIdleTime } from './kit/after_paint';
 import { HistorySync } from './kit/history_sync';
 import { PageHost, prefetchPages } from './kit/page_host';
 import { listenToAppLinks } from './platform/app_links';
@@ -30,7 +30,7 @@ export interface ShellServices extends PageServices {
 
 /** The app shell. */
 export function App({ theme, services }: { theme: AppThemeData; services: ShellServices }) {
-  const { router, popup } = services;
+  const { router, popup, request } = services;
   useEffect(() => {
     document.title = APP_TITLE;
     const navigator = router.navigator;
@@ -41,7 +41,7 @@ export function App({ theme, services }: { theme: AppThemeData; services: ShellS
       onSystemBack: back,
       addressOf: (page) => routeAddress(page.definition.name, page.arguments),
       onAddressChange: openAddress,
-      schedule: (run) => void lateAfterNextPaint(run),
+      schedule: (run) => void inIdleTime(run),
     });
     history.start();
     void listenToBackKey(back);
@@ -62,7 +62,11 @@ export function App({ theme, services }: { theme: AppThemeData; services: ShellS
     <PageServicesContext.Provider value={services}>
       <div className="kv-app">
         <style>{theme.css}</style>
-        <PageHost navigator={router.navigator} loadFailure={PageLoadFailure} />
+        <PageHost
+          navigator={router.navigator}
+          loadFailure={PageLoadFailure}
+          whenSettled={request.whenSettled}
+        />
         <PopupLayer store={popup.store} />
       </div>
     </PageServicesContext.Provider>

@@ -31,3 +31,14 @@ export function lateAfterNextPaint(run: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `run` once the browser has nothing else to do, at the latest after `timeout` ms: for work that
+ * nothing on screen waits for, which then holds up neither a frame nor a reply that has come. Where
+ * idle callbacks are missing, after the next paint and the work queued for it. Returns a cancel.
+ */
+export function inIdleTime(run: () => void, timeout = 1000): () => void {
+  if (typeof requestIdleCallback !== 'function') return lateAfterNextPaint(run);
+  const id = requestIdleCallback(() => run(), { timeout });
+  return () => cancelIdleCallback(id);
+}

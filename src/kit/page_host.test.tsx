@@ -108,4 +108,39 @@ describe('PageHost', () => {
     await frame();
     expect(NoteController.readied).toBe(3);
   });
+
+  it('builds the body of a page that slides in once the replies under way have come, at the latest when its slide ends', async () => {
+    const navigator = new Navigator(definitions);
+    await Promise.all(definitions.map(loadPage));
+    let settled: (() => void) | null = null;
+    const whenSettled = (run: () => void) => {
+      settled = run;
+      return () => {
+        settled = null;
+      };
+    };
+    const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+    const page = () => document.querySelector('.kv-page[data-top="true"]');
+    void navigator.push('/home');
+    render(<PageHost navigator={navigator} whenSettled={whenSettled} />);
+
+    act(() => {
+      void navigator.push('/note');
+    });
+    await wait(60);
+    expect(page()).toHaveTextContent(/^备注页$/);
+    act(() => settled?.());
+    expect(page()).toHaveTextContent('备注页正文');
+
+    // Replies that never come hold the body back no longer than the slide.
+    act(() => navigator.pop());
+    act(() => {
+      void navigator.push('/note');
+    });
+    await wait(60);
+    expect(page()).toHaveTextContent(/^备注页$/);
+    await wait(300);
+    expect(page()).toHaveTextContent('备注页正文');
+    expect(settled).toBeNull();
+  });
 });

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { devLog } from '../platform/dev_log';
 import { LoadOnce } from '../utils/load_once';
-import { afterNextPaint } from './after_paint';
+import { afterNextPaint, inIdleTime } from './after_paint';
 import type { Navigator, PageEntry } from './navigator';
 import { PageBodyContext, PageContext } from './page_context';
 import type { Binding, PageDefinition } from './page_types';
@@ -48,22 +48,14 @@ export function loadPage(definition: PageDefinition): Promise<LoadedPage> {
 export function prefetchPages(definitions: readonly PageDefinition[]): () => void {
   let stopped = false;
   let cancel = () => {};
-  const whenIdle = (run: () => void): (() => void) => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 5000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(run, 200);
-    return () => clearTimeout(timer);
-  };
   const next = (index: number) => {
     if (stopped || index >= definitions.length) return;
-    cancel = whenIdle(() => {
+    cancel = inIdleTime(() => {
       void loadPage(definitions[index]).then(
         () => next(index + 1),
         () => next(index + 1),
       );
-    });
+    }, 5000);
   };
   next(0);
   return () => {
@@ -78,6 +70,12 @@ function bindOnce(entry: PageEntry, page: LoadedPage): void {
   page.bind?.(entry.scope, entry.scope.page.navigator.bindingServices as never);
 }
 
+/** Runs `run` once no request is waiting for its reply (at once when none is); returns a cancel. */
+export type WhenSettled = (run: () => void) => () => void;
+
+/** The longest a page's body waits for its first replies: the length of its slide. */
+const BODY_WAIT_MS = 280;
+
 /** What a page shows in place of its screen when the screen's code could not be fetched. */
 export type LoadFailureView = ComponentType<{ onRetry: () => Promise<void> }>;
 
@@ -89,8 +87,9 @@ const PageView = observer(function PageView(props: {
   openedLater: boolean;
   onLeft: (entry: PageEntry) => void;
   loadFailure?: LoadFailureView;
+  whenSettled?: WhenSettled;
 }) {
-  const { entry, isTop, isBelowTop, onLeft, loadFailure: LoadFailure } = props;
+  const { entry, isTop, isBelowTop, onLeft, loadFailure: LoadFailure, whenSettled } = props;
   // A tap that opens a page is answered in the next frame by the page's frame (its bars, the start
   // of its slide); building the body, most of the work, comes after that frame.
   const openedLater = useRef(props.openedLater).current;
@@ -145,11 +144,29 @@ const PageView = observer(function PageView(props: {
     if (!readyAtCommit) return afterNextPaint(markReady);
     markReady();
   }, [page, entry, readyAtCommit]);
-  // After the page's first requests have gone out, so that their replies come while the body is built.
+  // After the page's first frame, and once the replies its first requests wait for have come: the body
+  // is then laid out and painted once, with its content, instead of once empty and again when they
+  // come. A slow reply holds it back no longer than the slide.
   useLayoutEffect(() => {
     if (bodyShown) return;
-    return afterNextPaint(() => setBodyShown(true));
-  }, [bodyShown]);
+    let cancelWait = () => {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const show = () => {
+      cancelWait();
+      clearTimeout(timer);
+      setBodyShown(true);
+    };
+    const cancelPaint = afterNextPaint(() => {
+      if (!whenSettled) return show();
+      timer = setTimeout(show, BODY_WAIT_MS);
+      cancelWait = whenSettled(show);
+    });
+    return () => {
+      cancelPaint();
+      cancelWait();
+      clearTimeout(timer);
+    };
+  }, [bodyShown, whenSettled]);
 
   const leaving = entry.leaving;
   const classes = ['kv-page'];
@@ -160,12 +177,13 @@ const PageView = observer(function PageView(props: {
   const hidden = !isTop || leaving !== null;
   // Pages that are not on top take no focus or taps. Toggled by hand: the runtime sets an `inert`
   // prop as the DOM property, where React 18 would write it as an attribute. A page going under
-  // becomes inert once the tap has been answered: it restyles the page's whole content, and until
-  // then the page above (or its leaving slide, which takes no taps) is over it already.
+  // becomes inert in idle time: it restyles the page's whole content, which would hold up the tap's
+  // answer and the replies of the page above, and until then that page (or its leaving slide, which
+  // takes no taps) is over it already.
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
-    if (hidden) return afterNextPaint(() => node.toggleAttribute('inert', true));
+    if (hidden) return inIdleTime(() => node.toggleAttribute('inert', true));
     node.toggleAttribute('inert', false);
   }, [hidden]);
   const View = page?.View;
@@ -200,10 +218,13 @@ const PageView = observer(function PageView(props: {
 export const PageHost = observer(function PageHost({
   navigator,
   loadFailure,
+  whenSettled,
 }: {
   navigator: Navigator;
   /** Drawn, inside the page, for a page whose code could not be fetched. */
   loadFailure?: LoadFailureView;
+  /** Tells when the requests under way have their replies: a page's body waits for them. */
+  whenSettled?: WhenSettled;
 }) {
   const { stack, leaving } = navigator;
   const onLeft = useCallback((entry: PageEntry) => navigator.finishLeaving(entry), [navigator]);
@@ -241,6 +262,7 @@ export const PageHost = observer(function PageHost({
           openedLater={started.current}
           onLeft={onLeft}
           loadFailure={loadFailure}
+          whenSettled={whenSettled}
         />
       ))}
     </div>

@@ -151,6 +151,29 @@ describe('AppRequest.post', () => {
     expect(testServices().popup.store.toast).toBeNull();
   });
 
+  it('tells when the requests under way have their replies, after their callers have taken them', async () => {
+    const server = fakeServer();
+    const first = server.hold('user/info');
+    const second = server.hold('user/hasLogout');
+    const request = testServices().request;
+    const heard: string[] = [];
+    request.whenSettled(() => heard.push('idle at once'));
+    expect(heard).toEqual(['idle at once']);
+
+    void request.post('user/info').then(() => heard.push('first taken'));
+    void request.post('user/hasLogout').catch(() => heard.push('second taken'));
+    request.whenSettled(() => heard.push('settled'));
+    const cancelled = request.whenSettled(() => heard.push('cancelled'));
+    cancelled();
+    first.release({});
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(heard).toEqual(['idle at once', 'first taken']);
+    // A failed reply settles as well.
+    second.fail('失败了');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(heard).toEqual(['idle at once', 'first taken', 'second taken', 'settled']);
+  });
+
   it('a message toast of one request is not removed when another request ends', async () => {
     const server = fakeServer().refuse('user/info', '失败了');
     const held = server.hold('user/hasLogout');

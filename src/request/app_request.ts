@@ -33,10 +33,30 @@ export function requestUrl(path: string): string {
 
 /** The only way the app talks to its server. */
 export class AppRequest {
+  /** Requests waiting for their replies. */
+  private inFlight = 0;
+  private readonly settledWaiters = new Set<() => void>();
+
   constructor(
     private readonly hooks: RequestHooks,
     private readonly transport: HttpTransport = fetchTransport,
   ) {}
+
+  /**
+   * Runs `run` once no request is waiting for its reply, at once when none is; returns a function
+   * that cancels it.
+   */
+  whenSettled = (run: () => void): (() => void) => {
+    if (this.inFlight === 0) {
+      run();
+      return () => {};
+    }
+    const waiter = () => run();
+    this.settledWaiters.add(waiter);
+    return () => {
+      this.settledWaiters.delete(waiter);
+    };
+  };
 
   /**
    * Posts `data` to `path` and gives the reply's `data`, checked against `type` or decoded by it; a
@@ -50,6 +70,7 @@ export class AppRequest {
     const { hooks } = this;
     const expected = (type ?? DataTypes.any) as DataType<T> | Decoder<ReplyData<P>, T>;
     hooks.busy(true);
+    this.inFlight++;
     try {
       const headers = {
         'Content-Type': 'application/json; charset=utf-8',
@@ -74,7 +95,20 @@ export class AppRequest {
         devLog(`request ${path} failed: ${errorText(error)}`);
       }
       throw error;
+    } finally {
+      this.settle();
     }
+  }
+
+  private settle(): void {
+    this.inFlight--;
+    if (this.inFlight > 0 || this.settledWaiters.size === 0) return;
+    const waiters = [...this.settledWaiters];
+    this.settledWaiters.clear();
+    // After the callers have taken their replies (their continuations run before any task).
+    setTimeout(() => {
+      for (const waiter of waiters) waiter();
+    }, 0);
   }
 }
 

@@ -2,7 +2,7 @@ import { Swiper } from 'antd-mobile';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
-import { lateAfterNextPaint } from '../../kit/after_paint';
+import { inIdleTime } from '../../kit/after_paint';
 import { PageContext } from '../../kit/page_context';
 import { bannerImages } from '../../models/banner_images';
 import type { Banner } from '../../models/cargo_source';
@@ -14,8 +14,8 @@ export interface BannerViewProps {
 }
 
 /**
- * Whether the calling component's page is covered by another one. Told after the change has been
- * drawn: the tap that opens or closes a page does not wait for the carousel.
+ * Whether the calling component's page is covered by another one. Told in idle time: neither the tap
+ * that opens or closes a page nor the first replies of the page opened wait for the carousel.
  */
 function usePageCovered(): boolean {
   const page = useContext(PageContext);
@@ -27,7 +27,7 @@ function usePageCovered(): boolean {
       () => page.scope.page.navigator.top !== page,
       (next) => {
         cancel();
-        cancel = lateAfterNextPaint(() => setCovered(next));
+        cancel = inIdleTime(() => setCovered(next));
       },
     );
     return () => {
