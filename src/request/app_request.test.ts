@@ -168,8 +168,11 @@ describe('AppRequest.post', () => {
     first.release({});
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(heard).toEqual(['idle at once', 'first taken']);
-    // A failed reply settles as well.
+    // A failed reply settles as well; a waiter cancelled once the replies are in is not run.
+    const late = request.whenSettled(() => heard.push('cancelled late'));
     second.fail('失败了');
+    await flush();
+    late();
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(heard).toEqual(['idle at once', 'first taken', 'second taken', 'settled']);
   });

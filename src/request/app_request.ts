@@ -51,9 +51,13 @@ export class AppRequest {
       run();
       return () => {};
     }
-    const waiter = () => run();
+    let cancelled = false;
+    const waiter = () => {
+      if (!cancelled) run();
+    };
     this.settledWaiters.add(waiter);
     return () => {
+      cancelled = true;
       this.settledWaiters.delete(waiter);
     };
   };
