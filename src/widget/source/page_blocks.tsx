@@ -46,45 +46,157 @@ const sameRecords = <T,>(a: readonly T[], b: readonly T[]) =>
 const DRAWN_MARGIN = '200% 0px';
 /** The icon font's glyphs (a private-use range) are not text to read or find. */
 const ICON_GLYPHS = /[\uE000-\uF8FF]/g;
+/**
+ * Cards the browser skips and reveals together (`kv-page-group`): a block revealed whole was one
+ * long frame. Keep `--kv-group-records`' default in page_blocks.css the same.
+ */
+const GROUP_SIZE = 2;
 
-/** A block far off screen, kept as its height and the text of each of its records. */
+/** A block far off screen, kept as the height of each of its groups and the text of each record. */
 interface Resting<T> {
   records: readonly T[];
-  height: number;
+  heights: number[];
   texts: string[];
-  /** How many of its cards are drawn again: it comes back a few cards a frame. */
+  /** How many of its cards are drawn again, from the end nearer the screen: it comes back a card a step. */
   drawn: number;
+  /** Whether it comes back from its last card (it lies above the screen). */
+  fromEnd: boolean;
   waking: boolean;
 }
 
 /**
- * Cards drawn again in one frame as resting blocks come near, all blocks together: a whole page at
- * once is a long frame, and a fling brings several blocks near in the same frame.
+ * What the blocks do a step at a time, in the order it came: a resting block draws its next card,
+ * a block that went far rests. A step takes itself out when it is done.
  */
-const CARDS_PER_FRAME = 2;
+const work: Array<() => void> = [];
+let workHandle = 0;
+/** When the first step in the queue began to wait. */
+let waitingSince = 0;
+/**
+ * The idle time a step wants: about what drawing one card takes on a slow phone, so that a step
+ * seldom makes the next frame late, and is not added to a frame that draws the list.
+ */
+const STEP_IDLE_MS = 8;
+/** The longest a step waits for that: a list scrolled on without a pause still comes back. */
+const STEP_WAIT_MS = 250;
 
-/** The blocks drawing their cards again, in the order they came near; each frame draws the first. */
-const waking: Array<() => void> = [];
-let wakeFrame = 0;
-
-function drawWaking(): void {
-  wakeFrame = 0;
-  waking[0]?.();
-  if (waking.length > 0) wakeFrame = requestAnimationFrame(drawWaking);
+function doWork(deadline?: IdleDeadline): void {
+  workHandle = 0;
+  const waited = performance.now() - waitingSince;
+  if (!deadline || deadline.timeRemaining() >= STEP_IDLE_MS || waited >= STEP_WAIT_MS) {
+    work[0]?.();
+    waitingSince = performance.now();
+  }
+  if (work.length > 0) scheduleWork();
 }
 
-/** Queues `step` (a block drawing its next cards) for the coming frames; returns a function that takes it out. */
-function queueWaking(step: () => void): () => void {
-  waking.push(step);
-  if (wakeFrame === 0) wakeFrame = requestAnimationFrame(drawWaking);
+function scheduleWork(): void {
+  if (typeof requestIdleCallback !== 'function') {
+    workHandle = requestAnimationFrame(() => doWork());
+    return;
+  }
+  const timeout = Math.max(1, STEP_WAIT_MS - (performance.now() - waitingSince));
+  workHandle = requestIdleCallback(doWork, { timeout });
+}
+
+function cancelWork(): void {
+  if (workHandle === 0) return;
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(workHandle);
+  else cancelAnimationFrame(workHandle);
+  workHandle = 0;
+}
+
+/** Queues `step` for the coming idle periods; returns a function that takes it out. */
+function queueWork(step: () => void): () => void {
+  work.push(step);
+  if (workHandle === 0) {
+    waitingSince = performance.now();
+    scheduleWork();
+  }
   return () => {
-    const at = waking.indexOf(step);
-    if (at >= 0) waking.splice(at, 1);
-    if (waking.length === 0 && wakeFrame !== 0) {
-      cancelAnimationFrame(wakeFrame);
-      wakeFrame = 0;
-    }
+    const at = work.indexOf(step);
+    if (at >= 0) work.splice(at, 1);
+    if (work.length === 0) cancelWork();
   };
+}
+
+type Nearness = (entry: IntersectionObserverEntry) => void;
+
+/** One observer for the blocks of each scroll area, which tells each block whether it is near. */
+const observers = new Map<
+  Element | null,
+  { observer: IntersectionObserver; blocks: Map<Element, Nearness> }
+>();
+
+/** Calls `near` as `block` comes within the drawn margin of its scroll area and as it leaves it; returns a function that stops, and then calls `leave`. */
+function watchNearness(block: Element, near: Nearness, leave: () => void): () => void {
+  const root = block.closest('.kv-scroll');
+  let watch = observers.get(root);
+  if (!watch) {
+    const blocks = new Map<Element, Nearness>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) blocks.get(entry.target)?.(entry);
+      },
+      { root, rootMargin: DRAWN_MARGIN },
+    );
+    watch = { observer, blocks };
+    observers.set(root, watch);
+  }
+  const { observer, blocks } = watch;
+  blocks.set(block, near);
+  observer.observe(block);
+  return () => {
+    observer.unobserve(block);
+    blocks.delete(block);
+    if (blocks.size === 0) {
+      observer.disconnect();
+      observers.delete(root);
+    }
+    leave();
+  };
+}
+
+/** Whether the record at `index` of a block is drawn as its card. */
+function isDrawn(resting: Resting<unknown> | null, index: number): boolean {
+  if (!resting) return true;
+  return resting.fromEnd ? index >= resting.records.length - resting.drawn : index < resting.drawn;
+}
+
+const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
+
+interface Group {
+  id: number;
+  start: number;
+  count: number;
+}
+
+/**
+ * Cuts a block's records (by their keys) into groups of up to `GROUP_SIZE`. A record stays in the
+ * group it was first put in (`groupOf`, which this updates), so that a record leaving the block
+ * leaves its group smaller and moves no card into another group, which would draw it again.
+ */
+export function cutGroups(
+  keys: readonly string[],
+  groupOf: Map<string, number>,
+  newId: () => number,
+): Group[] {
+  const groups: Array<Group & { fresh: boolean }> = [];
+  for (const [index, key] of keys.entries()) {
+    const known = groupOf.get(key);
+    const group = groups.at(-1);
+    const joins =
+      group !== undefined &&
+      group.count < GROUP_SIZE &&
+      (known === undefined ? group.fresh : known === group.id);
+    if (group && joins) group.count++;
+    else groups.push({ id: known ?? newId(), start: index, count: 1, fresh: known === undefined });
+  }
+  groupOf.clear();
+  for (const group of groups) {
+    for (let at = group.start; at < group.start + group.count; at++) groupOf.set(keys[at], group.id);
+  }
+  return groups;
 }
 
 interface BlockProps<T> {
@@ -96,9 +208,9 @@ interface BlockProps<T> {
 
 /**
  * One loaded page of cards: drawn again only when one of its own records changes. Off screen the
- * browser neither lays it out nor paints it (`kv-page-block`), and once it is more than two screens
- * away its cards leave the page: it keeps their height and their text, which find-in-page and
- * screen readers reach, and draws them again as it comes near.
+ * browser neither lays out nor paints its groups of cards (`kv-page-group`), and once it is more
+ * than two screens away its cards leave the page: it keeps their height and their text, which
+ * find-in-page and screen readers reach, and draws them again as it comes near.
  */
 const Block = memo(
   function Block<T extends object>({ records, renderItem, last }: BlockProps<T>) {
@@ -112,35 +224,56 @@ const Block = memo(
     }, []);
     const current = useRef(records);
     current.current = records;
+    const groupOf = useRef(new Map<string, number>());
+    const lastGroupId = useRef(0);
 
     useLayoutEffect(() => {
       const block = element.current;
       if (!block || last || typeof IntersectionObserver === 'undefined') return;
-      const observer = new IntersectionObserver(
-        ([entry]) => {
-          if (entry.isIntersecting) {
-            const resting = restRef.current;
-            if (resting && !resting.waking) setRest({ ...resting, waking: true });
+      let unqueue = () => {};
+      const goToRest = () => {
+        unqueue();
+        // The focus stays where the user put it.
+        if (block.contains(document.activeElement)) return;
+        const resting = restRef.current;
+        if (resting && resting.records === current.current) {
+          // Gone again before all of it came back: it rests as it was.
+          if (resting.drawn > 0) setRest({ ...resting, drawn: 0 });
+          return;
+        }
+        const groups = [...block.children];
+        setRest({
+          records: current.current,
+          heights: groups.map((group) => group.getBoundingClientRect().height),
+          texts: groups.flatMap((group) =>
+            [...group.children].map((card) => (card.textContent ?? '').replace(ICON_GLYPHS, '').trim()),
+          ),
+          drawn: 0,
+          fromEnd: false,
+          waking: false,
+        });
+      };
+      const stop = watchNearness(
+        block,
+        (entry) => {
+          unqueue();
+          const resting = restRef.current;
+          if (!entry.isIntersecting) {
+            if (resting?.waking) setRest({ ...resting, waking: false });
+            // A step of its own: a fling takes several blocks far at once.
+            unqueue = queueWork(goToRest);
             return;
           }
-          // The focus stays where the user put it.
-          if (block.contains(document.activeElement)) return;
-          setRest({
-            records: current.current,
-            height: entry.boundingClientRect.height,
-            texts: [...block.children].map((card) =>
-              (card.textContent ?? '').replace(ICON_GLYPHS, '').trim(),
-            ),
-            drawn: 0,
-            waking: false,
-          });
+          if (resting && !resting.waking) {
+            const fromEnd = entry.boundingClientRect.top < (entry.rootBounds?.top ?? 0);
+            setRest({ ...resting, waking: true, fromEnd, drawn: 0 });
+          }
         },
-        { root: block.closest('.kv-scroll'), rootMargin: DRAWN_MARGIN },
+        () => setRest(null),
       );
-      observer.observe(block);
       return () => {
-        observer.disconnect();
-        setRest(null);
+        unqueue();
+        stop();
       };
     }, [last, setRest]);
 
@@ -150,36 +283,52 @@ const Block = memo(
       let leave = () => {};
       const step = () => {
         const resting = restRef.current;
-        const drawn = (resting?.drawn ?? 0) + CARDS_PER_FRAME;
+        const drawn = (resting?.drawn ?? 0) + 1;
         const done = !resting?.waking || drawn >= resting.records.length;
-        // Out of the queue at once: the next block draws in the next frame, not after this render.
+        // Out of the queue at once: the next block draws in the next step, not after this render.
         if (done) leave();
         setRest(done || !resting ? null : { ...resting, drawn });
       };
-      leave = queueWaking(step);
+      leave = queueWork(step);
       return leave;
     }, [isWaking, setRest]);
 
     const keys = recordKeys(records);
-    const style = { '--kv-block-records': records.length } as CSSProperties;
     // Records that changed while the block rested are drawn: the block rests again from them.
     const resting = rest && rest.records === records ? rest : null;
-    const drawn = resting ? resting.drawn : records.length;
+    const item = (index: number) =>
+      isDrawn(resting, index) ? (
+        <Fragment key={keys[index]}>{renderItem(records[index])}</Fragment>
+      ) : (
+        <p key={`text${keys[index]}`} className="kv-page-block__text">
+          {resting?.texts[index]}
+        </p>
+      );
+    const blockClass = last
+      ? 'kv-page-block kv-page-block--last'
+      : resting && !resting.waking
+        ? 'kv-page-block kv-page-block--resting'
+        : 'kv-page-block';
     return (
       <div
         ref={element}
-        className={resting ? 'kv-page-block kv-page-block--resting' : 'kv-page-block'}
-        style={resting ? { ...style, height: resting.height } : style}
+        className={blockClass}
+        style={resting && !resting.waking ? { height: sum(resting.heights) } : undefined}
       >
-        {records.slice(0, drawn).map((record, index) => (
-          <Fragment key={keys[index]}>{renderItem(record)}</Fragment>
-        ))}
-        {resting?.texts.slice(drawn).map((text, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the texts stand for the records at these places
-          <p key={`text${drawn + index}`} className="kv-page-block__text">
-            {text}
-          </p>
-        ))}
+        {cutGroups(keys, groupOf.current, () => ++lastGroupId.current).map(({ id, start, count }, group) => {
+          const style: CSSProperties | undefined =
+            count === GROUP_SIZE ? undefined : ({ '--kv-group-records': count } as CSSProperties);
+          const whole = !resting || (isDrawn(resting, start) && isDrawn(resting, start + count - 1));
+          return (
+            <div
+              key={id}
+              className={whole ? 'kv-page-group' : 'kv-page-group kv-page-group--resting'}
+              style={whole ? style : { ...style, height: resting.heights[group] }}
+            >
+              {Array.from({ length: count }, (_, offset) => item(start + offset))}
+            </div>
+          );
+        })}
       </div>
     );
   },
