@@ -44,6 +44,11 @@ const sameRecords = <T,>(a: readonly T[], b: readonly T[]) =>
 
 /** How far beyond the visible part of the list, in screens, blocks stay drawn. */
 const DRAWN_MARGIN = '200% 0px';
+/**
+ * How far away, in screens, a drawn block rests: further than it is drawn again, so that scrolling
+ * back and forth does not draw the same cards over and over.
+ */
+const REST_MARGIN = '400% 0px';
 /** The icon font's glyphs (a private-use range) are not text to read or find. */
 const ICON_GLYPHS = /[\uE000-\uF8FF]/g;
 /**
@@ -122,26 +127,27 @@ function queueWork(step: () => void): () => void {
 
 type Nearness = (entry: IntersectionObserverEntry) => void;
 
-/** One observer for the blocks of each scroll area, which tells each block whether it is near. */
-const observers = new Map<
-  Element | null,
-  { observer: IntersectionObserver; blocks: Map<Element, Nearness> }
->();
+/** One observer for each margin and scroll area, which tells each block it watches whether it is within. */
+const observers = new Map<string, { observer: IntersectionObserver; blocks: Map<Element, Nearness> }>();
+const rootIds = new WeakMap<Element, number>();
+let nextRootId = 0;
 
-/** Calls `near` as `block` comes within the drawn margin of its scroll area and as it leaves it; returns a function that stops, and then calls `leave`. */
-function watchNearness(block: Element, near: Nearness, leave: () => void): () => void {
+/** Calls `near` as `block` comes within `margin` of its scroll area and as it leaves it; returns a function that stops, and then calls `leave`. */
+function watchNearness(block: Element, margin: string, near: Nearness, leave: () => void): () => void {
   const root = block.closest('.kv-scroll');
-  let watch = observers.get(root);
+  if (root && !rootIds.has(root)) rootIds.set(root, nextRootId++);
+  const name = `${margin} ${root ? rootIds.get(root) : ''}`;
+  let watch = observers.get(name);
   if (!watch) {
     const blocks = new Map<Element, Nearness>();
     const observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) blocks.get(entry.target)?.(entry);
       },
-      { root, rootMargin: DRAWN_MARGIN },
+      { root, rootMargin: margin },
     );
     watch = { observer, blocks };
-    observers.set(root, watch);
+    observers.set(name, watch);
   }
   const { observer, blocks } = watch;
   blocks.set(block, near);
@@ -151,7 +157,7 @@ function watchNearness(block: Element, near: Nearness, leave: () => void): () =>
     blocks.delete(block);
     if (blocks.size === 0) {
       observer.disconnect();
-      observers.delete(root);
+      observers.delete(name);
     }
     leave();
   };
@@ -209,8 +215,8 @@ interface BlockProps<T> {
 /**
  * One loaded page of cards: drawn again only when one of its own records changes. Off screen the
  * browser neither lays out nor paints its groups of cards (`kv-page-group`), and once it is more
- * than two screens away its cards leave the page: it keeps their height and their text, which
- * find-in-page and screen readers reach, and draws them again as it comes near.
+ * than four screens away its cards leave the page: it keeps their height and their text, which
+ * find-in-page and screen readers reach, and draws them again as it comes within two.
  */
 const Block = memo(
   function Block<T extends object>({ records, renderItem, last }: BlockProps<T>) {
@@ -253,17 +259,16 @@ const Block = memo(
           waking: false,
         });
       };
-      const stop = watchNearness(
+      const stopNear = watchNearness(
         block,
+        DRAWN_MARGIN,
         (entry) => {
-          unqueue();
           const resting = restRef.current;
           if (!entry.isIntersecting) {
             if (resting?.waking) setRest({ ...resting, waking: false });
-            // A step of its own: a fling takes several blocks far at once.
-            unqueue = queueWork(goToRest);
             return;
           }
+          unqueue();
           if (resting && !resting.waking) {
             const fromEnd = entry.boundingClientRect.top < (entry.rootBounds?.top ?? 0);
             setRest({ ...resting, waking: true, fromEnd, drawn: 0 });
@@ -271,9 +276,20 @@ const Block = memo(
         },
         () => setRest(null),
       );
+      const stopFar = watchNearness(
+        block,
+        REST_MARGIN,
+        (entry) => {
+          unqueue();
+          // A step of its own: a fling takes several blocks far at once.
+          if (!entry.isIntersecting) unqueue = queueWork(goToRest);
+        },
+        () => {},
+      );
       return () => {
         unqueue();
-        stop();
+        stopFar();
+        stopNear();
       };
     }, [last, setRest]);
 

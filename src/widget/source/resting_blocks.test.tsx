@@ -4,21 +4,31 @@ import { PageBlocks } from './page_blocks';
 
 type Watch = (entries: Array<Partial<IntersectionObserverEntry>>) => void;
 
-/** The intersection observers the blocks make, by the element each watches. */
-const watched = new Map<Element, Watch>();
+/** The intersection observers the blocks make: what each calls, its margin in screens, the elements it watches. */
+const observers = new Set<{ callback: Watch; screens: number; elements: Set<Element> }>();
 
 class FakeIntersectionObserver {
-  constructor(private readonly callback: Watch) {}
+  private readonly watch;
+  constructor(callback: Watch, options: IntersectionObserverInit) {
+    this.watch = {
+      callback,
+      screens: Number.parseFloat(options.rootMargin ?? '0') / 100,
+      elements: new Set<Element>(),
+    };
+    observers.add(this.watch);
+  }
   observe(element: Element) {
-    watched.set(element, this.callback);
+    this.watch.elements.add(element);
   }
   unobserve(element: Element) {
-    watched.delete(element);
+    this.watch.elements.delete(element);
   }
   disconnect() {
-    for (const [element, callback] of watched) if (callback === this.callback) watched.delete(element);
+    observers.delete(this.watch);
   }
 }
+
+const watched = (element: Element) => [...observers].some((watch) => watch.elements.has(element));
 
 const records = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, goods: `煤炭${i + 1}` }));
 const renderItem = (record: { id: number; goods: string }) => (
@@ -38,18 +48,21 @@ function blocks(container: HTMLElement) {
 const drawnGoods = (block: Element) =>
   [...block.querySelectorAll('.card')].map((card) => card.textContent?.replace('\uE001', ''));
 
-/** The block as the observer sees it: near (within the drawn margin) or far, and above or below the screen. */
-function report(block: Element, isIntersecting: boolean, above = false) {
-  act(() =>
-    watched.get(block)?.([
-      {
-        isIntersecting,
-        target: block,
-        boundingClientRect: { top: above ? -2000 : 2000 } as DOMRectReadOnly,
-        rootBounds: { top: -1688 } as DOMRectReadOnly,
-      },
-    ]),
-  );
+/** Moves the block to `screens` screens off the shown part of the list, above or below it. */
+function place(block: Element, screens: number, above = false) {
+  for (const { callback, screens: margin, elements } of observers) {
+    if (!elements.has(block)) continue;
+    act(() =>
+      callback([
+        {
+          isIntersecting: screens < margin,
+          target: block,
+          boundingClientRect: { top: above ? -2000 : 2000 } as DOMRectReadOnly,
+          rootBounds: { top: -844 * margin } as DOMRectReadOnly,
+        },
+      ]),
+    );
+  }
 }
 
 const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
@@ -72,17 +85,17 @@ describe('PageBlocks far off screen', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
-    watched.clear();
+    observers.clear();
   });
 
   it('keeps a far block as its height and its cards’ text, and draws it again a card a step from the end nearer the screen', async () => {
     const { container } = renderList();
     const [first, , last] = blocks(container);
     // The newest page is where the list grows: it is not watched.
-    expect(watched.has(last)).toBe(false);
+    expect(watched(last)).toBe(false);
     expect(first.querySelectorAll('.kv-page-group')).toHaveLength(5);
 
-    report(first, false);
+    place(first, 5);
     await frame();
     expect(first.querySelectorAll('.card')).toHaveLength(0);
     expect(first.style.height).toBe(`${5 * GROUP_HEIGHT}px`);
@@ -92,7 +105,7 @@ describe('PageBlocks far off screen', () => {
     );
 
     // Coming near from below, it draws its first cards first.
-    report(first, true);
+    place(first, 1);
     const drawn: number[] = [];
     for (let n = 0; n < 11; n++) {
       drawn.push(first.querySelectorAll('.card').length);
@@ -104,37 +117,48 @@ describe('PageBlocks far off screen', () => {
     expect(first.querySelector<HTMLElement>('.kv-page-group')?.style.height).toBe('');
 
     // From above, its last cards first; gone again before it is whole, it rests as it was.
-    report(first, false);
+    place(first, 5);
     await frame();
-    report(first, true, true);
+    place(first, 1, true);
     await frame();
     await frame();
     expect(drawnGoods(first)).toEqual(['煤炭9', '煤炭10']);
-    report(first, false);
+    place(first, 5);
     await frame();
     expect(drawnGoods(first)).toEqual([]);
     expect(first.querySelectorAll('p')).toHaveLength(10);
   });
 
-  it('rests a block only if it is still far when its turn comes', async () => {
+  it('rests a block four screens away, if it still is when its turn comes, and draws it again within two', async () => {
     const { container } = renderList();
     const [first] = blocks(container);
-    report(first, false);
-    report(first, true);
+    place(first, 3);
+    await frame();
+    place(first, 5);
+    place(first, 3);
     await frame();
     await frame();
     expect(first.querySelectorAll('.card')).toHaveLength(10);
+
+    place(first, 5);
+    await frame();
+    place(first, 3);
+    await frame();
+    expect(first.querySelectorAll('.card')).toHaveLength(0);
+    place(first, 1);
+    await frame();
+    expect(first.querySelectorAll('.card')).toHaveLength(1);
   });
 
   it('keeps drawn the block holding the focus, and a block whose records changed', async () => {
     const { container, rerender } = renderList();
     const [first, second] = blocks(container);
     first.querySelector<HTMLElement>('.card')?.focus();
-    report(first, false);
+    place(first, 5);
     await frame();
     expect(first.querySelectorAll('.card')).toHaveLength(10);
 
-    report(second, false);
+    place(second, 5);
     await frame();
     expect(second.querySelectorAll('.card')).toHaveLength(0);
     const changed = records.filter((record) => record.id !== 12);
@@ -157,9 +181,9 @@ describe('PageBlocks far off screen', () => {
     const period = (timeRemaining: number) =>
       act(() => idle.shift()?.({ didTimeout: false, timeRemaining: () => timeRemaining }));
 
-    report(first, false);
+    place(first, 5);
     period(20);
-    report(first, true);
+    place(first, 1);
     period(2);
     expect(first.querySelectorAll('.card')).toHaveLength(0);
     period(20);
