@@ -143,4 +143,24 @@ describe('PageHost', () => {
     expect(page()).toHaveTextContent('备注页正文');
     expect(settled).toBeNull();
   });
+
+  it('a page going under becomes inert after the tap, and takes taps again a frame after it is back on top', async () => {
+    const navigator = new Navigator(definitions);
+    await Promise.all(definitions.map(loadPage));
+    const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+    const home = () => document.querySelector('.kv-page[data-route="/home"]');
+    void navigator.push('/home');
+    render(<PageHost navigator={navigator} />);
+    act(() => {
+      void navigator.push('/note');
+    });
+    expect(home()).not.toHaveAttribute('inert');
+    await wait(120);
+    expect(home()).toHaveAttribute('inert');
+
+    act(() => navigator.pop());
+    expect(home()).toHaveAttribute('inert');
+    await wait(60);
+    expect(home()).not.toHaveAttribute('inert');
+  });
 });

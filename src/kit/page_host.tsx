@@ -176,15 +176,16 @@ const PageView = observer(function PageView(props: {
   if (!isTop && !leaving && isBelowTop) classes.push('kv-under');
   const hidden = !isTop || leaving !== null;
   // Pages that are not on top take no focus or taps. Toggled by hand: the runtime sets an `inert`
-  // prop as the DOM property, where React 18 would write it as an attribute. A page going under
-  // becomes inert in idle time: it restyles the page's whole content, which would hold up the tap's
-  // answer and the replies of the page above, and until then that page (or its leaving slide, which
-  // takes no taps) is over it already.
+  // prop as the DOM property, where React 18 would write it as an attribute. Either way it restyles
+  // the page's whole content, so it waits: a page going under becomes inert in idle time (until then
+  // the page above, or its leaving slide, which takes no taps, is over it already, and its replies
+  // come first), and a page coming back on top takes taps again once the tap that brought it back
+  // has been answered, a frame before a finger could reach it.
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
     if (hidden) return inIdleTime(() => node.toggleAttribute('inert', true));
-    node.toggleAttribute('inert', false);
+    if (node.hasAttribute('inert')) return afterNextPaint(() => node.toggleAttribute('inert', false));
   }, [hidden]);
   const View = page?.View;
   // One element for the page's whole life: a page drawn again because another one came above it or
