@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { inIdleTime } from './kit/after_paint';
+import { lateAfterNextPaint } from './kit/after_paint';
 import { HistorySync } from './kit/history_sync';
 import { PageHost, prefetchPages } from './kit/page_host';
 import { listenToAppLinks } from './platform/app_links';
@@ -41,7 +41,7 @@ export function App({ theme, services }: { theme: AppThemeData; services: ShellS
       onSystemBack: back,
       addressOf: (page) => routeAddress(page.definition.name, page.arguments),
       onAddressChange: openAddress,
-      schedule: (run) => void inIdleTime(run),
+      schedule: (run) => void lateAfterNextPaint(run),
     });
     history.start();
     void listenToBackKey(back);
