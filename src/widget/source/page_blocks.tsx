@@ -309,6 +309,24 @@ const Block = memo(
       return leave;
     }, [isWaking, setRest]);
 
+    // A card drawn by a waking step is laid out in that step, in idle time. A group the browser skips
+    // defers its cards' layout to the frame that reveals it, which a flick makes long.
+    const laidOut = useRef(new WeakSet<Element>());
+    const wasWaking = useRef(false);
+    useLayoutEffect(() => {
+      const stepped = wasWaking.current;
+      wasWaking.current = isWaking;
+      const block = element.current;
+      if (!stepped || !block) return;
+      for (const group of block.children) {
+        for (const card of group.children) {
+          if (card.classList.contains('kv-page-block__text') || laidOut.current.has(card)) continue;
+          laidOut.current.add(card);
+          card.getBoundingClientRect();
+        }
+      }
+    });
+
     const keys = recordKeys(records);
     // Records that changed while the block rested are drawn: the block rests again from them.
     const resting = rest && rest.records === records ? rest : null;

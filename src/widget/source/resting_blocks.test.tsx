@@ -192,4 +192,28 @@ describe('PageBlocks far off screen', () => {
     period(0);
     expect(first.querySelectorAll('.card')).toHaveLength(2);
   });
+
+  it('lays out each card it draws again in the step that draws it, not in the frame that shows it', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const { container } = renderList();
+    const [first] = blocks(container);
+    const period = () => act(() => idle.shift()?.({ didTimeout: false, timeRemaining: () => 20 }));
+    const measured = () => measure.mock.contexts.filter((element) => first.contains(element as Element));
+
+    place(first, 5);
+    period();
+    place(first, 1);
+    measure.mockClear();
+    for (let n = 1; n <= 10; n++) {
+      period();
+      const cards = [...first.querySelectorAll('.card')];
+      expect(cards).toHaveLength(n);
+      // The card just drawn, once: those drawn before are laid out already.
+      expect(measured()).toEqual([cards[n - 1]]);
+      measure.mockClear();
+    }
+  });
 });
