@@ -4,8 +4,8 @@ import { expect, expectTop, openApp, signIn, test, topPage } from './fixtures';
 /** The banner shown: the position of the active dot. */
 function shownBanner(page: Page): Promise<number> {
   return topPage(page)
-    .locator('.kv-banner .adm-page-indicator-dot')
-    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('adm-page-indicator-dot-active')));
+    .locator('.kv-banner .kv-banner-dot')
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('kv-banner-dot--active')));
 }
 
 async function openBanner(page: Page, server: Parameters<typeof signIn>[1]) {
@@ -13,7 +13,7 @@ async function openBanner(page: Page, server: Parameters<typeof signIn>[1]) {
   await signIn(page, server);
   await openApp(page, '/source/list');
   await expectTop(page, '/source/list');
-  await expect(topPage(page).locator('.kv-banner .adm-page-indicator-dot')).toHaveCount(2);
+  await expect(topPage(page).locator('.kv-banner .kv-banner-dot')).toHaveCount(2);
   expect(await shownBanner(page)).toBe(0);
 }
 

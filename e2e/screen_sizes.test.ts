@@ -94,7 +94,7 @@ test.describe('a phone held sideways', () => {
     const banner = (await topPage(page).locator('.kv-banner').boundingBox())!;
     expect(banner.height).toBe(120);
     expect(banner.width).toBeLessThanOrEqual(COLUMN);
-    const dots = (await topPage(page).locator('.kv-banner .adm-page-indicator').boundingBox())!;
+    const dots = (await topPage(page).locator('.kv-banner .kv-banner-dots').boundingBox())!;
     expect(dots.y + dots.height).toBeLessThanOrEqual(banner.y + banner.height);
   });
 });

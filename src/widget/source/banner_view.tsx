@@ -1,7 +1,6 @@
-import { Swiper } from 'antd-mobile';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import { inIdleTime } from '../../kit/after_paint';
 import { PageContext } from '../../kit/page_context';
 import { bannerImages } from '../../models/banner_images';
@@ -51,11 +50,26 @@ function useInView(ref: RefObject<HTMLElement | null>): boolean {
   return inView;
 }
 
+/** How long the carousel holds an image before it moves on. */
+const HOLD_MS = 3000;
+/** How far, as a share of its width, a finger drags the carousel to bring the next image. */
+const SWIPE_SHARE = 0.2;
+/** A drag shorter than this (px) is not a swipe yet: the finger may be scrolling the page. */
+const DRAG_SLOP = 6;
+
+/** A position in the row of slides, a copy set to the image it copies. */
+const inRange = (at: number, count: number) => (at < 1 ? count : at > count ? 1 : at);
+
 /**
- * The banner carousel: loops, advances every 3 s, dots at the bottom; a tap does nothing. It holds
- * still while it has the focus or a finger on it, and never moves by itself for a user who asked
- * for less motion. Unseen (scrolled away, or its page covered) it waits: each move is an animation
- * that runs in script on every frame.
+ * The banner carousel: loops, advances every 3 s, dots at the bottom; a finger swipes it to the next
+ * or the last image; a tap does nothing. It holds still while it has the focus or a finger on it,
+ * and never moves by itself for a user who asked for less motion, or while it is unseen (scrolled
+ * away, or its page covered).
+ *
+ * The images stand in a row that a transition of its transform moves, which the compositor runs:
+ * a move costs the page nothing frame by frame. A copy of the last image stands before the first and
+ * one of the first after the last, so that it moves on from the last image to the first as from any
+ * other; at the end of such a move the row is set back to the image itself.
  */
 export function BannerView({ images }: BannerViewProps) {
   const reducedMotion = useReducedMotion();
@@ -64,8 +78,54 @@ export function BannerView({ images }: BannerViewProps) {
   const section = useRef<HTMLElement>(null);
   const inView = useInView(section);
   const covered = usePageCovered();
-  const rotating = images.length > 1 && !reducedMotion && !touched && !focused && inView && !covered;
+  const count = images.length;
+  const loops = count > 1;
+  const rotating = loops && !reducedMotion && !touched && !focused && inView && !covered;
+  // The position in the row of slides (the copies included) and whether moving there is animated.
+  const [slide, setSlide] = useState({ at: loops ? 1 : 0, moving: false });
+  const [drag, setDrag] = useState(0);
+  const dragging = useRef<{ pointer: number; x: number; y: number; swiping: boolean } | null>(null);
+  const shown = loops ? inRange(slide.at, count) - 1 : 0;
+
+  useEffect(() => {
+    if (!rotating) return;
+    const timer = setTimeout(() => {
+      const at = inRange(slide.at, count);
+      // A move whose end went unseen (its page hidden mid-way) is set back first.
+      setSlide(at === slide.at ? { at: at + 1, moving: true } : { at, moving: false });
+    }, HOLD_MS);
+    return () => clearTimeout(timer);
+  }, [rotating, slide.at, count]);
+
+  const settle = () => setSlide(({ at }) => ({ at: inRange(at, count), moving: false }));
   const release = () => setTouched(false);
+  const startDrag = (event: PointerEvent<HTMLDivElement>) => {
+    if (!loops || !event.isPrimary) return;
+    settle();
+    dragging.current = { pointer: event.pointerId, x: event.clientX, y: event.clientY, swiping: false };
+  };
+  const moveDrag = (event: PointerEvent<HTMLDivElement>) => {
+    const held = dragging.current;
+    if (!held || held.pointer !== event.pointerId) return;
+    const dx = event.clientX - held.x;
+    if (!held.swiping) {
+      if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(event.clientY - held.y)) return;
+      held.swiping = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    setDrag(dx);
+  };
+  const endDrag = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const held = dragging.current;
+    if (!held || held.pointer !== event.pointerId) return;
+    dragging.current = null;
+    if (!held.swiping) return;
+    const dx = event.clientX - held.x;
+    const far = !cancelled && Math.abs(dx) >= event.currentTarget.clientWidth * SWIPE_SHARE;
+    setDrag(0);
+    setSlide(({ at }) => ({ at: far ? at - Math.sign(dx) : at, moving: true }));
+  };
+
   return (
     <section
       ref={section}
@@ -81,14 +141,37 @@ export function BannerView({ images }: BannerViewProps) {
       onPointerCancel={release}
       onPointerLeave={release}
     >
-      <Swiper loop={images.length > 1} autoplay={rotating} autoplayInterval={3000}>
-        {images.map((src, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be listed twice
-          <Swiper.Item key={index}>
+      <div
+        className={slide.moving && drag === 0 ? 'kv-banner-row kv-banner-row--moving' : 'kv-banner-row'}
+        style={{ transform: `translateX(calc(${-slide.at * 100}% + ${drag}px))` }}
+        onPointerDown={startDrag}
+        onPointerMove={moveDrag}
+        onPointerUp={(event) => endDrag(event, false)}
+        onPointerCancel={(event) => endDrag(event, true)}
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget) settle();
+        }}
+      >
+        {(loops ? [images[count - 1], ...images, images[0]] : images).map((src, index) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be listed twice
+            key={index}
+            className="kv-banner-slide"
+            aria-hidden={loops && (index === 0 || index === count + 1) ? true : undefined}
+          >
             <img className="kv-banner-image" src={src} alt="" draggable={false} />
-          </Swiper.Item>
+          </div>
         ))}
-      </Swiper>
+      </div>
+      <div className="kv-banner-dots">
+        {images.map((_, index) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per place in the row
+            key={index}
+            className={index === shown ? 'kv-banner-dot kv-banner-dot--active' : 'kv-banner-dot'}
+          />
+        ))}
+      </div>
     </section>
   );
 }
