@@ -6,11 +6,12 @@
 // - opening: from the tap to the frame in which the detail's fields and the city picker's chips are
 //   drawn, against a static page inserting the same markup with the same style sheets;
 // - scrolling: 250 loaded cards flicked down and up, the longest frame;
+// - idle: the list page left alone while its banner turns, the main thread's busy time;
 // - memory: open-and-close cycles of pages and dialogs, DOM nodes, listeners and a few kinds of
 //   browser-side objects after warm-up and at the end (counted after a full garbage collection).
 //   npm run bench -- interaction
 //   INTERACTION_TAPS=n (taps of each kind, default 20), INTERACTION_CYCLES=n (default 200),
-//   INTERACTION_PARTS=taps,open,scroll,memory (default all)
+//   INTERACTION_PARTS=taps,open,scroll,idle,memory (default all)
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import {
   benchSource,
@@ -27,7 +28,7 @@ import {
 const TAPS = Number(process.env.INTERACTION_TAPS || 20);
 const CYCLES = Number(process.env.INTERACTION_CYCLES || 200);
 const WARM_UP = 10;
-const PARTS = new Set((process.env.INTERACTION_PARTS || 'taps,open,scroll,memory').split(','));
+const PARTS = new Set((process.env.INTERACTION_PARTS || 'taps,open,scroll,idle,memory').split(','));
 /** Event Timing reports no entry shorter than this. */
 const EVENT_THRESHOLD = 16;
 /** Long enough for a slide (280 ms) and its page's first load to end before the next tap. */
@@ -515,10 +516,11 @@ interface TraceEvent {
   dur?: number;
 }
 
-// V8 collects the whole heap now and then, at the latest once the page has been quiet for a while:
-// a pause of about 100 ms at 4× for this app's heap, with ten cards loaded as with 250. The
-// collector's own trace events (a trace of them alone) tell the frames that such a pause makes long
-// from those the list makes long.
+// V8 collects the whole heap now and then, at the latest some time after the page has gone quiet
+// (its memory reducer, which also compacts the heap): at 4× a pause of 14–27 ms with ten cards
+// loaded, 44–122 ms once 250 have been loaded and flicked through, longer the more the page has
+// drawn and dropped since the last one. The collector's own trace events (a trace of them alone)
+// tell the frames that such a pause makes long from those the list makes long.
 const GC_TRACE = { includedCategories: ['disabled-by-default-v8.gc', 'blink.user_timing'] };
 
 /** The main thread's garbage collection pauses, in the page's time, from a trace of the collector. */
@@ -622,6 +624,44 @@ async function measureScroll(browser: Browser, url: string, session: string) {
       longBesideGc: besideGc(result.long),
       longestGc: longestOf(pauses),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+// ------------------------------------------------------------------------------------------------
+// A page left alone: the list page's banner turns by itself every 3 s.
+
+const IDLE_MS = 12_000;
+
+async function measureIdle(browser: Browser, url: string, session: string) {
+  const { context, page } = await appPage(browser, url, session, '/source/list');
+  try {
+    await top(page).locator('.kv-banner img').first().waitFor();
+    // Past the start's own idle work (the other pages' code fetched ahead).
+    await page.waitForTimeout(6000);
+    const cdp = await context.newCDPSession(page);
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+    const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'] },
+      transferMode: 'ReportEvents',
+    });
+    await page.evaluate(`performance.mark('kv-idle')`);
+    await page.waitForTimeout(IDLE_MS);
+    await cdp.send('Tracing.end');
+    await traced;
+    const mark = events.find((event) => event.name === 'kv-idle');
+    const tasks = events.filter(
+      (event) =>
+        event.pid === mark?.pid &&
+        event.tid === mark?.tid &&
+        event.ph === 'X' &&
+        event.name === 'ThreadControllerImpl::RunTask',
+    );
+    const busy = tasks.reduce((total, task) => total + (task.dur ?? 0) / 1000, 0);
+    return { busy, over8: tasks.filter((task) => (task.dur ?? 0) > 8000).length };
   } finally {
     await context.close();
   }
@@ -903,6 +943,13 @@ try {
         `long animation frames ${scroll.longBesideGc.length}, the longest ${ms(longestOf(scroll.longBesideGc))}` +
         `\n  the longest garbage collection pause ${ms(scroll.longestGc)}` +
         `\n  scrolled down to ${scroll.furthest.toFixed(0)} px and back; DOM nodes with every card loaded: ${scroll.nodes}`,
+    );
+  }
+  if (PARTS.has('idle')) {
+    const idle = await measureIdle(browser, server.url, session);
+    console.log(
+      `\nthe list page left alone for ${IDLE_MS / 1000} s, its banner turning every 3 s:` +
+        `\n  main thread busy ${ms(idle.busy)}, tasks over 8 ms: ${idle.over8}`,
     );
   }
   if (PARTS.has('memory')) {
