@@ -517,8 +517,8 @@ interface TraceEvent {
 }
 
 // V8 collects the whole heap now and then, at the latest some time after the page has gone quiet
-// (its memory reducer, which also compacts the heap): at 4× a pause of 14–27 ms with ten cards
-// loaded, 44–122 ms once 250 have been loaded and flicked through, longer the more the page has
+// (its memory reducer, which also compacts the heap): at 4× a pause of 12–27 ms with ten cards
+// loaded, 41–122 ms once 250 have been loaded and flicked through, longer the more the page has
 // drawn and dropped since the last one. The collector's own trace events (a trace of them alone)
 // tell the frames that such a pause makes long from those the list makes long.
 const GC_TRACE = { includedCategories: ['disabled-by-default-v8.gc', 'blink.user_timing'] };

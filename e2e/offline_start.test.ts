@@ -124,7 +124,7 @@ test.describe('a new build', () => {
   test('takes over whole at the next start, while a page of the old one still gets its files', async ({
     browser,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(150_000);
     const site = join(root, 'site');
     const serve = (build: string) => {
       rmSync(site, { recursive: true, force: true });
@@ -185,7 +185,9 @@ test.describe('a new build', () => {
                 registration.active?.state === 'activated';
               return settled ? (await caches.keys()).length : 0;
             }),
-          { timeout: 30_000 },
+          // The new worker stores the whole build first: beside the other browser tests, on a busy
+          // machine, that has taken over half a minute.
+          { timeout: 90_000 },
         )
         .toBe(2);
       await next.reload();
