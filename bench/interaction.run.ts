@@ -521,21 +521,45 @@ interface TraceEvent {
 // loaded, 41–122 ms once 250 have been loaded and flicked through, longer the more the page has
 // drawn and dropped since the last one. The collector's own trace events (a trace of them alone)
 // tell the frames that such a pause makes long from those the list makes long.
-const GC_TRACE = { includedCategories: ['disabled-by-default-v8.gc', 'blink.user_timing'] };
+const GC_TRACE = ['disabled-by-default-v8.gc', 'blink.user_timing'];
+
+/** The complete events of the main thread of the page that wrote the user timing mark `name`, and the mark. */
+function markThread(events: readonly TraceEvent[], name: string) {
+  const mark = events.find((event) => event.name === name);
+  const thread = mark
+    ? events.filter((event) => event.pid === mark.pid && event.tid === mark.tid && event.ph === 'X')
+    : [];
+  return { mark, thread };
+}
+
+/** The trace events of `categories` recorded while `run` runs, and what it gave. */
+async function traceWhile<R>(
+  cdp: CDPSession,
+  categories: string[],
+  run: () => Promise<R>,
+): Promise<{ events: TraceEvent[]; result: R }> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as unknown as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: categories },
+    transferMode: 'ReportEvents',
+  });
+  const result = await run();
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return { events, result };
+}
 
 /** The main thread's garbage collection pauses, in the page's time, from a trace of the collector. */
 function gcPauses(events: readonly TraceEvent[], markInPage: number): Span[] {
-  const mark = events.find((event) => event.name === 'kv-flicks');
+  const { mark, thread } = markThread(events, 'kv-flicks');
   if (!mark) return [];
   const pageTime = (ts: number) => ts / 1000 - mark.ts / 1000 + markInPage;
-  return events
-    .filter(
-      (event) =>
-        event.pid === mark.pid &&
-        event.tid === mark.tid &&
-        event.ph === 'X' &&
-        (event.name === 'V8.GC_MARK_COMPACTOR' || event.name === 'V8.GC_SCAVENGER'),
-    )
+  return thread
+    .filter((event) => event.name === 'V8.GC_MARK_COMPACTOR' || event.name === 'V8.GC_SCAVENGER')
     .map((event) => ({ start: pageTime(event.ts), duration: (event.dur ?? 0) / 1000 }));
 }
 
@@ -591,25 +615,21 @@ async function measureScroll(browser: Browser, url: string, session: string) {
     )) as number;
     await page.evaluate(`document.querySelector('.kv-page[data-top="true"] .kv-scroll').scrollTop = 0`);
     await page.waitForTimeout(1000);
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-    const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', { traceConfig: GC_TRACE, transferMode: 'ReportEvents' });
-    await page.evaluate(START_FRAMES);
-    for (let n = 0; n < 16; n++) {
-      // Eight flicks down the list, then eight back up.
-      await flick(cdp, n < 8 ? 700 : 200, n < 8 ? 200 : 700);
-      await page.waitForTimeout(1200);
-    }
-    const result = (await page.evaluate(STOP_FRAMES)) as {
-      frames: number;
-      gaps: Span[];
-      long: Span[];
-      furthest: number;
-      mark: number;
-    };
-    await cdp.send('Tracing.end');
-    await traced;
+    const { events, result } = await traceWhile(cdp, GC_TRACE, async () => {
+      await page.evaluate(START_FRAMES);
+      for (let n = 0; n < 16; n++) {
+        // Eight flicks down the list, then eight back up.
+        await flick(cdp, n < 8 ? 700 : 200, n < 8 ? 200 : 700);
+        await page.waitForTimeout(1200);
+      }
+      return (await page.evaluate(STOP_FRAMES)) as {
+        frames: number;
+        gaps: Span[];
+        long: Span[];
+        furthest: number;
+        mark: number;
+      };
+    });
     const pauses = gcPauses(events, result.mark);
     const nodes = await domCounters(cdp);
     const besideGc = (spans: readonly Span[]) => spans.filter((span) => !mostlyGc(span, pauses));
@@ -641,24 +661,12 @@ async function measureIdle(browser: Browser, url: string, session: string) {
     // Past the start's own idle work (the other pages' code fetched ahead).
     await page.waitForTimeout(6000);
     const cdp = await context.newCDPSession(page);
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-    const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', {
-      traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'] },
-      transferMode: 'ReportEvents',
+    const { events } = await traceWhile(cdp, ['toplevel', 'blink.user_timing'], async () => {
+      await page.evaluate(`performance.mark('kv-idle')`);
+      await page.waitForTimeout(IDLE_MS);
     });
-    await page.evaluate(`performance.mark('kv-idle')`);
-    await page.waitForTimeout(IDLE_MS);
-    await cdp.send('Tracing.end');
-    await traced;
-    const mark = events.find((event) => event.name === 'kv-idle');
-    const tasks = events.filter(
-      (event) =>
-        event.pid === mark?.pid &&
-        event.tid === mark?.tid &&
-        event.ph === 'X' &&
-        event.name === 'ThreadControllerImpl::RunTask',
+    const tasks = markThread(events, 'kv-idle').thread.filter(
+      (event) => event.name === 'ThreadControllerImpl::RunTask',
     );
     const busy = tasks.reduce((total, task) => total + (task.dur ?? 0) / 1000, 0);
     return { busy, over8: tasks.filter((task) => (task.dur ?? 0) > 8000).length };

@@ -65,6 +65,15 @@ function place(block: Element, screens: number, above = false) {
   }
 }
 
+/** Idle periods the test hands out one at a time: `period(ms)` runs the next callback with `ms` left. */
+function idlePeriods() {
+  const idle: IdleRequestCallback[] = [];
+  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+  vi.stubGlobal('cancelIdleCallback', () => {});
+  return (timeRemaining = 20) =>
+    act(() => idle.shift()?.({ didTimeout: false, timeRemaining: () => timeRemaining }));
+}
+
 const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 function renderList(list = records, pageLengths = [10, 10, 5]) {
@@ -171,15 +180,11 @@ describe('PageBlocks far off screen', () => {
   });
 
   it('draws a card in an idle period with time for it, or once it has waited long enough', async () => {
-    const idle: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
-    vi.stubGlobal('cancelIdleCallback', () => {});
+    const period = idlePeriods();
     let now = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     const { container } = renderList();
     const [first] = blocks(container);
-    const period = (timeRemaining: number) =>
-      act(() => idle.shift()?.({ didTimeout: false, timeRemaining: () => timeRemaining }));
 
     place(first, 5);
     period(20);
@@ -194,13 +199,10 @@ describe('PageBlocks far off screen', () => {
   });
 
   it('lays out each card it draws again in the step that draws it, not in the frame that shows it', async () => {
-    const idle: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
-    vi.stubGlobal('cancelIdleCallback', () => {});
+    const period = idlePeriods();
     const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
     const { container } = renderList();
     const [first] = blocks(container);
-    const period = () => act(() => idle.shift()?.({ didTimeout: false, timeRemaining: () => 20 }));
     const measured = () => measure.mock.contexts.filter((element) => first.contains(element as Element));
 
     place(first, 5);
