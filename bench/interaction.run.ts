@@ -5,7 +5,8 @@
 //   one frame, paint);
 // - opening: from the tap to the frame in which the detail's fields and the city picker's chips are
 //   drawn, against a static page inserting the same markup with the same style sheets;
-// - scrolling: 250 loaded cards flicked down and up, the longest frame;
+// - scrolling: 250 loaded cards flicked down and up, the longest frame and V8's collections, against a
+//   static copy of the list page with every card drawn, scrolled through and flicked the same way;
 // - idle: the list page left alone while its banner turns, the main thread's busy time;
 // - memory: open-and-close cycles of pages and dialogs, DOM nodes, listeners and a few kinds of
 //   browser-side objects after warm-up and at the end (counted after a full garbage collection).
@@ -78,20 +79,25 @@ interface SentRequest {
   body: string;
 }
 
-const STATIC_PAGE = (
-  head: string,
-  body: string,
-  insert: string,
-  fetches: readonly SentRequest[] = [],
-) => `<!doctype html>
+/** A page of the app's sheets and the markup given, served beside the app (its assets resolve). */
+const STATIC_DOCUMENT = (head: string, body: string) => `<!doctype html>
 <html lang="zh-CN">
   <head>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <base href="/" />
     ${head}
   </head>
   <body>
     ${body}
+  </body>
+</html>`;
+
+/** A static page whose button inserts `insert` into `#kv-bench-host`, after fetching `fetches` if any. */
+const STATIC_PAGE = (head: string, body: string, insert: string, fetches: readonly SentRequest[] = []) =>
+  STATIC_DOCUMENT(
+    head,
+    `${body}
     <button id="kv-bench-go" type="button" style="position:fixed;left:0;right:0;bottom:0;height:48px;z-index:9">插入</button>
     <template id="kv-bench-markup">${insert}</template>
     <script>
@@ -107,9 +113,8 @@ const STATIC_PAGE = (
         );
         Promise.all(replies).then(insert);
       });
-    </script>
-  </body>
-</html>`;
+    </script>`,
+  );
 
 const FLOOR_HEAD =
   '<style>body{margin:0;font-family:"Noto Sans CJK SC",sans-serif}p{margin:12px 20px}</style>';
@@ -588,6 +593,50 @@ async function flick(cdp: CDPSession, from: number, to: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * How long from the first flick the trace runs: past the flicks, long enough for V8's memory reducer,
+ * which comes some 25–30 s after the loading, so that the figures hold its pause whether or not it
+ * falls inside the flicks.
+ */
+const COLLECTION_WINDOW_MS = 40_000;
+
+/** Eight flicks down the top page's list and eight back up, traced, with the frames they made. */
+async function flickTraced(page: Page, cdp: CDPSession) {
+  let flicksEnd = 0;
+  const { events, result } = await traceWhile(cdp, GC_TRACE, async () => {
+    await page.evaluate(START_FRAMES);
+    const started = Date.now();
+    for (let n = 0; n < 16; n++) {
+      await flick(cdp, n < 8 ? 700 : 200, n < 8 ? 200 : 700);
+      await page.waitForTimeout(1200);
+    }
+    const run = (await page.evaluate(STOP_FRAMES)) as {
+      frames: number;
+      gaps: Span[];
+      long: Span[];
+      furthest: number;
+      mark: number;
+    };
+    flicksEnd = Number(await page.evaluate('performance.now()'));
+    await page.waitForTimeout(Math.max(0, COLLECTION_WINDOW_MS - (Date.now() - started)));
+    return run;
+  });
+  const pauses = gcPauses(events, result.mark);
+  const besideGc = (spans: readonly Span[]) => spans.filter((span) => !mostlyGc(span, pauses));
+  return {
+    frames: result.frames,
+    furthest: result.furthest,
+    longest: longestOf(result.gaps),
+    longestBesideGc: longestOf(besideGc(result.gaps)),
+    long: result.long,
+    longBesideGc: besideGc(result.long),
+    longestGc: longestOf(pauses.filter((pause) => pause.start < flicksEnd)),
+    heaviestGc: longestOf(pauses),
+  };
+}
+
+type Flicked = Awaited<ReturnType<typeof flickTraced>>;
+
 async function measureScroll(browser: Browser, url: string, session: string) {
   // Flicks are touch gestures: the page scrolls on and slows down after the finger lifts.
   const { context, page } = await slowPage(browser, session, { ...DRIVEN, hasTouch: true });
@@ -597,53 +646,82 @@ async function measureScroll(browser: Browser, url: string, session: string) {
     const pageNum = Number(JSON.parse(route.request().postData() ?? '{}').pageNum);
     await route.fulfill({ contentType: 'application/json', body: reply(pageNum) });
   });
+  // Each loaded page's cards as the app drew them when they came (its newest block is drawn whole),
+  // for the static copy of the whole list.
+  const blocks: string[] = [];
+  const keepNewest = async () => {
+    blocks.push(
+      (await page.evaluate(
+        `document.querySelector('.kv-page[data-top="true"] .kv-page-block--last').outerHTML`,
+      )) as string,
+    );
+  };
+  let app: Flicked & { nodes: number };
+  let loaded: number;
+  let copyHtml: string;
   try {
     await page.goto(`${url}/#/source/list`);
     await readyTop(page, '/source/list').waitFor();
     const cards = top(page).locator('.kv-list-card');
     await cards.nth(9).waitFor();
-    for (let loaded = 10; loaded < CARDS; loaded += 10) {
+    await keepNewest();
+    for (let count = 10; count < CARDS; count += 10) {
       await page.evaluate(
         `(() => { const s = document.querySelector('.kv-page[data-top="true"] .kv-scroll'); s.scrollTop = s.scrollHeight; })()`,
       );
       await page.waitForFunction(
-        `document.querySelector('.kv-page[data-top="true"] .kv-scroll').textContent.includes('煤炭${loaded / 10 + 1}-9')`,
+        `document.querySelector('.kv-page[data-top="true"] .kv-scroll').textContent.includes('煤炭${count / 10 + 1}-9')`,
       );
+      await keepNewest();
     }
-    const loaded = (await page.evaluate(
+    loaded = (await page.evaluate(
       `document.querySelector('.kv-page[data-top="true"] .kv-scroll').textContent.match(/煤炭\\d+-\\d+/g).length`,
     )) as number;
     await page.evaluate(`document.querySelector('.kv-page[data-top="true"] .kv-scroll').scrollTop = 0`);
     await page.waitForTimeout(1000);
-    const { events, result } = await traceWhile(cdp, GC_TRACE, async () => {
-      await page.evaluate(START_FRAMES);
-      for (let n = 0; n < 16; n++) {
-        // Eight flicks down the list, then eight back up.
-        await flick(cdp, n < 8 ? 700 : 200, n < 8 ? 200 : 700);
-        await page.waitForTimeout(1200);
-      }
-      return (await page.evaluate(STOP_FRAMES)) as {
-        frames: number;
-        gaps: Span[];
-        long: Span[];
-        furthest: number;
-        mark: number;
-      };
-    });
-    const pauses = gcPauses(events, result.mark);
-    const nodes = await domCounters(cdp);
-    const besideGc = (spans: readonly Span[]) => spans.filter((span) => !mostlyGc(span, pauses));
-    return {
-      loaded,
-      frames: result.frames,
-      furthest: result.furthest,
-      nodes: nodes.nodes,
-      longest: longestOf(result.gaps),
-      longestBesideGc: longestOf(besideGc(result.gaps)),
-      long: result.long,
-      longBesideGc: besideGc(result.long),
-      longestGc: longestOf(pauses),
-    };
+    const { head, markup } = await capture(page);
+    // The list's page with every card drawn, no script: its far blocks as they were drawn.
+    copyHtml = STATIC_DOCUMENT(head, `<div class="kv-page-host">${markup}</div>`);
+    const flicked = await flickTraced(page, cdp);
+    app = { ...flicked, nodes: (await domCounters(cdp)).nodes };
+  } finally {
+    await context.close();
+  }
+  const copy = await measureCopyScroll(browser, url, copyHtml, blocks);
+  return { loaded, app, copy };
+}
+
+/** The same flicks on a static copy of the list page with all its cards drawn. */
+async function measureCopyScroll(browser: Browser, url: string, html: string, blocks: readonly string[]) {
+  const { context, page } = await slowPage(browser, undefined, { ...DRIVEN, hasTouch: true });
+  const cdp = await context.newCDPSession(page);
+  await context.route(`${url}/__bench/list.html`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  await page.addInitScript(IN_PAGE);
+  try {
+    await page.goto(`${url}/__bench/list.html`);
+    await page.evaluate(`((blocks) => {
+      const shown = document.querySelectorAll('.kv-page[data-top="true"] .kv-page-block');
+      blocks.forEach((block, index) => {
+        const template = document.createElement('template');
+        template.innerHTML = block;
+        const drawn = template.content.firstElementChild;
+        drawn.className = index === blocks.length - 1 ? 'kv-page-block kv-page-block--last' : 'kv-page-block';
+        shown[index].replaceWith(drawn);
+      });
+    })(${JSON.stringify(blocks)})`);
+    // Down the list a page at a time, as the loading went, and back to the top.
+    for (let index = 1; index < blocks.length; index++) {
+      await page.evaluate(
+        `document.querySelectorAll('.kv-page[data-top="true"] .kv-page-block')[${index}].scrollIntoView({ block: 'end' })`,
+      );
+      await page.waitForTimeout(200);
+    }
+    await page.evaluate(`document.querySelector('.kv-page[data-top="true"] .kv-scroll').scrollTop = 0`);
+    await page.waitForTimeout(1000);
+    const copy = await flickTraced(page, cdp);
+    return { ...copy, nodes: (await domCounters(cdp)).nodes };
   } finally {
     await context.close();
   }
@@ -942,15 +1020,20 @@ try {
     }
   }
   if (PARTS.has('scroll')) {
-    const scroll = await measureScroll(browser, server.url, session);
+    const { loaded, app, copy } = await measureScroll(browser, server.url, session);
+    const figures = (run: typeof app) =>
+      `longest frame ${ms(run.longest)} (between animation frames), ${run.frames} frames` +
+      `\n    long animation frames: ${run.long.length}, the longest ${ms(longestOf(run.long))}` +
+      `\n    without the frames a garbage collection pause is half of or more: longest frame ${ms(run.longestBesideGc)}, ` +
+      `long animation frames ${run.longBesideGc.length}, the longest ${ms(longestOf(run.longBesideGc))}` +
+      `\n    the longest garbage collection pause in the flicks ${ms(run.longestGc)}, ` +
+      `in the ${COLLECTION_WINDOW_MS / 1000} s from the first flick ${ms(run.heaviestGc)}` +
+      `\n    scrolled down to ${run.furthest.toFixed(0)} px and back; DOM nodes ${run.nodes}`;
     console.log(
-      `\nscrolling ${scroll.loaded} loaded cards, 16 flicks (aim: no frame over 50 ms):` +
-        `\n  longest frame ${ms(scroll.longest)} (between animation frames), ${scroll.frames} frames` +
-        `\n  long animation frames: ${scroll.long.length}, the longest ${ms(longestOf(scroll.long))}` +
-        `\n  without the frames a garbage collection pause is half of or more: longest frame ${ms(scroll.longestBesideGc)}, ` +
-        `long animation frames ${scroll.longBesideGc.length}, the longest ${ms(longestOf(scroll.longBesideGc))}` +
-        `\n  the longest garbage collection pause ${ms(scroll.longestGc)}` +
-        `\n  scrolled down to ${scroll.furthest.toFixed(0)} px and back; DOM nodes with every card loaded: ${scroll.nodes}`,
+      `\nscrolling ${loaded} loaded cards, 16 flicks (aim: no frame over 50 ms):` +
+        `\n  app: ${figures(app)}` +
+        `\n  static copy of the page with every card drawn: ${figures(copy)}` +
+        `\n  the heaviest collection, app ${ratio(app.heaviestGc / copy.heaviestGc)} of the static copy's`,
     );
   }
   if (PARTS.has('idle')) {
