@@ -600,6 +600,15 @@ async function flick(cdp: CDPSession, from: number, to: number): Promise<void> {
  */
 const COLLECTION_WINDOW_MS = 40_000;
 
+/** The top page's scroll area, as an expression evaluated in the page. */
+const TOP_LIST = `document.querySelector('.kv-page[data-top="true"] .kv-scroll')`;
+
+/** Back to the top of the list, settled. */
+async function backToTop(page: Page): Promise<void> {
+  await page.evaluate(`${TOP_LIST}.scrollTop = 0`);
+  await page.waitForTimeout(1000);
+}
+
 /** Eight flicks down the top page's list and eight back up, traced, with the frames they made. */
 async function flickTraced(page: Page, cdp: CDPSession) {
   let flicksEnd = 0;
@@ -666,19 +675,12 @@ async function measureScroll(browser: Browser, url: string, session: string) {
     await cards.nth(9).waitFor();
     await keepNewest();
     for (let count = 10; count < CARDS; count += 10) {
-      await page.evaluate(
-        `(() => { const s = document.querySelector('.kv-page[data-top="true"] .kv-scroll'); s.scrollTop = s.scrollHeight; })()`,
-      );
-      await page.waitForFunction(
-        `document.querySelector('.kv-page[data-top="true"] .kv-scroll').textContent.includes('煤炭${count / 10 + 1}-9')`,
-      );
+      await page.evaluate(`(() => { const s = ${TOP_LIST}; s.scrollTop = s.scrollHeight; })()`);
+      await page.waitForFunction(`${TOP_LIST}.textContent.includes('煤炭${count / 10 + 1}-9')`);
       await keepNewest();
     }
-    loaded = (await page.evaluate(
-      `document.querySelector('.kv-page[data-top="true"] .kv-scroll').textContent.match(/煤炭\\d+-\\d+/g).length`,
-    )) as number;
-    await page.evaluate(`document.querySelector('.kv-page[data-top="true"] .kv-scroll').scrollTop = 0`);
-    await page.waitForTimeout(1000);
+    loaded = (await page.evaluate(`${TOP_LIST}.textContent.match(/煤炭\\d+-\\d+/g).length`)) as number;
+    await backToTop(page);
     const { head, markup } = await capture(page);
     // The list's page with every card drawn, no script: its far blocks as they were drawn.
     copyHtml = STATIC_DOCUMENT(head, `<div class="kv-page-host">${markup}</div>`);
@@ -718,8 +720,7 @@ async function measureCopyScroll(browser: Browser, url: string, html: string, bl
       );
       await page.waitForTimeout(200);
     }
-    await page.evaluate(`document.querySelector('.kv-page[data-top="true"] .kv-scroll').scrollTop = 0`);
-    await page.waitForTimeout(1000);
+    await backToTop(page);
     const copy = await flickTraced(page, cdp);
     return { ...copy, nodes: (await domCounters(cdp)).nodes };
   } finally {
