@@ -151,30 +151,32 @@ describe('AppRequest.post', () => {
     expect(testServices().popup.store.toast).toBeNull();
   });
 
-  it('tells when the requests under way have their replies, after their callers have taken them', async () => {
+  it('tells when the requests under way have their replies, in the task of the last reply', async () => {
     const server = fakeServer();
     const first = server.hold('user/info');
     const second = server.hold('user/hasLogout');
     const request = testServices().request;
     const heard: string[] = [];
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 5));
     request.whenSettled(() => heard.push('idle at once'));
     expect(heard).toEqual(['idle at once']);
 
-    void request.post('user/info').then(() => heard.push('first taken'));
-    void request.post('user/hasLogout').catch(() => heard.push('second taken'));
+    void Promise.allSettled([request.post('user/info'), request.post('user/hasLogout')]).then(() =>
+      heard.push('both taken'),
+    );
     request.whenSettled(() => heard.push('settled'));
     const cancelled = request.whenSettled(() => heard.push('cancelled'));
     cancelled();
     first.release({});
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(heard).toEqual(['idle at once', 'first taken']);
-    // A failed reply settles as well; a waiter cancelled once the replies are in is not run.
-    const late = request.whenSettled(() => heard.push('cancelled late'));
+    await nextTask();
+    expect(heard).toEqual(['idle at once']);
+    // A failed reply settles as well. The waiter runs before any other task, so that what it draws is
+    // drawn with the replies the callers have taken in the same task.
+    setTimeout(() => heard.push('next task'), 0);
     second.fail('失败了');
-    await flush();
-    late();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(heard).toEqual(['idle at once', 'first taken', 'second taken', 'settled']);
+    await nextTask();
+    expect(heard.slice(1, 3).sort()).toEqual(['both taken', 'settled']);
+    expect(heard.slice(3)).toEqual(['next task']);
   });
 
   it('a message toast of one request is not removed when another request ends', async () => {

@@ -109,10 +109,11 @@ export class AppRequest {
     if (this.inFlight > 0 || this.settledWaiters.size === 0) return;
     const waiters = [...this.settledWaiters];
     this.settledWaiters.clear();
-    // After the callers have taken their replies (their continuations run before any task).
-    setTimeout(() => {
+    // In this task, before the browser draws again: a caller's continuation is queued after this one,
+    // but it runs within the same checkpoint, so whatever the waiter draws is drawn with the replies.
+    queueMicrotask(() => {
       for (const waiter of waiters) waiter();
-    }, 0);
+    });
   }
 }
 
