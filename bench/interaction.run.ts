@@ -123,9 +123,13 @@ const FLOOR_MARKUP = Array.from(
   (_, i) => `<p>第${i + 1}行：舟山 → 上海，煤炭 5000吨</p>`,
 ).join('');
 
-const top = (page: Page) => page.locator('.kv-page[data-top="true"]');
-const readyTop = (page: Page, route: string) =>
-  page.locator(`.kv-page[data-top="true"][data-ready="true"][data-route="${route}"]`);
+/** The page on top of the stack. */
+const TOP = '.kv-page[data-top="true"]';
+const top = (page: Page) => page.locator(TOP);
+const readyRoute = (route: string) => `${TOP}[data-ready="true"][data-route="${route}"]`;
+const readyTop = (page: Page, route: string) => page.locator(readyRoute(route));
+/** The top page's scroll area, as an expression evaluated in the page. */
+const TOP_LIST = `document.querySelector('${TOP} .kv-scroll')`;
 
 async function settled(page: Page, condition?: () => Promise<unknown>): Promise<void> {
   // The driver stays out of the page until the tap has been answered and painted.
@@ -373,14 +377,14 @@ const OPEN_CASES: OpenCase[] = [
     from: '/source/list',
     route: '/source/detail',
     open: (page) => top(page).locator('.kv-list-card .kv-source-card-line').first(),
-    content: '.kv-page[data-top="true"] .kv-info-card-rows',
+    content: `${TOP} .kv-info-card-rows`,
   },
   {
     label: 'the city picker’s chips',
     from: '/source/publish',
     route: '/source/citySelect',
     open: (page) => top(page).getByRole('button', { name: /^装货港城市/ }),
-    content: '.kv-page[data-top="true"] .kv-city-chip',
+    content: `${TOP} .kv-city-chip`,
   },
 ];
 
@@ -388,7 +392,7 @@ const OPEN_CASES: OpenCase[] = [
 async function capture(page: Page): Promise<{ head: string; markup: string }> {
   return (await page.evaluate(`(() => {
     const head = [...document.querySelectorAll('link[rel="stylesheet"], style')].map((e) => e.outerHTML).join('');
-    const shown = document.querySelector('.kv-page[data-top="true"]').cloneNode(true);
+    const shown = document.querySelector('${TOP}').cloneNode(true);
     shown.className = shown.className.replace(/kv-enter-\\S+/g, '');
     shown.removeAttribute('inert');
     return { head, markup: shown.outerHTML };
@@ -486,7 +490,7 @@ const START_FRAMES = `(() => {
   window.__kvFrames = [];
   window.__kvLongFrames.length = 0;
   window.__kvFurthest = 0;
-  const scroll = document.querySelector('.kv-page[data-top="true"] .kv-scroll');
+  const scroll = ${TOP_LIST};
   scroll.addEventListener('scroll', () => {
     window.__kvFurthest = Math.max(window.__kvFurthest, scroll.scrollTop);
   }, { passive: true });
@@ -600,9 +604,6 @@ async function flick(cdp: CDPSession, from: number, to: number): Promise<void> {
  */
 const COLLECTION_WINDOW_MS = 40_000;
 
-/** The top page's scroll area, as an expression evaluated in the page. */
-const TOP_LIST = `document.querySelector('.kv-page[data-top="true"] .kv-scroll')`;
-
 /** Back to the top of the list, settled. */
 async function backToTop(page: Page): Promise<void> {
   await page.evaluate(`${TOP_LIST}.scrollTop = 0`);
@@ -660,9 +661,7 @@ async function measureScroll(browser: Browser, url: string, session: string) {
   const blocks: string[] = [];
   const keepNewest = async () => {
     blocks.push(
-      (await page.evaluate(
-        `document.querySelector('.kv-page[data-top="true"] .kv-page-block--last').outerHTML`,
-      )) as string,
+      (await page.evaluate(`document.querySelector('${TOP} .kv-page-block--last').outerHTML`)) as string,
     );
   };
   let app: Flicked & { nodes: number };
@@ -704,7 +703,7 @@ async function measureCopyScroll(browser: Browser, url: string, html: string, bl
   try {
     await page.goto(`${url}/__bench/list.html`);
     await page.evaluate(`((blocks) => {
-      const shown = document.querySelectorAll('.kv-page[data-top="true"] .kv-page-block');
+      const shown = document.querySelectorAll('${TOP} .kv-page-block');
       blocks.forEach((block, index) => {
         const template = document.createElement('template');
         template.innerHTML = block;
@@ -716,7 +715,7 @@ async function measureCopyScroll(browser: Browser, url: string, html: string, bl
     // Down the list a page at a time, as the loading went, and back to the top.
     for (let index = 1; index < blocks.length; index++) {
       await page.evaluate(
-        `document.querySelectorAll('.kv-page[data-top="true"] .kv-page-block')[${index}].scrollIntoView({ block: 'end' })`,
+        `document.querySelectorAll('${TOP} .kv-page-block')[${index}].scrollIntoView({ block: 'end' })`,
       );
       await page.waitForTimeout(200);
     }
@@ -819,7 +818,6 @@ interface Cycle {
 
 // The cycles find and tap their targets with plain scripts and the mouse: the driver's own locators
 // watch the page with intersection observers, whose entries would be counted with the app's.
-const TOP = '.kv-page[data-top="true"]';
 
 async function press(page: Page, selector: string, text = ''): Promise<void> {
   const handle = await page.waitForFunction(
@@ -847,8 +845,6 @@ async function visible(page: Page, selector: string, shown = true): Promise<void
   const test = `document.querySelector(${JSON.stringify(selector)})?.checkVisibility({ visibilityProperty: true }) === true`;
   await (await page.waitForFunction(shown ? test : `!(${test})`)).dispose();
 }
-
-const readyRoute = (route: string) => `${TOP}[data-ready="true"][data-route="${route}"]`;
 
 async function backTo(page: Page, route: string): Promise<void> {
   await press(page, `${TOP} [aria-label="返回"]`);
