@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { lateAfterNextPaint } from './kit/after_paint';
+import { inStillTime, lateAfterNextPaint } from './kit/after_paint';
 import { HistorySync } from './kit/history_sync';
 import { PageHost, prefetchPages } from './kit/page_host';
 import { listenToAppLinks } from './platform/app_links';
@@ -46,14 +46,19 @@ export function App({ theme, services }: { theme: AppThemeData; services: ShellS
     history.start();
     void listenToBackKey(back);
     void listenToAppLinks(openAddress);
-    // Once the start is over: what the first dialog needs, then the code of every page, in idle time.
+    // Once the start is over: what the first dialog needs, then the code of every page, in idle time
+    // while the user leaves the page alone.
     let stopPrefetch = () => {};
+    let cancelStill = () => {};
     const idle = setTimeout(() => {
-      preloadDialogKit();
-      stopPrefetch = prefetchPages(router.routes);
+      cancelStill = inStillTime(() => {
+        preloadDialogKit();
+        stopPrefetch = prefetchPages(router.routes);
+      });
     }, 1500);
     return () => {
       clearTimeout(idle);
+      cancelStill();
       stopPrefetch();
       history.stop();
     };

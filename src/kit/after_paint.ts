@@ -42,3 +42,40 @@ export function inIdleTime(run: () => void, timeout = 1000): () => void {
   const id = requestIdleCallback(() => run(), { timeout });
   return () => cancelIdleCallback(id);
 }
+
+/** When the user last touched, scrolled, clicked or typed, on the page's clock. */
+let lastInputAt = Number.NEGATIVE_INFINITY;
+let watchingInput = false;
+/** A scroll goes on sending `scroll` after the finger has left, until the list stands still. */
+const INPUT_EVENTS = ['pointerdown', 'touchstart', 'touchmove', 'wheel', 'scroll', 'keydown'] as const;
+
+function watchInput(): void {
+  if (watchingInput || typeof addEventListener !== 'function') return;
+  watchingInput = true;
+  const note = () => {
+    lastInputAt = performance.now();
+  };
+  // Passive and on the capture side: it sees every element's scroll and holds up no gesture.
+  for (const type of INPUT_EVENTS) addEventListener(type, note, { capture: true, passive: true });
+}
+
+/**
+ * Like `inIdleTime`, for work that can wait as long as the user is busy with the page: it runs in an
+ * idle period once nothing has been touched, scrolled or typed for `stillMs` (by default longer than
+ * the pause between two flicks of a list). Work whose effects come later than its call (code fetched
+ * and run when it arrives) then does not land in the frames of a scroll. Returns a cancel.
+ */
+export function inStillTime(run: () => void, stillMs = 2000, timeout = 5000): () => void {
+  watchInput();
+  let cancel = () => {};
+  const attempt = () => {
+    cancel = inIdleTime(() => {
+      const since = performance.now() - lastInputAt;
+      if (since >= stillMs) return run();
+      const timer = setTimeout(attempt, stillMs - since);
+      cancel = () => clearTimeout(timer);
+    }, timeout);
+  };
+  attempt();
+  return () => cancel();
+}

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { devLog } from '../platform/dev_log';
 import { LoadOnce } from '../utils/load_once';
-import { afterNextPaint, inIdleTime } from './after_paint';
+import { afterNextPaint, inIdleTime, inStillTime } from './after_paint';
 import type { Navigator, PageEntry } from './navigator';
 import { PageBodyContext, PageContext } from './page_context';
 import type { Binding, PageDefinition } from './page_types';
@@ -42,20 +42,21 @@ export function loadPage(definition: PageDefinition): Promise<LoadedPage> {
 }
 
 /**
- * Fetches the code of every page, one page per idle period, so that a page opened later (after the
- * connection is gone, say) no longer needs the network. Returns a stop.
+ * Fetches the code of every page, one page per idle period while the user leaves the page alone, so
+ * that a page opened later (after the connection is gone, say) no longer needs the network. A page's
+ * code runs when it arrives, which in a scroll would be a long frame. Returns a stop.
  */
 export function prefetchPages(definitions: readonly PageDefinition[]): () => void {
   let stopped = false;
   let cancel = () => {};
   const next = (index: number) => {
     if (stopped || index >= definitions.length) return;
-    cancel = inIdleTime(() => {
+    cancel = inStillTime(() => {
       void loadPage(definitions[index]).then(
         () => next(index + 1),
         () => next(index + 1),
       );
-    }, 5000);
+    });
   };
   next(0);
   return () => {
