@@ -47,7 +47,7 @@ export function App({ theme, services }: { theme: AppThemeData; services: ShellS
     void listenToBackKey(back);
     void listenToAppLinks(openAddress);
     // Once the start is over: what the first dialog needs, then the code of every page, in idle time
-    // while the user leaves the page alone.
+    // while nothing scrolls.
     let stopPrefetch = () => {};
     let cancelStill = () => {};
     const idle = setTimeout(() => {

@@ -12,13 +12,13 @@ describe('inStillTime', () => {
     document.body.replaceChildren();
   });
 
-  it('waits until the page has been left alone for a while, through a scroll of any element', () => {
+  it('waits until nothing has scrolled for a while, any element of the page', () => {
     const list = document.body.appendChild(document.createElement('div'));
     const run = vi.fn();
     inStillTime(run, 1000);
-    // The user scrolls a list (its events do not bubble) and then touches it, for two seconds.
+    // A list scrolled (its events do not bubble) and dragged, for two seconds.
     for (let t = 0; t < 2000; t += 200) {
-      list.dispatchEvent(new Event(t % 400 === 0 ? 'scroll' : 'touchstart'));
+      list.dispatchEvent(new Event(t % 400 === 0 ? 'scroll' : 'touchmove'));
       vi.advanceTimersByTime(200);
     }
     expect(run).not.toHaveBeenCalled();
@@ -28,16 +28,18 @@ describe('inStillTime', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it('runs in the next idle time when nothing happens, and not at all once cancelled', () => {
+  it('runs in the next idle time when nothing scrolls, whatever is tapped, and not at all once cancelled', () => {
     vi.advanceTimersByTime(5000);
     const run = vi.fn();
     inStillTime(run, 1000);
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    document.dispatchEvent(new Event('keydown'));
     vi.advanceTimersByTime(100);
     expect(run).toHaveBeenCalledTimes(1);
 
     const cancelled = vi.fn();
     const cancel = inStillTime(cancelled, 1000);
-    document.dispatchEvent(new Event('keydown'));
+    document.dispatchEvent(new Event('wheel'));
     vi.advanceTimersByTime(100);
     cancel();
     vi.advanceTimersByTime(5000);

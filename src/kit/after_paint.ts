@@ -43,34 +43,35 @@ export function inIdleTime(run: () => void, timeout = 1000): () => void {
   return () => cancelIdleCallback(id);
 }
 
-/** When the user last touched, scrolled, clicked or typed, on the page's clock. */
-let lastInputAt = Number.NEGATIVE_INFINITY;
-let watchingInput = false;
-/** A scroll goes on sending `scroll` after the finger has left, until the list stands still. */
-const INPUT_EVENTS = ['pointerdown', 'touchstart', 'touchmove', 'wheel', 'scroll', 'keydown'] as const;
+/** When something on the page last scrolled, on the page's clock. */
+let lastScrollAt = Number.NEGATIVE_INFINITY;
+let watchingScroll = false;
+/** A flick goes on sending `scroll` after the finger has left, until the list stands still. */
+const SCROLL_EVENTS = ['scroll', 'touchmove', 'wheel'] as const;
 
-function watchInput(): void {
-  if (watchingInput || typeof addEventListener !== 'function') return;
-  watchingInput = true;
+function watchScroll(): void {
+  if (watchingScroll || typeof addEventListener !== 'function') return;
+  watchingScroll = true;
   const note = () => {
-    lastInputAt = performance.now();
+    lastScrollAt = performance.now();
   };
-  // Passive and on the capture side: it sees every element's scroll and holds up no gesture.
-  for (const type of INPUT_EVENTS) addEventListener(type, note, { capture: true, passive: true });
+  // Passive and on the capture side: it hears every element's scroll and holds up no gesture.
+  for (const type of SCROLL_EVENTS) addEventListener(type, note, { capture: true, passive: true });
 }
 
 /**
- * Like `inIdleTime`, for work that can wait as long as the user is busy with the page: it runs in an
- * idle period once nothing has been touched, scrolled or typed for `stillMs` (by default longer than
- * the pause between two flicks of a list). Work whose effects come later than its call (code fetched
- * and run when it arrives) then does not land in the frames of a scroll. Returns a cancel.
+ * Like `inIdleTime`, for work that can wait while the user scrolls: it runs in an idle period once
+ * nothing on the page has scrolled for `stillMs` (by default longer than the pause between two flicks
+ * of a list). Work whose effects come later than its call (code fetched and run when it arrives) then
+ * does not land in the frames of a scroll, which follow one another with no idle time between. Taps
+ * do not hold it back: what they open may need it. Returns a cancel.
  */
 export function inStillTime(run: () => void, stillMs = 2000, timeout = 5000): () => void {
-  watchInput();
+  watchScroll();
   let cancel = () => {};
   const attempt = () => {
     cancel = inIdleTime(() => {
-      const since = performance.now() - lastInputAt;
+      const since = performance.now() - lastScrollAt;
       if (since >= stillMs) return run();
       const timer = setTimeout(attempt, stillMs - since);
       cancel = () => clearTimeout(timer);

@@ -42,9 +42,9 @@ export function loadPage(definition: PageDefinition): Promise<LoadedPage> {
 }
 
 /**
- * Fetches the code of every page, one page per idle period while the user leaves the page alone, so
- * that a page opened later (after the connection is gone, say) no longer needs the network. A page's
- * code runs when it arrives, which in a scroll would be a long frame. Returns a stop.
+ * Fetches the code of every page, one page per idle period while nothing scrolls, so that a page
+ * opened later (after the connection is gone, say) no longer needs the network. A page's code runs
+ * when it arrives, which in a scroll would be a long frame. Returns a stop.
  */
 export function prefetchPages(definitions: readonly PageDefinition[]): () => void {
   let stopped = false;
