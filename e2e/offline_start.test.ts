@@ -102,6 +102,10 @@ test('API requests go past the worker, straight to the network', async ({ page, 
 });
 
 test.describe('a new build', () => {
+  // The browser installs the new build's worker in the background. Alone this takes some 6 s; beside
+  // the other browser tests on a busy machine it has twice stalled past the wait below, so a failed run
+  // is tried once more.
+  test.describe.configure({ retries: 1 });
   let root = '';
   let buildB = '';
 
@@ -183,13 +187,16 @@ test.describe('a new build', () => {
                 registration?.installing === null &&
                 registration.waiting === null &&
                 registration.active?.state === 'activated';
-              return settled ? (await caches.keys()).length : 0;
+              if (settled) return `${(await caches.keys()).length} builds`;
+              // Where it stands, for the message of a run that waits in vain.
+              const state = (worker?: ServiceWorker | null) => worker?.state ?? 'none';
+              return `installing ${state(registration?.installing)}, waiting ${state(registration?.waiting)}, active ${state(registration?.active)}`;
             }),
           // The new worker stores the whole build first: beside the other browser tests, on a busy
           // machine, that has taken over half a minute.
           { timeout: 90_000 },
         )
-        .toBe(2);
+        .toBe('2 builds');
       await next.reload();
       await expectTop(next, '/user/login');
       await appStarted(next);
