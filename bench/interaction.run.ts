@@ -818,7 +818,6 @@ interface Cycle {
 
 // The cycles find and tap their targets with plain scripts and the mouse: the driver's own locators
 // watch the page with intersection observers, whose entries would be counted with the app's.
-
 async function press(page: Page, selector: string, text = ''): Promise<void> {
   const handle = await page.waitForFunction(
     `(() => {

@@ -46,6 +46,8 @@ export function inIdleTime(run: () => void, timeout = 1000): () => void {
 /** When something on the page last scrolled, on the page's clock. */
 let lastScrollAt = Number.NEGATIVE_INFINITY;
 let watchingScroll = false;
+/** The longest `inStillTime` waits for an idle period once nothing scrolls. */
+const STILL_IDLE_TIMEOUT_MS = 5000;
 /** A flick goes on sending `scroll` after the finger has left, until the list stands still. */
 const SCROLL_EVENTS = ['scroll', 'touchmove', 'wheel'] as const;
 
@@ -66,7 +68,7 @@ function watchScroll(): void {
  * does not land in the frames of a scroll, which follow one another with no idle time between. Taps
  * do not hold it back: what they open may need it. Returns a cancel.
  */
-export function inStillTime(run: () => void, stillMs = 2000, timeout = 5000): () => void {
+export function inStillTime(run: () => void, stillMs = 2000): () => void {
   watchScroll();
   let cancel = () => {};
   const attempt = () => {
@@ -75,7 +77,7 @@ export function inStillTime(run: () => void, stillMs = 2000, timeout = 5000): ()
       if (since >= stillMs) return run();
       const timer = setTimeout(attempt, stillMs - since);
       cancel = () => clearTimeout(timer);
-    }, timeout);
+    }, STILL_IDLE_TIMEOUT_MS);
   };
   attempt();
   return () => cancel();
