@@ -4,7 +4,9 @@
 //   static page whose button inserts some markup (the floor of this measurement: input delivery,
 //   one frame, paint);
 // - opening: from the tap to the frame in which the detail's fields and the city picker's chips are
-//   drawn, against a static page inserting the same markup with the same style sheets;
+//   drawn, against a static page inserting the same markup with the same style sheets, the same page
+//   inserting it once it has fetched the replies the app asked for, and the same page drawing the
+//   page's frame first and sending those requests once the frame is painted, as the app does;
 // - scrolling: 250 loaded cards flicked down and up, the longest frame and V8's collections, against a
 //   static copy of the list page with every card drawn, scrolled through and flicked the same way;
 // - idle: the list page left alone while its banner turns, the main thread's busy time;
@@ -93,25 +95,42 @@ const STATIC_DOCUMENT = (head: string, body: string) => `<!doctype html>
   </body>
 </html>`;
 
-/** A static page whose button inserts `insert` into `#kv-bench-host`, after fetching `fetches` if any. */
-const STATIC_PAGE = (head: string, body: string, insert: string, fetches: readonly SentRequest[] = []) =>
+/**
+ * A static page whose button inserts `insert` into `#kv-bench-host`, after fetching `fetches` if any.
+ * With `frame` as well, it draws the page in the order the app does: the frame at once, the requests
+ * once that frame has been painted, the whole markup when their replies have come.
+ */
+const STATIC_PAGE = (
+  head: string,
+  body: string,
+  insert: string,
+  fetches: readonly SentRequest[] = [],
+  frame?: string,
+) =>
   STATIC_DOCUMENT(
     head,
     `${body}
     <button id="kv-bench-go" type="button" style="position:fixed;left:0;right:0;bottom:0;height:48px;z-index:9">插入</button>
     <template id="kv-bench-markup">${insert}</template>
+    <template id="kv-bench-frame">${frame ?? ''}</template>
     <script>
       const fetches = ${JSON.stringify(fetches).replace(/</g, '\\u003c')};
-      const insert = () => {
+      const framed = ${frame === undefined ? 'false' : 'true'};
+      const show = (id) => {
         const host = document.getElementById('kv-bench-host');
-        host.replaceChildren(document.getElementById('kv-bench-markup').content.cloneNode(true));
+        host.replaceChildren(document.getElementById(id).content.cloneNode(true));
       };
-      document.getElementById('kv-bench-go').addEventListener('click', () => {
-        if (fetches.length === 0) return insert();
+      const fetchAndInsert = () => {
         const replies = fetches.map((sent) =>
           fetch(sent.url, { method: 'POST', headers: sent.headers, body: sent.body }).then((reply) => reply.arrayBuffer()),
         );
-        Promise.all(replies).then(insert);
+        Promise.all(replies).then(() => show('kv-bench-markup'));
+      };
+      document.getElementById('kv-bench-go').addEventListener('click', () => {
+        if (fetches.length === 0) return show('kv-bench-markup');
+        if (!framed) return fetchAndInsert();
+        show('kv-bench-frame');
+        requestAnimationFrame(() => setTimeout(fetchAndInsert, 0));
       });
     </script>`,
   );
@@ -343,6 +362,9 @@ async function staticPage(browser: Browser, url: string, html: string) {
   );
   await page.addInitScript(IN_PAGE);
   await page.goto(`${url}/__bench/static.html`);
+  // A route left in place would hold every later request of the page until the driver lets it go,
+  // as the app's requests are not held.
+  await context.unrouteAll();
   await page.waitForTimeout(500);
   return { context, page };
 }
@@ -388,15 +410,24 @@ const OPEN_CASES: OpenCase[] = [
   },
 ];
 
+interface Captured {
+  head: string;
+  markup: string;
+  /** The same page with an empty body: its frame. */
+  frame: string;
+}
+
 /** The markup and sheets of the page the case opens, as the app drew them, with no slide. */
-async function capture(page: Page): Promise<{ head: string; markup: string }> {
+async function capture(page: Page): Promise<Captured> {
   return (await page.evaluate(`(() => {
     const head = [...document.querySelectorAll('link[rel="stylesheet"], style')].map((e) => e.outerHTML).join('');
     const shown = document.querySelector('${TOP}').cloneNode(true);
     shown.className = shown.className.replace(/kv-enter-\\S+/g, '');
     shown.removeAttribute('inert');
-    return { head, markup: shown.outerHTML };
-  })()`)) as { head: string; markup: string };
+    const frame = shown.cloneNode(true);
+    frame.querySelector('.kv-body').replaceChildren();
+    return { head, markup: shown.outerHTML, frame: frame.outerHTML };
+  })()`)) as Captured;
 }
 
 /** From the tap on a static page's button to the markup drawn, `TAPS` times after one uncounted insert. */
@@ -419,11 +450,17 @@ async function copyTimes(browser: Browser, url: string, html: string, content: s
 }
 
 async function measureOpen(browser: Browser, url: string, session: string) {
-  const results: Array<{ label: string; app: number[]; copy: number[]; fetched: number[] }> = [];
+  const results: Array<{
+    label: string;
+    app: number[];
+    copy: number[];
+    fetched: number[];
+    framed: number[];
+  }> = [];
   for (const item of OPEN_CASES) {
     const app: number[] = [];
     const { context, page } = await appPage(browser, url, session, item.from);
-    let captured: { head: string; markup: string } | null = null;
+    let captured: Captured | null = null;
     // The requests of one opening, from the tap until the content is drawn.
     let sent: SentRequest[] | null = null;
     const heard: SentRequest[] = [];
@@ -466,7 +503,13 @@ async function measureOpen(browser: Browser, url: string, session: string) {
       STATIC_PAGE(captured.head, host, captured.markup, sent),
       item.content,
     );
-    results.push({ label: item.label, app, copy, fetched });
+    const framed = await copyTimes(
+      browser,
+      url,
+      STATIC_PAGE(captured.head, host, captured.markup, sent, captured.frame),
+      item.content,
+    );
+    results.push({ label: item.label, app, copy, fetched, framed });
   }
   return results;
 }
@@ -1008,10 +1051,14 @@ try {
       `\nfrom the tap to the page's content drawn, medians of ${TAPS} (aim: at most 2.00× the static insert):`,
     );
     for (const result of await measureOpen(browser, server.url, session)) {
-      const [app, copy, fetched] = [median(result.app), median(result.copy), median(result.fetched)];
+      const [app, copy, fetched, framed] = [result.app, result.copy, result.fetched, result.framed].map(
+        median,
+      );
+      const indent = ' '.repeat(28);
       console.log(
         `  ${pad(result.label, 26)} app ${ms(app)}  static insert of the same markup ${ms(copy)}  ${ratio(app / copy)}` +
-          `\n  ${' '.repeat(26)} the same insert after fetching the same replies ${ms(fetched)}  app ${ratio(app / fetched)} of it`,
+          `\n${indent}the same insert after fetching the same replies ${ms(fetched)} (${ratio(fetched / copy)} the insert)  app ${ratio(app / fetched)} of it` +
+          `\n${indent}the frame, then once painted the same requests, then the insert ${ms(framed)} (${ratio(framed / copy)})  app ${ratio(app / framed)} of it`,
       );
     }
   }
