@@ -6,7 +6,7 @@
 // - opening: from the tap to the frame in which the detail's fields and the city picker's chips are
 //   drawn, against a static page inserting the same markup with the same style sheets, the same page
 //   inserting it once it has fetched the replies the app asked for, and the same page drawing the
-//   page's frame first and sending those requests once the frame is painted, as the app does;
+//   page's frame first, in the task that sends those requests, as the app does;
 // - scrolling: 250 loaded cards flicked down and up, the longest frame and V8's collections, against a
 //   static copy of the list page with every card drawn, scrolled through and flicked the same way;
 // - idle: the list page left alone while its banner turns, the main thread's busy time;
@@ -97,8 +97,9 @@ const STATIC_DOCUMENT = (head: string, body: string) => `<!doctype html>
 
 /**
  * A static page whose button inserts `insert` into `#kv-bench-host`, after fetching `fetches` if any.
- * With `frame` as well, it draws the page in the order the app does: the frame at once, the requests
- * once that frame has been painted, the whole markup when their replies have come.
+ * With `frame` as well, it draws the page in the order the app does: the frame at once, with the
+ * requests sent in the same task (before that frame is painted), and the whole markup when their
+ * replies have come.
  */
 const STATIC_PAGE = (
   head: string,
@@ -130,7 +131,7 @@ const STATIC_PAGE = (
         if (fetches.length === 0) return show('kv-bench-markup');
         if (!framed) return fetchAndInsert();
         show('kv-bench-frame');
-        requestAnimationFrame(() => setTimeout(fetchAndInsert, 0));
+        fetchAndInsert();
       });
     </script>`,
   );
@@ -1058,7 +1059,7 @@ try {
       console.log(
         `  ${pad(result.label, 26)} app ${ms(app)}  static insert of the same markup ${ms(copy)}  ${ratio(app / copy)}` +
           `\n${indent}the same insert after fetching the same replies ${ms(fetched)} (${ratio(fetched / copy)} the insert)  app ${ratio(app / fetched)} of it` +
-          `\n${indent}the frame, then once painted the same requests, then the insert ${ms(framed)} (${ratio(framed / copy)})  app ${ratio(app / framed)} of it`,
+          `\n${indent}the same, its frame drawn first as the requests go ${ms(framed)} (${ratio(framed / copy)} the insert)  app ${ratio(app / framed)} of it`,
       );
     }
   }
