@@ -129,8 +129,7 @@ const STATIC_PAGE = (
       };
       document.getElementById('kv-bench-go').addEventListener('click', () => {
         if (fetches.length === 0) return show('kv-bench-markup');
-        if (!framed) return fetchAndInsert();
-        show('kv-bench-frame');
+        if (framed) show('kv-bench-frame');
         fetchAndInsert();
       });
     </script>`,

@@ -104,8 +104,8 @@ test('API requests go past the worker, straight to the network', async ({ page, 
 test.describe('a new build', () => {
   // The browser installs the new build's worker in the background. Alone this takes some 6 s; beside
   // the other browser tests on a busy machine it has stalled past the wait below three times, the
-  // last time with the new worker installed and waiting to take over (the browser holds it back while
-  // the old worker still has work under way), so a failed run is tried again, twice at most.
+  // last time with the new worker installed but not yet taken over (which the browser does once the
+  // old worker has nothing under way), so a failed run is tried again, twice at most.
   test.describe.configure({ retries: 2 });
   let root = '';
   let buildB = '';
