@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, test, topPage } from './fixtures';
 import { pageStates } from './page_states';
 
@@ -147,16 +148,74 @@ test.describe('at 200% text', () => {
   });
 });
 
-test('at the default text size the route line of the publish form is 52 high, 9 dashes 2 apart', async ({
+/** The dashes drawn down `line`, read from its pixels: where each starts and ends, in points. */
+async function drawnDashes(page: Page, line: Locator): Promise<Array<{ start: number; end: number }>> {
+  const [box] = await boxes(line);
+  const scale = await page.evaluate(() => devicePixelRatio);
+  // Taken from a whole point, as the screenshot's clip is.
+  const top = Math.floor(box.y);
+  const shot = await page.screenshot({
+    // A point either side: the line may lie between two device pixels.
+    clip: { x: box.x - 1, y: top, width: box.width + 2, height: box.height + 4 },
+    animations: 'disabled',
+  });
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const dashes: Array<{ start: number; end: number }> = [];
+  let from = -1;
+  for (let row = 0; row <= info.height; row++) {
+    // The line's colour (0xBE) on white, or a row it partly covers.
+    let inked = false;
+    for (let column = 0; row < info.height && column < info.width; column++) {
+      const at = (row * info.width + column) * info.channels;
+      if (data[at] + data[at + 1] + data[at + 2] < 3 * 250) inked = true;
+    }
+    if (inked && from < 0) from = row;
+    if (!inked && from >= 0) {
+      dashes.push({ start: top + from / scale - box.y, end: top + row / scale - box.y });
+      from = -1;
+    }
+  }
+  return dashes;
+}
+
+test('the route line of the publish form draws dashes of 4 at least 2 apart, from its top to its bottom', async ({
   page,
   server,
 }) => {
   await open(page, server, 'publish form');
-  const line = topPage(page).locator('.kv-publish-route .kv-dashed-line');
+  const space = topPage(page).locator('.kv-publish-route__line');
+  const line = space.locator('.kv-dashed-line');
   const [box] = await boxes(line);
+  // At the default text size: 52 high, 9 dashes exactly 2 apart.
   expect(box.height).toBe(52);
-  const dashes = await boxes(line.locator('.kv-dashed-line__dash'));
-  expect(dashes).toHaveLength(9);
-  const gaps = dashes.slice(1).map((dash, i) => dash.y - (dashes[i].y + dashes[i].height));
-  expect(gaps).toEqual(Array(8).fill(2));
+  const dashes = await drawnDashes(page, line);
+  expect(dashes.map(({ end, start }) => end - start)).toEqual(Array(9).fill(4));
+  expect(dashes.slice(1).map((dash, i) => dash.start - dashes[i].end)).toEqual(Array(8).fill(2));
+  // The browser puts a box's top on a whole point; the dashes span the line.
+  expect(dashes[0].start).toBeGreaterThanOrEqual(0);
+  expect(dashes[0].start).toBeLessThan(1);
+  expect(dashes[8].end - dashes[0].start).toBe(52);
+
+  // Two points lower: 8 dashes, the room left shared out, the last still ending at the bottom.
+  await space.evaluate((element) => {
+    element.style.paddingBottom = `${Number.parseFloat(getComputedStyle(element).paddingBottom) + 2}px`;
+  });
+  expect((await boxes(line))[0].height).toBe(50);
+  const lower = await drawnDashes(page, line);
+  expect(lower).toHaveLength(8);
+  expect(lower[0].start).toBe(dashes[0].start);
+  expect(lower[7].end - lower[0].start).toBe(50);
+  for (const [i, dash] of lower.slice(1).entries()) {
+    // 18 / 7 apart, each edge put on a pixel.
+    expect(dash.end - dash.start).toBe(4);
+    expect(dash.start - lower[i].end).toBeGreaterThanOrEqual(2);
+    expect(dash.start - lower[i].end).toBeLessThanOrEqual(3);
+  }
+
+  // Lower than one dash: none.
+  await space.evaluate((element) => {
+    element.style.paddingBottom = `${Number.parseFloat(getComputedStyle(element).paddingBottom) + 47}px`;
+  });
+  expect((await boxes(line))[0].height).toBe(3);
+  expect(await drawnDashes(page, line)).toEqual([]);
 });
