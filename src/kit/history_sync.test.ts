@@ -41,6 +41,25 @@ describe('HistorySync', () => {
     expect(window.location.hash).toBe('#/source/list');
   });
 
+  it('writes each change once: the entry of a page opened above, nothing for a dialog over it', () => {
+    const push = vi.spyOn(window.history, 'pushState');
+    const replace = vi.spyOn(window.history, 'replaceState');
+    try {
+      testServices().router.to('/source/detail', { arguments: { id: '1' } });
+      expect([push.mock.calls.length, replace.mock.calls.length]).toEqual([1, 0]);
+      void testServices()
+        .popup.confirm({ content: '确认取消该货源吗？' })
+        .catch(() => undefined);
+      expect([push.mock.calls.length, replace.mock.calls.length]).toEqual([1, 0]);
+      testServices().router.to('/user/notice');
+      expect([push.mock.calls.length, replace.mock.calls.length]).toEqual([1, 1]);
+      expect(window.location.hash).toBe('#/user/notice');
+    } finally {
+      push.mockRestore();
+      replace.mockRestore();
+    }
+  });
+
   it('does nothing while a modal dialog is open', async () => {
     testServices().router.to('/source/detail', { arguments: { id: '1' } });
     void testServices()

@@ -71,6 +71,12 @@ export class HistorySync {
     return top ? `${pathname}${search}${this.options.addressOf(top)}` : `${pathname}${search}`;
   }
 
+  /** The address of the current entry, written as `hashUrl` writes it. */
+  private shownUrl(): string {
+    const { pathname, search, hash } = this.win.location;
+    return `${pathname}${search}${hash}`;
+  }
+
   /** Something lies above the only page that system back can close (or must be kept from closing). */
   private get deep(): boolean {
     return this.navigator.stack.length > 1 || this.navigator.dialogs.length > 0;
@@ -95,14 +101,17 @@ export class HistorySync {
     if (this.ignorePops > 0) return;
     const history = this.win.history;
     const deep = this.deep;
+    const url = this.hashUrl();
     if (deep && this.marker === 'root') {
-      history.pushState({ kv: 'top' } satisfies Marker, '', this.hashUrl());
+      history.pushState({ kv: 'top' } satisfies Marker, '', url);
     } else if (!deep && this.marker === 'top') {
       this.ignorePops++;
       history.back();
       return;
+    } else if (url !== this.shownUrl()) {
+      // Each write costs a few milliseconds on a slow phone: the entry is written only when it changes.
+      history.replaceState(history.state, '', url);
     }
-    history.replaceState(history.state, '', this.hashUrl());
     if (this.marker !== null) this.current = this.marker;
   }
 
