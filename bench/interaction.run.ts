@@ -6,7 +6,8 @@
 // - opening: from the tap to the frame in which the detail's fields and the city picker's chips are
 //   drawn, against a static page inserting the same markup with the same style sheets, the same page
 //   inserting it once it has fetched the replies the app asked for, and the same page drawing the
-//   page's frame first, in the task that sends those requests, as the app does;
+//   page's frame first, in the task that sends those requests, as the app does (a tap of each of the
+//   four in turn, so that the machine's load falls on them alike);
 // - scrolling: 250 loaded cards flicked down and up, the longest frame and V8's collections, against a
 //   static copy of the list page with every card drawn, scrolled through and flicked the same way;
 // - idle: the list page left alone while its banner turns, the main thread's busy time;
@@ -15,7 +16,7 @@
 //   npm run bench -- interaction
 //   INTERACTION_TAPS=n (taps of each kind, default 20), INTERACTION_CYCLES=n (default 200),
 //   INTERACTION_PARTS=taps,open,scroll,idle,memory (default all)
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import {
   benchSource,
   build,
@@ -430,86 +431,98 @@ async function capture(page: Page): Promise<Captured> {
   })()`)) as Captured;
 }
 
-/** From the tap on a static page's button to the markup drawn, `TAPS` times after one uncounted insert. */
-async function copyTimes(browser: Browser, url: string, html: string, content: string): Promise<number[]> {
-  const times: number[] = [];
+/** A static page open for taps on its button, which measures each from the tap to the markup drawn. */
+async function copyPage(browser: Browser, url: string, html: string, content: string) {
   const { context, page } = await staticPage(browser, url, html);
-  try {
-    for (let n = -1; n < TAPS; n++) {
-      await page.evaluate(`document.getElementById('kv-bench-host').replaceChildren()`);
-      await page.waitForTimeout(300);
-      await page.evaluate(`window.__kvWatch(${JSON.stringify(content)})`);
-      await page.locator('#kv-bench-go').click();
-      await page.waitForFunction('window.__kvOpened !== null');
-      if (n >= 0) times.push(Number(await page.evaluate('window.__kvOpened')));
-    }
-  } finally {
-    await context.close();
-  }
-  return times;
+  const once = async () => {
+    await page.evaluate(`document.getElementById('kv-bench-host').replaceChildren()`);
+    await page.waitForTimeout(300);
+    await page.evaluate(`window.__kvWatch(${JSON.stringify(content)})`);
+    await page.locator('#kv-bench-go').click();
+    await page.waitForFunction('window.__kvOpened !== null');
+    return Number(await page.evaluate('window.__kvOpened'));
+  };
+  // One uncounted insert, as the app's first opening is not counted.
+  await once();
+  return { context, once };
 }
 
+interface OpenTimes {
+  label: string;
+  app: number[];
+  copy: number[];
+  fetched: number[];
+  framed: number[];
+}
+
+/**
+ * Each case's openings in the app and its three static pages, a tap of each in turn (in an order
+ * that turns round), so that the machine's load while they run falls on all four alike.
+ */
 async function measureOpen(browser: Browser, url: string, session: string) {
-  const results: Array<{
-    label: string;
-    app: number[];
-    copy: number[];
-    fetched: number[];
-    framed: number[];
-  }> = [];
+  const results: OpenTimes[] = [];
   for (const item of OPEN_CASES) {
-    const app: number[] = [];
-    const { context, page } = await appPage(browser, url, session, item.from);
-    let captured: Captured | null = null;
-    // The requests of one opening, from the tap until the content is drawn.
-    let sent: SentRequest[] | null = null;
-    const heard: SentRequest[] = [];
-    page.on('request', (request) => {
-      if (
-        sent === null &&
-        request.method() === 'POST' &&
-        new URL(request.url()).pathname.startsWith('/api/')
-      ) {
-        heard.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' });
-      }
-    });
+    const contexts: BrowserContext[] = [];
     try {
-      for (let n = 0; n < TAPS; n++) {
+      const { context, page } = await appPage(browser, url, session, item.from);
+      contexts.push(context);
+      let captured: Captured | null = null;
+      // The requests of one opening, from the tap until the content is drawn.
+      let sent: SentRequest[] | null = null;
+      const heard: SentRequest[] = [];
+      page.on('request', (request) => {
+        if (
+          sent === null &&
+          request.method() === 'POST' &&
+          new URL(request.url()).pathname.startsWith('/api/')
+        ) {
+          heard.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' });
+        }
+      });
+      const openApp = async () => {
         heard.length = 0;
         await page.evaluate(`window.__kvWatch(${JSON.stringify(item.content)})`);
         await item.open(page).click();
         await page.waitForFunction('window.__kvOpened !== null');
         sent ??= heard.slice();
         await settled(page, () => readyTop(page, item.route).waitFor());
-        app.push(Number(await page.evaluate('window.__kvOpened')));
+        const time = Number(await page.evaluate('window.__kvOpened'));
         captured ??= await capture(page);
         await backButton(page).click();
         await settled(page, () => readyTop(page, item.from).waitFor());
+        return time;
+      };
+      // The first opening, uncounted, gives the markup and the requests the static pages copy.
+      await openApp();
+      // Set by the opening above (the compiler does not follow the closure).
+      const requests = sent as SentRequest[] | null;
+      if (!captured || !requests?.length) throw new Error(`${item.label}: nothing captured`);
+      const { head, markup, frame } = captured as Captured;
+      const host = '<div class="kv-page-host" id="kv-bench-host"></div>';
+      const pages = [
+        STATIC_PAGE(head, host, markup),
+        STATIC_PAGE(head, host, markup, requests),
+        STATIC_PAGE(head, host, markup, requests, frame),
+      ];
+      const copies = [];
+      for (const html of pages) {
+        const copy = await copyPage(browser, url, html, item.content);
+        contexts.push(copy.context);
+        copies.push(copy.once);
       }
+      const times: number[][] = [[], [], [], []];
+      const sides = [openApp, ...copies];
+      for (let n = 0; n < TAPS; n++) {
+        for (let k = 0; k < sides.length; k++) {
+          const side = (n + k) % sides.length;
+          times[side].push(await sides[side]());
+        }
+      }
+      const [app, copy, fetched, framed] = times;
+      results.push({ label: item.label, app, copy, fetched, framed });
     } finally {
-      await context.close();
+      for (const context of contexts) await context.close();
     }
-    if (!captured || !sent?.length) throw new Error(`${item.label}: nothing captured`);
-    const host = '<div class="kv-page-host" id="kv-bench-host"></div>';
-    const copy = await copyTimes(
-      browser,
-      url,
-      STATIC_PAGE(captured.head, host, captured.markup),
-      item.content,
-    );
-    const fetched = await copyTimes(
-      browser,
-      url,
-      STATIC_PAGE(captured.head, host, captured.markup, sent),
-      item.content,
-    );
-    const framed = await copyTimes(
-      browser,
-      url,
-      STATIC_PAGE(captured.head, host, captured.markup, sent, captured.frame),
-      item.content,
-    );
-    results.push({ label: item.label, app, copy, fetched, framed });
   }
   return results;
 }
