@@ -102,6 +102,13 @@ test.describe('at 200% text', () => {
     expect(await clipped(form.locator('.kv-publish-row__label, .kv-checkbox__label'))).toEqual([]);
     // Each badge holds its character.
     expect(await clipped(form.locator('.kv-publish-badge'))).toEqual([]);
+    // The route line, taller, has as many dashes as fit, down to its bottom.
+    const line = form.locator('.kv-publish-route .kv-dashed-line');
+    const [{ height }] = await boxes(line);
+    expect(height).toBeGreaterThan(52);
+    const dashes = await drawnDashes(page, line);
+    expect(dashes).toHaveLength(Math.floor((height + 2) / 6));
+    expect(Math.abs(dashes[dashes.length - 1].end - dashes[0].start - height)).toBeLessThanOrEqual(1);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/large-publish.png` });
   });
 

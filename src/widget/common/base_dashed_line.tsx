@@ -1,7 +1,10 @@
 import './common.css';
 
-/** Dashes enough for a line up to 40 × 6 − 2 = 238 points long; those that do not fit are not drawn. */
-const DASH_SLOTS = Array.from({ length: 40 }, (_, slot) => (
+/**
+ * Dashes enough for a line up to 64 × 6 − 2 = 382 points long (the publish form's is 238 at 200 %
+ * text); those that do not fit are not drawn.
+ */
+const DASH_SLOTS = Array.from({ length: 64 }, (_, slot) => (
   // biome-ignore lint/suspicious/noArrayIndexKey: a fixed row of alike boxes that never moves
   <i key={slot} />
 ));
