@@ -122,16 +122,13 @@ const STATIC_PAGE = (
         const host = document.getElementById('kv-bench-host');
         host.replaceChildren(document.getElementById(id).content.cloneNode(true));
       };
-      const fetchAndInsert = () => {
+      document.getElementById('kv-bench-go').addEventListener('click', () => {
+        if (fetches.length === 0) return show('kv-bench-markup');
+        if (framed) show('kv-bench-frame');
         const replies = fetches.map((sent) =>
           fetch(sent.url, { method: 'POST', headers: sent.headers, body: sent.body }).then((reply) => reply.arrayBuffer()),
         );
         Promise.all(replies).then(() => show('kv-bench-markup'));
-      };
-      document.getElementById('kv-bench-go').addEventListener('click', () => {
-        if (fetches.length === 0) return show('kv-bench-markup');
-        if (framed) show('kv-bench-frame');
-        fetchAndInsert();
       });
     </script>`,
   );
@@ -494,10 +491,11 @@ async function measureOpen(browser: Browser, url: string, session: string) {
       };
       // The first opening, uncounted, gives the markup and the requests the static pages copy.
       await openApp();
-      // Set by the opening above (the compiler does not follow the closure).
+      // Both set by the opening above (the compiler does not follow the closure).
       const requests = sent as SentRequest[] | null;
-      if (!captured || !requests?.length) throw new Error(`${item.label}: nothing captured`);
-      const { head, markup, frame } = captured as Captured;
+      const shown = captured as Captured | null;
+      if (!shown || !requests?.length) throw new Error(`${item.label}: nothing captured`);
+      const { head, markup, frame } = shown;
       const host = '<div class="kv-page-host" id="kv-bench-host"></div>';
       const pages = [
         STATIC_PAGE(head, host, markup),
