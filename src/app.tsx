@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { inStillTime, lateAfterNextPaint } from './kit/after_paint';
+import { afterAnsweredPaint, inStillTime } from './kit/after_paint';
 import { HistorySync } from './kit/history_sync';
 import { PageHost, prefetchPages } from './kit/page_host';
 import { listenToAppLinks } from './platform/app_links';
@@ -23,6 +23,9 @@ export function handleSystemBack(router: AppRouter): boolean {
   return true;
 }
 
+/** The longest a history entry waits for the replies of the page it names: the length of a slide. */
+const HISTORY_WAIT_MS = 280;
+
 /** What the shell is given by the composition root: the router of its pages, and what pages use. */
 export interface ShellServices extends PageServices {
   readonly router: AppRouter;
@@ -41,7 +44,8 @@ export function App({ theme, services }: { theme: AppThemeData; services: ShellS
       onSystemBack: back,
       addressOf: (page) => routeAddress(page.definition.name, page.arguments),
       onAddressChange: openAddress,
-      schedule: (run) => void lateAfterNextPaint(run),
+      // A page's entry is written once its content is shown, not between its replies and its content.
+      schedule: (run) => void afterAnsweredPaint(request.whenSettled, run, HISTORY_WAIT_MS),
     });
     history.start();
     void listenToBackKey(back);
@@ -62,7 +66,7 @@ export function App({ theme, services }: { theme: AppThemeData; services: ShellS
       stopPrefetch();
       history.stop();
     };
-  }, [router]);
+  }, [router, request]);
   return (
     <PageServicesContext.Provider value={services}>
       <div className="kv-app">

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   type ComponentType,
@@ -234,7 +235,21 @@ export const PageHost = observer(function PageHost({
   const started = useRef(false);
   useEffect(() => {
     started.current = true;
-  }, []);
+    // A page that slides in over the current one, its code at hand, is made ready in the tap's own
+    // task, as the stack changes: its first requests go out before its frame is rendered, and their
+    // replies come that much sooner.
+    return reaction(
+      () => navigator.top,
+      (entry) => {
+        if (!entry || entry.enter === 'none' || entry.scope.isReady || entry.scope.isClosed) return;
+        const ready = loadOf(entry.definition).value;
+        if (!ready) return;
+        bindOnce(entry, ready);
+        entry.scope.makeAll();
+        entry.scope.markReady();
+      },
+    );
+  }, [navigator]);
   useEffect(() => {
     if (leaving.length === 0) return;
     // A page whose leaving animation never reports its end (reduced motion, hidden tab) still goes.
