@@ -75,6 +75,8 @@ interface Resting<T> {
  */
 const work: Array<() => void> = [];
 let workHandle = 0;
+/** Whether `workHandle` is an animation frame (the wait for a frame after a step) or an idle callback. */
+let workInFrame = false;
 /** When the first step in the queue began to wait. */
 let waitingSince = 0;
 /**
@@ -91,13 +93,30 @@ function doWork(deadline?: IdleDeadline): void {
   if (!deadline || deadline.timeRemaining() >= STEP_IDLE_MS || waited >= STEP_WAIT_MS) {
     work[0]?.();
     waitingSince = performance.now();
+    // The next step waits for a frame, which draws what this one changed: two steps in one long idle
+    // period, with no frame between them, would make one long frame of them. (Without idle callbacks
+    // each step has a frame of its own already.)
+    if (work.length > 0 && deadline) {
+      workInFrame = true;
+      workHandle = requestAnimationFrame(() => {
+        workHandle = 0;
+        workInFrame = false;
+        if (work.length > 0) scheduleWork();
+      });
+    }
+    if (workHandle === 0 && work.length > 0) scheduleWork();
+    return;
   }
   if (work.length > 0) scheduleWork();
 }
 
 function scheduleWork(): void {
   if (typeof requestIdleCallback !== 'function') {
-    workHandle = requestAnimationFrame(() => doWork());
+    workInFrame = true;
+    workHandle = requestAnimationFrame(() => {
+      workInFrame = false;
+      doWork();
+    });
     return;
   }
   const timeout = Math.max(1, STEP_WAIT_MS - (performance.now() - waitingSince));
@@ -106,9 +125,10 @@ function scheduleWork(): void {
 
 function cancelWork(): void {
   if (workHandle === 0) return;
-  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(workHandle);
-  else cancelAnimationFrame(workHandle);
+  if (workInFrame) cancelAnimationFrame(workHandle);
+  else cancelIdleCallback(workHandle);
   workHandle = 0;
+  workInFrame = false;
 }
 
 /** Queues `step` for the coming idle periods; returns a function that takes it out. */

@@ -193,6 +193,10 @@ describe('PageBlocks far off screen', () => {
     expect(first.querySelectorAll('.card')).toHaveLength(0);
     period(20);
     expect(first.querySelectorAll('.card')).toHaveLength(1);
+    // The next card waits for a frame, however long the idle period.
+    period(20);
+    expect(first.querySelectorAll('.card')).toHaveLength(1);
+    await frame();
     now = 1000;
     period(0);
     expect(first.querySelectorAll('.card')).toHaveLength(2);
@@ -211,6 +215,7 @@ describe('PageBlocks far off screen', () => {
     measure.mockClear();
     for (let n = 1; n <= 10; n++) {
       period();
+      await frame();
       const cards = [...first.querySelectorAll('.card')];
       expect(cards).toHaveLength(n);
       // The card just drawn, once: those drawn before are laid out already.
