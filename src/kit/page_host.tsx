@@ -129,8 +129,9 @@ const PageView = observer(function PageView(props: {
   }, [open]);
 
   // Set once the page's controllers have had their `onReady`: until then its listeners are not bound.
-  // A page that slides in is shown by this commit, and its first requests go out with it, so that
-  // their replies come while its frame is painted and its body built. The others wait for their first
+  // A page that slides in has had it as the stack changed when its code was at hand (`PageHost`), or
+  // else gets it in this commit, which shows it, so that its replies come while its frame is painted
+  // and its body built. The others wait for their first
   // frame: a start screen taken over, so that the start is not held up, and a page taking the place
   // of the current one (a bottom tab, the list after "发布成功"), whose loading toast would otherwise
   // replace a toast given just before it before that toast was ever drawn.
