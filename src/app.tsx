@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { afterAnsweredPaint, inStillTime } from './kit/after_paint';
 import { HistorySync } from './kit/history_sync';
-import { PageHost, prefetchPages } from './kit/page_host';
+import { BODY_WAIT_MS, PageHost, prefetchPages } from './kit/page_host';
 import { listenToAppLinks } from './platform/app_links';
 import { listenToBackKey } from './platform/system_back';
 import { PopupLayer, preloadDialogKit } from './popup/popup_layer';
@@ -23,9 +23,6 @@ export function handleSystemBack(router: AppRouter): boolean {
   return true;
 }
 
-/** The longest a history entry waits for the replies of the page it names: the length of a slide. */
-const HISTORY_WAIT_MS = 280;
-
 /** What the shell is given by the composition root: the router of its pages, and what pages use. */
 export interface ShellServices extends PageServices {
   readonly router: AppRouter;
@@ -44,8 +41,9 @@ export function App({ theme, services }: { theme: AppThemeData; services: ShellS
       onSystemBack: back,
       addressOf: (page) => routeAddress(page.definition.name, page.arguments),
       onAddressChange: openAddress,
-      // A page's entry is written once its content is shown, not between its replies and its content.
-      schedule: (run) => void afterAnsweredPaint(request.whenSettled, run, HISTORY_WAIT_MS),
+      // A page's entry is written once its content is shown (its replies waited for as long as its body
+      // waits), not between its replies and its content.
+      schedule: (run) => void afterAnsweredPaint(request.whenSettled, run, BODY_WAIT_MS),
     });
     history.start();
     void listenToBackKey(back);

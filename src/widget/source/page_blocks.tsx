@@ -87,36 +87,37 @@ const STEP_IDLE_MS = 8;
 /** The longest a step waits for that: a list scrolled on without a pause still comes back. */
 const STEP_WAIT_MS = 250;
 
+/** Asks for `next` in the coming animation frame, as the queue's one pending callback. */
+function inNextFrame(next: () => void): void {
+  workInFrame = true;
+  workHandle = requestAnimationFrame(() => {
+    workHandle = 0;
+    workInFrame = false;
+    next();
+  });
+}
+
 function doWork(deadline?: IdleDeadline): void {
   workHandle = 0;
   const waited = performance.now() - waitingSince;
-  if (!deadline || deadline.timeRemaining() >= STEP_IDLE_MS || waited >= STEP_WAIT_MS) {
+  const stepped = !deadline || deadline.timeRemaining() >= STEP_IDLE_MS || waited >= STEP_WAIT_MS;
+  if (stepped) {
     work[0]?.();
     waitingSince = performance.now();
-    // The next step waits for a frame, which draws what this one changed: two steps in one long idle
-    // period, with no frame between them, would make one long frame of them. (Without idle callbacks
-    // each step has a frame of its own already.)
-    if (work.length > 0 && deadline) {
-      workInFrame = true;
-      workHandle = requestAnimationFrame(() => {
-        workHandle = 0;
-        workInFrame = false;
-        if (work.length > 0) scheduleWork();
-      });
-    }
-    if (workHandle === 0 && work.length > 0) scheduleWork();
-    return;
   }
-  if (work.length > 0) scheduleWork();
+  if (work.length === 0) return;
+  // A step may have queued another (and asked for a callback): the queue keeps one.
+  cancelWork();
+  // After a step in an idle period, the next one waits for a frame, which draws what this one
+  // changed: two steps in one long idle period, with no frame between them, would make one long frame
+  // of them. (Without idle callbacks each step has a frame of its own already.)
+  if (stepped && deadline) inNextFrame(scheduleWork);
+  else scheduleWork();
 }
 
 function scheduleWork(): void {
   if (typeof requestIdleCallback !== 'function') {
-    workInFrame = true;
-    workHandle = requestAnimationFrame(() => {
-      workInFrame = false;
-      doWork();
-    });
+    inNextFrame(() => doWork());
     return;
   }
   const timeout = Math.max(1, STEP_WAIT_MS - (performance.now() - waitingSince));
