@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { afterAnsweredPaint, inStillTime } from './kit/after_paint';
+import { inStillTime, lateAfterNextPaint } from './kit/after_paint';
 import { HistorySync } from './kit/history_sync';
-import { BODY_WAIT_MS, PageHost, prefetchPages } from './kit/page_host';
+import { PageHost, prefetchPages } from './kit/page_host';
 import { listenToAppLinks } from './platform/app_links';
 import { listenToBackKey } from './platform/system_back';
 import { PopupLayer, preloadDialogKit } from './popup/popup_layer';
@@ -41,9 +41,8 @@ export function App({ theme, services }: { theme: AppThemeData; services: ShellS
       onSystemBack: back,
       addressOf: (page) => routeAddress(page.definition.name, page.arguments),
       onAddressChange: openAddress,
-      // A page's entry is written once its content is shown (its replies waited for as long as its body
-      // waits), not between its replies and its content.
-      schedule: (run) => void afterAnsweredPaint(request.whenSettled, run, BODY_WAIT_MS),
+      // A dialog's entry is written once the dialog is on screen.
+      schedule: (run) => void lateAfterNextPaint(run),
     });
     history.start();
     void listenToBackKey(back);
@@ -64,7 +63,7 @@ export function App({ theme, services }: { theme: AppThemeData; services: ShellS
       stopPrefetch();
       history.stop();
     };
-  }, [router, request]);
+  }, [router]);
   return (
     <PageServicesContext.Provider value={services}>
       <div className="kv-app">

@@ -33,34 +33,6 @@ export function lateAfterNextPaint(run: () => void): () => void {
 }
 
 /**
- * Runs `run` after the frame that draws the answers to what was just done: once the next frame has
- * been painted and the requests under way (`whenSettled`) have their replies, or `maxWaitMs` has
- * passed, and the frame after that has been painted too. For work that what the user waits for must
- * not wait behind (a history entry). Returns a cancel.
- */
-export function afterAnsweredPaint(
-  whenSettled: (run: () => void) => () => void,
-  run: () => void,
-  maxWaitMs: number,
-): () => void {
-  let cancel = lateAfterNextPaint(() => {
-    let cancelWait = () => {};
-    const timer = setTimeout(() => answered(), maxWaitMs);
-    const answered = () => {
-      clearTimeout(timer);
-      cancelWait();
-      cancel = lateAfterNextPaint(run);
-    };
-    cancel = () => {
-      clearTimeout(timer);
-      cancelWait();
-    };
-    cancelWait = whenSettled(answered);
-  });
-  return () => cancel();
-}
-
-/**
  * Runs `run` once the browser has nothing else to do, at the latest after `timeout` ms: for work that
  * nothing on screen waits for, which then holds up neither a frame nor a reply that has come. Where
  * idle callbacks are missing, after the next paint and the work queued for it. Returns a cancel.

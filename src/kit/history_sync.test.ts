@@ -10,6 +10,8 @@ const popped = () =>
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const names = () => testServices().router.navigator.stack.map((page) => page.definition.name);
 const marker = () => (window.history.state as { kv: string } | null)?.kv;
+/** A page's entry is written in a microtask after the change. */
+const written = () => Promise.resolve();
 
 describe('HistorySync', () => {
   let sync: HistorySync;
@@ -32,6 +34,7 @@ describe('HistorySync', () => {
   it('shows the top route in the hash and turns the browser back button into system back', async () => {
     expect(window.location.hash).toBe('#/source/list');
     testServices().router.to('/source/detail', { arguments: { id: '1' } });
+    await written();
     expect(window.location.hash).toBe('#/source/detail?id=1');
     const back = popped();
     window.history.back();
@@ -41,17 +44,19 @@ describe('HistorySync', () => {
     expect(window.location.hash).toBe('#/source/list');
   });
 
-  it('writes each change once: the entry of a page opened above, nothing for a dialog over it', () => {
+  it('writes each change once: the entry of a page opened above, nothing for a dialog over it', async () => {
     const push = vi.spyOn(window.history, 'pushState');
     const replace = vi.spyOn(window.history, 'replaceState');
     try {
       testServices().router.to('/source/detail', { arguments: { id: '1' } });
+      await written();
       expect([push.mock.calls.length, replace.mock.calls.length]).toEqual([1, 0]);
       void testServices()
         .popup.confirm({ content: '确认取消该货源吗？' })
         .catch(() => undefined);
       expect([push.mock.calls.length, replace.mock.calls.length]).toEqual([1, 0]);
       testServices().router.to('/user/notice');
+      await written();
       expect([push.mock.calls.length, replace.mock.calls.length]).toEqual([1, 1]);
       expect(window.location.hash).toBe('#/user/notice');
     } finally {
@@ -75,6 +80,7 @@ describe('HistorySync', () => {
   it('after the stack is cleared the browser cannot go back to a removed page', async () => {
     testServices().router.to('/source/detail', { arguments: { id: '1' } });
     testServices().router.to('/user/notice');
+    await written();
     // Leaving the `top` entry is a step back in history, which lands asynchronously.
     const back = popped();
     testServices().router.toAsRoot('/user/login');
@@ -145,5 +151,41 @@ describe('HistorySync', () => {
       expect(names()).toEqual(['/source/list']);
       expect(marker()).toBe('root');
     }
+  });
+
+  it('with a scheduler, the entry of a dialog waits for it and the address of a page is written in the task that opened the page, after it', async () => {
+    sync.stop();
+    const { router, popup } = testServices();
+    const queued: Array<() => void> = [];
+    const runQueued = () => {
+      for (const run of queued.splice(0)) run();
+    };
+    sync = new HistorySync(router.navigator, {
+      onSystemBack: () => handleSystemBack(router),
+      addressOf: (page) => routeAddress(page.definition.name, page.arguments),
+      onAddressChange: (hash) => openChangedAddress(router, hash),
+      schedule: (run) => queued.push(run),
+    });
+    sync.start();
+
+    const asked = popup.confirm({ content: '确认退出登录吗？' });
+    expect(marker()).toBe('root');
+    runQueued();
+    expect(marker()).toBe('top');
+    const dialog = popup.store.dialogs[0];
+    if (dialog.kind !== 'date') dialog.answer(false);
+    await asked;
+    const back = popped();
+    runQueued();
+    await back;
+    expect(marker()).toBe('root');
+
+    router.to('/source/detail', { arguments: { id: '1' } });
+    expect(window.location.hash).toBe('#/source/list');
+    await written();
+    expect([window.location.hash, marker(), queued.length]).toEqual(['#/source/detail?id=1', 'top', 0]);
+    router.redirect('/user/notice');
+    await written();
+    expect(window.location.hash).toBe('#/user/notice');
   });
 });

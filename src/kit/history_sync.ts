@@ -11,9 +11,12 @@ export interface HistorySyncOptions {
   /** The user put another address in the location bar; true when a page was opened for it. */
   onAddressChange(hash: string): void;
   /**
-   * Runs the history update of a change to the stack or the dialogs; at once when not given. The
-   * shell hands one that waits until the change has been drawn, so that a tap's answer is painted
-   * before its history entry is written. Changes made meanwhile share one update.
+   * Runs the history update of a change to the dialogs alone; at once when not given. The shell
+   * hands one that waits until the dialog has been drawn, so that a tap's answer is painted before
+   * its history entry is written. Changes made meanwhile share one update. A change of the page on
+   * top is written in the task that made it (in a microtask, after the other reactions to the change,
+   * which send the page's first requests): the address is the page's, and a reload or a shared link
+   * taken at any moment after the page opened must find it.
    */
   schedule?(run: () => void): void;
 }
@@ -31,6 +34,7 @@ export class HistorySync {
   private current: Marker['kv'] | null = null;
   private disposeReaction: (() => void) | null = null;
   private syncPending = false;
+  private pageSyncQueued = false;
   private stopped = false;
 
   constructor(
@@ -47,8 +51,11 @@ export class HistorySync {
     this.win.addEventListener('hashchange', this.onHashChange);
     this.stopped = false;
     this.disposeReaction = reaction(
-      () => [this.navigator.stack.length, this.navigator.dialogs.length, this.navigator.top?.key] as const,
-      () => this.requestSync(),
+      () => [this.navigator.stack.length, this.navigator.top?.key, this.navigator.dialogs.length] as const,
+      ([depth, top], [depthBefore, topBefore]) => {
+        if (depth !== depthBefore || top !== topBefore) this.syncSoon();
+        else this.requestSync();
+      },
     );
     this.sync();
   }
@@ -80,6 +87,15 @@ export class HistorySync {
   /** Something lies above the only page that system back can close (or must be kept from closing). */
   private get deep(): boolean {
     return this.navigator.stack.length > 1 || this.navigator.dialogs.length > 0;
+  }
+
+  private syncSoon(): void {
+    if (this.pageSyncQueued) return;
+    this.pageSyncQueued = true;
+    queueMicrotask(() => {
+      this.pageSyncQueued = false;
+      if (!this.stopped) this.sync();
+    });
   }
 
   private requestSync(): void {

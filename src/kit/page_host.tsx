@@ -76,7 +76,7 @@ function bindOnce(entry: PageEntry, page: LoadedPage): void {
 export type WhenSettled = (run: () => void) => () => void;
 
 /** The longest a page's body waits for its first replies: the length of its slide. */
-export const BODY_WAIT_MS = 280;
+const BODY_WAIT_MS = 280;
 
 /** What a page shows in place of its screen when the screen's code could not be fetched. */
 export type LoadFailureView = ComponentType<{ onRetry: () => Promise<void> }>;
