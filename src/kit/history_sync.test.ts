@@ -153,7 +153,7 @@ describe('HistorySync', () => {
     }
   });
 
-  it('with a scheduler, the entry of a dialog waits for it and the address of a page is written in the task that opened the page, after it', async () => {
+  it('with a scheduler, the entry of a dialog waits for it and the address of a page is written in the task that opened the page', async () => {
     sync.stop();
     const { router, popup } = testServices();
     const queued: Array<() => void> = [];

@@ -131,10 +131,10 @@ const PageView = observer(function PageView(props: {
   // Set once the page's controllers have had their `onReady`: until then its listeners are not bound.
   // A page that slides in has had it as the stack changed when its code was at hand (`PageHost`), or
   // else gets it in this commit, which shows it, so that its replies come while its frame is painted
-  // and its body built. The others wait for their first
-  // frame: a start screen taken over, so that the start is not held up, and a page taking the place
-  // of the current one (a bottom tab, the list after "发布成功"), whose loading toast would otherwise
-  // replace a toast given just before it before that toast was ever drawn.
+  // and its body built. The others wait for their first frame: a start screen taken over, so that
+  // the start is not held up, and a page taking the place of the current one (a bottom tab, the list
+  // after "发布成功"), whose loading toast would otherwise replace a toast given just before it before
+  // that toast was ever drawn.
   const element = useRef<HTMLDivElement>(null);
   const readyAtCommit = openedLater && entry.enter !== 'none';
   useLayoutEffect(() => {
