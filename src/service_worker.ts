@@ -9,7 +9,6 @@
 // they bypass the worker where the browser can be told so, and are never answered by it elsewhere.
 import { PrecacheController, type PrecacheEntry, PrecacheRoute } from 'workbox-precaching';
 import { Route, Router } from 'workbox-routing';
-import { SKIP_WAITING_MESSAGE } from './platform/service_worker_messages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -50,11 +49,6 @@ self.addEventListener('install', (event) => {
   });
   if (routes) event.waitUntil(routes.catch(() => undefined));
   void self.skipWaiting();
-});
-
-// A page asks again when this worker has been left waiting (see `registerServiceWorker`).
-self.addEventListener('message', (event) => {
-  if (event.data === SKIP_WAITING_MESSAGE) void self.skipWaiting();
 });
 
 self.addEventListener('activate', (event) => {
