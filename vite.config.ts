@@ -1,7 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv } from 'vite';
+import { buildTarget } from './scripts/browser_floor.ts';
 import { checkBuildSettings } from './scripts/build_settings.ts';
+import { cssFallbacks } from './scripts/css_fallbacks.ts';
 
 // The app runs on preact/compat, a React-compatible runtime a fraction of react-dom's size: the code is
 // written against React's API and types, and the dev server, the build, the start screens drawn at
@@ -33,11 +35,18 @@ export default defineConfig(({ mode, command }) => {
         ? [preact({ reactAliasesEnabled: false, devToolsEnabled: false })]
         : [],
     base: './',
+    css: { postcss: { plugins: [cssFallbacks()] } },
     build: {
-      target: 'es2020',
+      // The oldest engines of package.json's browserslist: syntax and style sheets are lowered to them.
+      target: buildTarget(),
       chunkSizeWarningLimit: 600,
       reportCompressedSize: false,
       manifest: true,
+      // The built-ins the oldest engines lack, a module of its own that the start page loads first
+      // where one is missing.
+      rolldownOptions: {
+        input: { index: 'index.html', legacy_polyfills: 'src/platform/legacy_polyfills.ts' },
+      },
       // The icon font stays a file of its own: cached apart from the code, never inflated into the CSS.
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     },

@@ -25,7 +25,7 @@ const visit = (key, withDynamic = false) => {
   }
 };
 
-const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+const entry = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('.html'));
 visit(entry);
 for (const key of Object.keys(manifest)) {
   if (key.startsWith('src/views/user/login/')) visit(key, true);

@@ -5,6 +5,7 @@
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { buildTarget } from './browser_floor.ts';
 
 /** What the worker keeps: every file of the build but Vite's manifest and the worker itself. */
 export const PRECACHE = {
@@ -27,7 +28,7 @@ export async function buildServiceWorker(dist: string): Promise<{ count: number;
       outDir,
       emptyOutDir: true,
       copyPublicDir: false,
-      target: 'es2020',
+      target: buildTarget(),
       lib: {
         entry: resolve('src/service_worker.ts'),
         formats: ['iife'],

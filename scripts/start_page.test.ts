@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { LEGACY_FEATURES } from '../src/platform/legacy_polyfills';
 import { HIGH_CONTRAST_QUERY } from '../src/theme/media_queries';
+import { NO_FLEX_GAP, NO_FOCUS_VISIBLE } from './css_fallbacks';
 import {
   entryScript,
   inlineSheet,
   type Manifest,
+  moduleCheckScript,
   SESSION_KEY,
   startFiles,
   startPage,
@@ -15,14 +18,32 @@ const session = (record: unknown) => JSON.stringify(record);
 const valid = { token: 't', tourist: false, companyName: '某公司', phoneNum: '13800138000' };
 
 /** Runs the start script against a stand-in page; returns what it marked and the links it added. */
-function runStartScript(stored: string | null, hash: string, { native = false, moreContrast = false } = {}) {
+function runStartScript(
+  stored: string | null,
+  hash: string,
+  { native = false, moreContrast = false, flexGap = true, focusVisible = true } = {},
+) {
   const links: Array<{ rel: string; href: string; as?: string; crossOrigin?: string }> = [];
   const attributes: Record<string, string> = {};
+  const classes: string[] = [];
   const matchMedia = (query: string) => ({ matches: moreContrast && query === HIGH_CONTRAST_QUERY });
   const window = native ? { Capacitor: { isNativePlatform: () => true }, matchMedia } : { matchMedia };
+  // A column flex box of two empty children with a row gap of 1 is 1 high where the gap is known.
+  const box = { style: {}, children: 0, appendChild: () => box.children++, scrollHeight: 0 };
   const document = {
-    documentElement: { setAttribute: (name: string, value: string) => (attributes[name] = value) },
-    createElement: () => ({}) as { rel: string; href: string },
+    documentElement: {
+      setAttribute: (name: string, value: string) => (attributes[name] = value),
+      classList: { add: (name: string) => classes.push(name) },
+      appendChild: () => {
+        box.scrollHeight = flexGap && box.children === 2 ? 1 : 0;
+      },
+      removeChild: () => undefined,
+    },
+    createElement: (tag: string) => (tag === 'div' ? box : ({} as { rel: string; href: string })),
+    querySelector: (selector: string) => {
+      if (selector === ':focus-visible' && !focusVisible) throw new SyntaxError(selector);
+      return null;
+    },
     head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
   };
   const localStorage = { getItem: (key: string) => (key === SESSION_KEY ? stored : null) };
@@ -30,7 +51,7 @@ function runStartScript(stored: string | null, hash: string, { native = false, m
   new Function('window', 'document', 'localStorage', 'location', script)(window, document, localStorage, {
     hash,
   });
-  return { start: attributes['data-start'] ?? '', links };
+  return { start: attributes['data-start'] ?? '', links, classes };
 }
 
 describe('start script', () => {
@@ -63,56 +84,156 @@ describe('start script', () => {
   });
 
   it('leaves the phone shell, and a user who asked for more contrast, to the app', () => {
-    expect(runStartScript(session(valid), '', { native: true })).toEqual({ start: '', links: [] });
-    expect(runStartScript(session(valid), '', { moreContrast: true })).toEqual({ start: '', links: [] });
+    expect(runStartScript(session(valid), '', { native: true })).toEqual({
+      start: '',
+      links: [],
+      classes: [],
+    });
+    expect(runStartScript(session(valid), '', { moreContrast: true })).toEqual({
+      start: '',
+      links: [],
+      classes: [],
+    });
+  });
+
+  it.each([
+    [{ flexGap: true, focusVisible: true }, []],
+    [{ flexGap: false, focusVisible: true }, [NO_FLEX_GAP]],
+    [{ flexGap: true, focusVisible: false }, [NO_FOCUS_VISIBLE]],
+    [{ flexGap: false, focusVisible: false, native: true }, [NO_FLEX_GAP, NO_FOCUS_VISIBLE]],
+  ])('marks what the style sheets fall back for: %o', (engine, classes) => {
+    expect(runStartScript(null, '', engine).classes).toEqual(classes);
   });
 });
 
-/** Runs the entry script in a stand-in page; returns the modules it imported and the links it added. */
-function runEntryScript(start: string | null, visibility: 'visible' | 'hidden') {
+/**
+ * Runs the entry script in a stand-in page; returns the modules it imported, the links it added and
+ * where it sent the page. `lacking` built-ins are missing; `failing` modules fail to load with `error`.
+ */
+function runEntryScript(
+  start: string | null,
+  visibility: 'visible' | 'hidden',
+  { lacking = [] as string[], resizeObserver = true, failing = '', error = 'SyntaxError' } = {},
+) {
   const imported: string[] = [];
   const links: Array<{ rel: string; href: string; crossOrigin?: string }> = [];
   const frames: Array<() => void> = [];
   const timers: Array<() => void> = [];
+  const sentTo: string[] = [];
   const document = {
     visibilityState: visibility,
     documentElement: { getAttribute: () => start },
     createElement: () => ({}) as { rel: string; href: string },
     head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
   };
-  const script = entryScript('./assets/index.js', { login: ['./a/login.js'], publish: ['./a/publish.js'] });
+  // A window with every built-in the polyfills fill in, but the lacking ones.
+  const window: Record<string, unknown> = {};
+  for (const path of LEGACY_FEATURES) {
+    if (lacking.includes(path)) continue;
+    let owner = window;
+    for (const key of path.split('.')) {
+      owner[key] ??= {};
+      owner = owner[key] as Record<string, unknown>;
+    }
+  }
+  const script = entryScript(
+    './assets/index.js',
+    { login: ['./a/login.js'], publish: ['./a/publish.js'] },
+    './assets/polyfills.js',
+  );
   new Function(
+    'window',
     'document',
     'requestAnimationFrame',
     'setTimeout',
     '__import',
-    script.replace('import(', '__import('),
+    'ResizeObserver',
+    'location',
+    script.replaceAll('import(', '__import('),
   )(
+    window,
     document,
     (run: () => void) => frames.push(run),
     (run: () => void) => timers.push(run),
-    (module: string) => imported.push(module),
+    (module: string) => {
+      imported.push(module);
+      return module === failing
+        ? Promise.reject(Object.assign(new Error(), { name: error }))
+        : Promise.resolve();
+    },
+    resizeObserver ? () => undefined : undefined,
+    { replace: (address: string) => sentTo.push(address) },
   );
-  const next = () => {
+  const next = async () => {
     for (const run of frames.splice(0)) run();
     for (const run of timers.splice(0)) run();
+    await new Promise((resolve) => setImmediate(resolve));
   };
-  return { imported, links, next };
+  return { imported, links, next, sentTo };
 }
 
 describe('entry script', () => {
-  it('starts the entry after the first frame, with the start screen chunks asked for beside it', () => {
+  it('starts the entry after the first frame, with the start screen chunks asked for beside it', async () => {
     const page = runEntryScript('publish', 'visible');
     expect(page.imported).toEqual([]);
-    page.next();
+    await page.next();
     expect(page.imported).toEqual(['./assets/index.js']);
     expect(page.links).toEqual([{ rel: 'modulepreload', crossOrigin: '', href: './a/publish.js' }]);
   });
 
-  it('starts at once in a page opened in the background, and alone without a start screen', () => {
+  it('starts at once in a page opened in the background, and alone without a start screen', async () => {
     const page = runEntryScript(null, 'hidden');
+    await page.next();
     expect(page.imported).toEqual(['./assets/index.js']);
     expect(page.links).toEqual([]);
+  });
+
+  it.each(['Array.prototype.at', 'globalThis', 'Element.prototype.replaceChildren'])(
+    'runs the polyfills first where %s is missing',
+    async (lacking) => {
+      const page = runEntryScript('login', 'hidden', { lacking: [lacking] });
+      await page.next();
+      expect(page.imported).toEqual(['./assets/polyfills.js', './assets/index.js']);
+      expect(page.sentTo).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['an engine without ResizeObserver', { resizeObserver: false }, [], ['./unsupported.html']],
+    [
+      'an entry it cannot parse',
+      { failing: './assets/index.js' },
+      ['./assets/index.js'],
+      ['./unsupported.html'],
+    ],
+    [
+      'an entry that did not arrive',
+      { failing: './assets/index.js', error: 'TypeError' },
+      ['./assets/index.js'],
+      [],
+    ],
+  ])('%s: sent to the page that says so only when too old', async (_name, engine, imported, sentTo) => {
+    const page = runEntryScript('login', 'visible', engine);
+    await page.next();
+    expect(page.imported).toEqual(imported);
+    expect(page.sentTo).toEqual(sentTo);
+  });
+});
+
+describe('module check script', () => {
+  it.each([
+    [true, []],
+    [false, ['./unsupported.html']],
+  ])('when the entry script has run: %s, sends the page to %o', (ran, sentTo) => {
+    const listeners: Array<() => void> = [];
+    const replaced: string[] = [];
+    new Function('window', 'document', 'location', moduleCheckScript())(
+      ran ? { kvEntryScript: true } : {},
+      { addEventListener: (_type: string, listener: () => void) => listeners.push(listener) },
+      { replace: (address: string) => replaced.push(address) },
+    );
+    for (const listener of listeners) listener();
+    expect(replaced).toEqual(sentTo);
   });
 });
 
@@ -149,6 +270,7 @@ const manifest: Manifest = {
   'src/views/source/publish/view.tsx': { file: 'assets/publish_view.js', css: ['assets/publish.css'] },
   'src/views/source/publish/binding.ts': { file: 'assets/publish_binding.js' },
   'src/views/user/index/view.tsx': { file: 'assets/mine.js', css: ['assets/mine.css'] },
+  'src/platform/legacy_polyfills.ts': { file: 'assets/polyfills.js', isEntry: true },
 };
 
 describe('start files', () => {
@@ -209,8 +331,10 @@ describe('start page', () => {
     );
   });
 
-  it('asks for the entry only from the end of the body', () => {
+  it('asks for the entry only from the end of the body, the polyfills only through it', () => {
     expect(page).not.toContain('href="./assets/index.js"');
+    expect(page).not.toContain('src="./assets/polyfills.js"');
+    expect(page).toContain('import("./assets/polyfills.js")');
     expect(page).not.toContain('<script type="module" crossorigin src=');
     expect(page.indexOf('import("./assets/index.js")')).toBeGreaterThan(page.indexOf('</template>'));
   });

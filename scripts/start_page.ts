@@ -5,12 +5,20 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { LEGACY_FEATURES } from '../src/platform/legacy_polyfills';
 import { HIGH_CONTRAST_QUERY } from '../src/theme/media_queries';
+import { NO_FLEX_GAP, NO_FOCUS_VISIBLE } from './css_fallbacks';
 
 /** Where the web build of the preference store keeps the session record. */
 export const SESSION_KEY = 'CapacitorStorage.userInfoJsonString';
 
 export type StartScreen = 'login' | 'publish';
+
+/** The page a browser too old to run the app is sent to; the phone shell shows it too. */
+export const TOO_OLD_PAGE = 'unsupported.html';
+
+/** The module that fills in the built-ins the oldest engines lack. */
+export const POLYFILL_MODULE = 'src/platform/legacy_polyfills.ts';
 
 /** The two screens an app start can open: their routes and the modules that draw them. */
 export const START_SCREENS: Record<StartScreen, { route: string; modules: string[] }> = {
@@ -77,10 +85,29 @@ export function startFiles(manifest: Manifest): Record<StartScreen, string[]> {
  * asks for that screen's pictures. A hash naming another page is left to the app, and so is the
  * phone shell, which keeps the session outside localStorage, and a user who asked for more contrast:
  * the screens are drawn in the standard colours, and some of theirs are chosen by the app.
+ *
+ * Before that it marks, for the style sheets' fallbacks, an engine whose flex boxes ignore `gap` (only
+ * measured where `aspect-ratio`, which came later, is missing) and one that does not know
+ * `:focus-visible`.
  */
 export function startScript(pictures: Record<StartScreen, string[]>): string {
   const { login, publish } = START_SCREENS;
   return `(function () {
+  var root = document.documentElement;
+  if (!(window.CSS && CSS.supports && CSS.supports('aspect-ratio', '1'))) {
+    var box = document.createElement('div');
+    box.style.cssText = 'display:flex;flex-direction:column;row-gap:1px;position:absolute;visibility:hidden';
+    box.appendChild(document.createElement('div'));
+    box.appendChild(document.createElement('div'));
+    root.appendChild(box);
+    if (box.scrollHeight !== 1) root.classList.add(${JSON.stringify(NO_FLEX_GAP)});
+    root.removeChild(box);
+  }
+  try {
+    document.querySelector(':focus-visible');
+  } catch (error) {
+    root.classList.add(${JSON.stringify(NO_FOCUS_VISIBLE)});
+  }
   var capacitor = window.Capacitor;
   if (capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform()) return;
   if (window.matchMedia && window.matchMedia(${JSON.stringify(HIGH_CONTRAST_QUERY)}).matches) return;
@@ -96,7 +123,7 @@ export function startScript(pictures: Record<StartScreen, string[]>): string {
   var start = name === ${JSON.stringify(login.route)} ? 'login'
     : name === '' || name === ${JSON.stringify(publish.route)} ? (signedIn ? 'publish' : 'login') : '';
   if (!start) return;
-  document.documentElement.setAttribute('data-start', start);
+  root.setAttribute('data-start', start);
   var pictures = ${JSON.stringify(pictures)};
   pictures[start].forEach(function (file) {
     var link = document.createElement('link');
@@ -133,9 +160,23 @@ const PLACE_SCRIPT = `(function () {
  * screen's chunks are asked for only then, so that until the screen is drawn its pictures do not share
  * a slow line with the code; text typed meanwhile is kept. A page opened in the background starts
  * straight away, as it paints no frame until it is shown.
+ *
+ * Where a built-in of `LEGACY_FEATURES` is missing, the module that fills them in runs first. An
+ * engine below the oldest the app runs on (no `ResizeObserver`, or code it cannot parse) is sent to
+ * the page that says so.
  */
-export function entryScript(entry: string, chunks: Record<StartScreen, string[]>): string {
-  return `var chunks = ${JSON.stringify(chunks)};
+export function entryScript(
+  entry: string,
+  chunks: Record<StartScreen, string[]>,
+  polyfills: string,
+  tooOld = `./${TOO_OLD_PAGE}`,
+): string {
+  return `window.kvEntryScript = true;
+var chunks = ${JSON.stringify(chunks)};
+var missing = ${JSON.stringify(LEGACY_FEATURES)}.some(function (path) {
+  return path.split('.').reduce(function (owner, key) { return owner == null ? owner : owner[key]; }, window) == null;
+});
+var tooOld = function () { location.replace(${JSON.stringify(tooOld)}); };
 var start = function () {
   (chunks[document.documentElement.getAttribute('data-start')] || []).forEach(function (file) {
     var link = document.createElement('link');
@@ -144,10 +185,24 @@ var start = function () {
     link.href = file;
     document.head.appendChild(link);
   });
-  import(${JSON.stringify(entry)});
+  var run = function () { return import(${JSON.stringify(entry)}); };
+  (missing ? import(${JSON.stringify(polyfills)}).then(run) : run()).catch(function (error) {
+    if (error && error.name === 'SyntaxError') tooOld();
+  });
 };
-if (document.visibilityState === 'hidden') start();
+if (typeof ResizeObserver !== 'function') tooOld();
+else if (document.visibilityState === 'hidden') start();
 else requestAnimationFrame(function () { setTimeout(start, 0); });`;
+}
+
+/**
+ * Sends an engine that runs no module script at all (or cannot parse the entry script) to the page
+ * that says it is too old: by the time the document is parsed the entry script has run.
+ */
+export function moduleCheckScript(tooOld = `./${TOO_OLD_PAGE}`): string {
+  return `document.addEventListener('DOMContentLoaded', function () {
+  if (!window.kvEntryScript) location.replace(${JSON.stringify(tooOld)});
+});`;
 }
 
 /**
@@ -208,14 +263,16 @@ export function startPage(
   const preload = font
     ? `\n    <link rel="preload" href="${relative(font)}" as="font" type="font/woff2" crossorigin>`
     : '';
-  const head = [`<script>${script}</script>`];
+  const polyfills = manifest[POLYFILL_MODULE];
+  if (!polyfills) throw new Error(`index.html: no chunk for ${POLYFILL_MODULE}`);
+  const head = [`<script>${script}</script>`, `<script>${moduleCheckScript()}</script>`];
   const body = [
     root,
     ...(Object.keys(markup) as StartScreen[]).map(
       (screen) => `<template data-start-screen="${screen}">${sheetsOf(screen)}${markup[screen]}</template>`,
     ),
     `<script>${PLACE_SCRIPT}</script>`,
-    `<script type="module">${entryScript(entry, chunks)}</script>`,
+    `<script type="module">${entryScript(entry, chunks, relative(polyfills.file))}</script>`,
   ];
   return html
     .replace(entryScriptTag, () => '')

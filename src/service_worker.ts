@@ -7,6 +7,8 @@
 // runs it whole. A page of the build before, still open, keeps getting that build's files (hashed
 // names, so a copy of any build is the right file) until it reloads. API requests never come here:
 // they bypass the worker where the browser can be told so, and are never answered by it elsewhere.
+// First: the built-ins the oldest engines lack, which the libraries below call.
+import './platform/legacy_polyfills';
 import { PrecacheController, type PrecacheEntry, PrecacheRoute } from 'workbox-precaching';
 import { Route, Router } from 'workbox-routing';
 

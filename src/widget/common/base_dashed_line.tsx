@@ -16,7 +16,9 @@ export interface BaseDashedLineProps {
 }
 
 /**
- * A dashed line filling its parent's height (or width, when horizontal): dashes 4 long with equal
+ * A dashed line filling its parent's width (horizontal) or, vertical, the height of the flex row it
+ * stands in, stretched as a flex item is (a percentage height would need a definite height, which
+ * older engines do not see in a flexed parent): dashes 4 long with equal
  * gaps of at least 2, the first at the start and the last at the end. The style sheet lays them out
  * (`.kv-dashed-line__dashes`), so the line costs no script and no second layout.
  */
@@ -31,7 +33,7 @@ export function BaseDashedLine({
       className={`kv-dashed-line kv-dashed-line--${direction}`}
       aria-hidden
       style={
-        vertical ? { width: thickness, height: '100%', color } : { height: thickness, width: '100%', color }
+        vertical ? { width: thickness, color } : { height: thickness, width: '100%', color }
       }
     >
       <span className="kv-dashed-line__dashes">{DASH_SLOTS}</span>
