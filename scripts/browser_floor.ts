@@ -13,10 +13,17 @@ const FAMILIES: Record<string, string> = {
   edge: 'edge',
 };
 
+/** The browserslist entry of package.json itself. */
+export function floorQuery(): string[] {
+  const query = browserslist.loadConfig({ path: process.cwd() });
+  if (!query) throw new Error('package.json has no browserslist');
+  return query;
+}
+
 /** Each family's oldest version, as `[family, major, minor]`. */
 function oldest(): Array<[string, number, number]> {
   const low = new Map<string, [number, number]>();
-  for (const entry of browserslist(undefined, { path: process.cwd() })) {
+  for (const entry of browserslist(floorQuery())) {
     const [name, range] = entry.split(' ');
     const family = FAMILIES[name ?? ''];
     if (!family || !range) throw new Error(`browserslist: no build target for "${entry}"`);

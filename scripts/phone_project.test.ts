@@ -5,8 +5,10 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { WECHAT_PLUGIN } from '../src/platform/wechat';
+import { buildTarget, chromiumFloor } from './browser_floor';
 import { PHONE_IMAGES } from './phone_images';
 import { IOS_PROJECT, runCapacitor, versionCode, withIosVersion } from './phone_project';
+import { TOO_OLD_PAGE } from './start_page';
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -164,6 +166,20 @@ describe('the iOS project', () => {
     expect(read('ios/App/App/WeChatPlugin.swift')).toContain(`public let jsName = "${WECHAT_PLUGIN}"`);
     expect(read('ios/App/App/MainViewController.swift')).toContain('registerPluginInstance(WeChatPlugin())');
     expect(read('ios/App/App/SceneDelegate.swift')).toContain('rootViewController = MainViewController()');
+  });
+});
+
+describe('the oldest engines of the build', () => {
+  it('are what the phone apps ask for, with our own page below them on Android', () => {
+    expect(config.android.minWebViewVersion).toBe(chromiumFloor());
+    expect(config.server.errorPath).toBe(TOO_OLD_PAGE);
+    expect(read(`public/${TOO_OLD_PAGE}`)).toContain('系统浏览器组件版本过低');
+    const ios = buildTarget().find((target) => target.startsWith('ios'));
+    const targets = [...read(IOS_PROJECT).matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map(
+      (m) => m[1],
+    );
+    expect(targets.length).toBeGreaterThan(0);
+    for (const target of targets) expect(`ios${Number(target)}`).toBe(ios);
   });
 });
 

@@ -116,7 +116,7 @@ export function toggleAttribute(this: Element, name: string, force?: boolean): b
 const SCOPE = Symbol('scope');
 
 /** Where each fill goes, by the dotted path the start page tests. */
-const FILLS: ReadonlyArray<readonly [path: string, value: unknown]> = [
+const FILLS = [
   ['globalThis', SCOPE],
   ['queueMicrotask', queueMicrotask],
   ['Object.fromEntries', fromEntries],
@@ -128,10 +128,12 @@ const FILLS: ReadonlyArray<readonly [path: string, value: unknown]> = [
   ['Array.prototype.flatMap', flatMap],
   ['Element.prototype.replaceChildren', replaceChildren],
   ['Element.prototype.toggleAttribute', toggleAttribute],
-];
+] as const satisfies ReadonlyArray<readonly [path: string, value: unknown]>;
+
+export type LegacyFeature = (typeof FILLS)[number][0];
 
 /** The built-ins this module fills in: where one is missing, the start page loads it first. */
-export const LEGACY_FEATURES: readonly string[] = FILLS.map(([path]) => path);
+export const LEGACY_FEATURES: readonly LegacyFeature[] = FILLS.map(([path]) => path);
 
 /** Adds each fill whose built-in `scope` lacks; returns the paths it added. */
 export function installPolyfills(scope: object): string[] {
