@@ -21,18 +21,12 @@ describe('style sheet fallbacks for old engines', () => {
         '.b--x{gap:2px}html.kv-no-flex-gap .b--x > * + *{margin-top:2px}',
     ],
     [
-      'a wrapping row of both gaps: every child keeps them, the box gives the first ones back',
-      '.w,.v{display:inline-flex;flex-wrap:wrap;gap:8px 28px}',
-      '.w,.v{display:inline-flex;flex-wrap:wrap;gap:8px 28px}' +
-        'html.kv-no-flex-gap .w, html.kv-no-flex-gap .v{margin-top:-8px;margin-left:-28px}' +
-        'html.kv-no-flex-gap .w > *, html.kv-no-flex-gap .v > *{margin-top:8px;margin-left:28px}',
+      'a wrapping row of both gaps: the gap between the items of a line, the box left as it is',
+      '.w,.v{display:inline-flex;flex-wrap:wrap;gap:8px 28px;margin-top:12px}',
+      '.w,.v{display:inline-flex;flex-wrap:wrap;gap:8px 28px;margin-top:12px}' +
+        'html.kv-no-flex-gap .w > * + *, html.kv-no-flex-gap .v > * + *{margin-left:28px}',
     ],
-    [
-      'a wrapping row with a column gap only',
-      '.w{display:flex;flex-wrap:wrap;column-gap:6px}',
-      '.w{display:flex;flex-wrap:wrap;column-gap:6px}html.kv-no-flex-gap .w{margin-left:-6px}' +
-        'html.kv-no-flex-gap .w > *{margin-left:6px}',
-    ],
+    ['a row with a row gap only', '.w{display:flex;row-gap:6px}', '.w{display:flex;row-gap:6px}'],
     ['a grid: the older name first', '.g{display:grid;gap:12px}', '.g{display:grid;grid-gap:12px;gap:12px}'],
     ['a gap on no flex box is left alone', '.n{gap:5px}', '.n{gap:5px}'],
     [
@@ -41,9 +35,9 @@ describe('style sheet fallbacks for old engines', () => {
       '.h{height:calc(48px + 0px);height:calc(48px + env(safe-area-inset-top, 0px));padding:0px;padding:env(safe-area-inset-bottom)}',
     ],
     [
-      ':focus-visible: the same rule for :focus where it is unknown, for its own selectors only',
+      ':focus-visible: the same rule for :focus with the keyboard where it is unknown, its own selectors only',
       '.k:focus-visible,.m{outline:2px solid red}',
-      '.k:focus-visible,.m{outline:2px solid red}html.kv-no-focus-visible .k:focus{outline:2px solid red}',
+      '.k:focus-visible,.m{outline:2px solid red}html.kv-no-focus-visible[data-kv-keyboard] .k:focus{outline:2px solid red}',
     ],
   ])('%s', (_name, css, expected) => {
     expect(run(css)).toBe(expected);

@@ -3,10 +3,13 @@
 // - `env(name, fallback)`: the declaration is written first with its fallback (Chromium < 69 drops a
 //   declaration holding `env()` whole, `calc(48px + env(…))` included);
 // - flex `gap` (Chromium < 84): margins between the children, under `.kv-no-flex-gap`, which the
-//   start page sets on the document where a flex box ignores `gap`; grid `gap` also as `grid-gap`
-//   (Chromium < 66);
-// - `:focus-visible` (Chromium < 86, Safari < 15.4): the same rule for `:focus`, under
-//   `.kv-no-focus-visible`, which the start page sets where the selector is unknown.
+//   start page sets on the document where a flex box ignores `gap`; a box that wraps keeps the gap
+//   between the items of a line, and its lines touch (they wrap only at large text, and a margin on
+//   the box to give the first line's gap back would undo the box's own); grid `gap` also as
+//   `grid-gap` (Chromium < 66);
+// - `:focus-visible` (Chromium < 86, Safari < 15.4): the same rule for `:focus` while the keyboard
+//   is in use (`data-kv-keyboard`, which the app sets), under `.kv-no-focus-visible`, which the start
+//   page sets where the selector is unknown.
 import postcss, { type Declaration, type Plugin, type Rule } from 'postcss';
 
 export const NO_FLEX_GAP = 'kv-no-flex-gap';
@@ -14,7 +17,6 @@ export const NO_FOCUS_VISIBLE = 'kv-no-focus-visible';
 
 interface FlexBox {
   column: boolean;
-  wrap: boolean;
 }
 
 /** `env(name, fallback)` with its fallback, `env(name)` with `0px`. */
@@ -40,21 +42,14 @@ function flexBoxOf(rule: Rule, props: Map<string, string>, known: Map<string, Fl
   if (display !== undefined && !/^(inline-)?flex$/.test(display)) return null;
   if (display === undefined && !base) return null;
   const direction = props.get('flex-direction');
-  const wrap = props.get('flex-wrap');
   return {
     column: direction !== undefined ? direction.startsWith('column') : (base?.column ?? false),
-    wrap: wrap !== undefined ? wrap !== 'nowrap' : (base?.wrap ?? false),
   };
 }
 
-function negate(length: string): string {
-  if (length === '0') return length;
-  return length.startsWith('-') ? length.slice(1) : `-${length}`;
-}
-
-function under(flag: string, selector: string): string {
+function under(flag: string, selector: string, also = ''): string {
   return rulesOf(selector)
-    .map((part) => `html.${flag} ${part}`)
+    .map((part) => `html.${flag}${also} ${part}`)
     .join(', ');
 }
 
@@ -70,40 +65,15 @@ function flexGapFallback(rule: Rule, gap: Declaration, box: FlexBox): void {
     rulesOf(rule.selector)
       .map((part) => `html.${NO_FLEX_GAP} ${part} > ${suffix}`)
       .join(', ');
-  const added: Rule[] = [];
-  const margins = (entries: Array<[string, string]>) =>
-    entries
-      .filter(([, value]) => value !== '0')
-      .map(([prop, value]) => postcss.decl({ prop, value, source: gap.source }));
-  if (box.wrap) {
-    // Every child keeps its gap on the start side; the box gives the first row and column back.
-    added.push(
-      postcss.rule({ selector: under(NO_FLEX_GAP, rule.selector), source: rule.source }).append(
-        margins([
-          ['margin-top', negate(rowGap)],
-          ['margin-left', negate(columnGap)],
-        ]),
+  const space = box.column ? rowGap : columnGap;
+  if (space === '0') return;
+  rule.after(
+    postcss
+      .rule({ selector: children('* + *'), source: rule.source })
+      .append(
+        postcss.decl({ prop: box.column ? 'margin-top' : 'margin-left', value: space, source: gap.source }),
       ),
-      postcss.rule({ selector: children('*'), source: rule.source }).append(
-        margins([
-          ['margin-top', rowGap],
-          ['margin-left', columnGap],
-        ]),
-      ),
-    );
-  } else {
-    added.push(
-      postcss
-        .rule({ selector: children('* + *'), source: rule.source })
-        .append(margins([[box.column ? 'margin-top' : 'margin-left', box.column ? rowGap : columnGap]])),
-    );
-  }
-  let after: Rule = rule;
-  for (const fallback of added) {
-    if (!fallback.nodes.length) continue;
-    after.after(fallback);
-    after = fallback;
-  }
+  );
 }
 
 export function cssFallbacks(): Plugin {
@@ -131,7 +101,9 @@ export function cssFallbacks(): Plugin {
         rule.after(
           rule.clone({
             selector: parts
-              .map((part) => under(NO_FOCUS_VISIBLE, part.replace(/:focus-visible/g, ':focus')))
+              .map((part) =>
+                under(NO_FOCUS_VISIBLE, part.replace(/:focus-visible/g, ':focus'), '[data-kv-keyboard]'),
+              )
               .join(', '),
           }),
         );

@@ -12,6 +12,7 @@ import { openFirstPage } from './router/address_navigation';
 import { routes } from './router/routes';
 import { AppThemeData } from './theme/app_theme_data';
 import { loadKitTheme } from './theme/kit_theme';
+import { trackKeyboardModality } from './widget/common/keyboard_modality';
 import './theme/app.css';
 
 /**
@@ -28,6 +29,8 @@ export async function main(): Promise<void> {
     event.preventDefault();
     handleUnhandledRejection(event.reason);
   });
+  // Also the focus ring's cue on engines without :focus-visible, from the first page on.
+  trackKeyboardModality();
   const services = await AppServices.create({ routes });
   loadKitTheme();
   const theme = AppThemeData.generateWithExtensions();

@@ -10,6 +10,7 @@ describe('route addresses', () => {
     ['/source/orderDetail', { id: 'a-9_X' }, '#/source/orderDetail?id=a-9_X'],
     ['/source/publish', { copyId: '7' }, '#/source/publish?copyId=7'],
     ['/source/detail', { id: '货源1' }, '#/source/detail?id=%E8%B4%A7%E6%BA%901'],
+    ['/source/detail', { id: '🚢1' }, '#/source/detail?id=%F0%9F%9A%A21'],
   ])('%s with %j is %s and reads back the same', (name, args, address) => {
     expect(routeAddress(name, args)).toBe(address);
     expect(parseRouteAddress(address, isRoute)).toEqual({ name, arguments: args });
@@ -40,6 +41,9 @@ describe('route addresses', () => {
     '#/source/detail?ID=12',
     '#/source/detail?id=a%20b',
     '#/source/orderDetail?id=%00',
+    '#/source/orderDetail?id=1%E2%80%8B',
+    '#/source/orderDetail?id=%EF%BB%BF1',
+    '#/source/orderDetail?id=%EE%80%80',
     `#/source/orderDetail?id=${'9'.repeat(65)}`,
   ])('%s names its route with arguments it cannot use', (address) => {
     const parsed = parseRouteAddress(address, isRoute);
