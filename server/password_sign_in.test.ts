@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { PasswordChecks } from './password_checks';
 import { SIGN_IN_BUSY_MSG } from './passwords';
@@ -145,6 +149,106 @@ describe('password checks at once', () => {
       '密码错误次数过多，请15分钟后再试',
     );
     await roomy.close();
+  });
+});
+
+/**
+ * A file system of its own that a test can fill: a small tmpfs, where this machine lets the tests mount
+ * one (as root); null elsewhere.
+ */
+function smallDisk() {
+  const dir = mkdtempSync(join(tmpdir(), 'demo-disk-'));
+  if (spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=8m', 'tmpfs', dir], { stdio: 'ignore' }).status !== 0) {
+    rmSync(dir, { recursive: true, force: true });
+    return null;
+  }
+  const filler = join(dir, 'filler');
+  return {
+    dir,
+    fill() {
+      try {
+        writeFileSync(filler, Buffer.alloc(16 * 1024 * 1024));
+      } catch {}
+      // Whatever the big write left, a page more does not fit.
+      expect(() => writeFileSync(join(dir, 'probe'), Buffer.alloc(4096))).toThrow(/ENOSPC/);
+    },
+    free: () => rmSync(filler, { force: true }),
+    remove() {
+      spawnSync('umount', ['-l', dir], { stdio: 'ignore' });
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+describe('sign-in by password while the database cannot be written', () => {
+  const signIn = (
+    server: Awaited<ReturnType<typeof startTestServer>>,
+    from: number,
+    phone: string,
+    password: string,
+  ) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/login/login',
+      remoteAddress: `10.0.0.${from}`,
+      payload: { loginPhone: 'Y', phone, smsCode: '', password },
+    });
+
+  it('refuses alike whatever the password, counts none of those tries, and keeps the counts and locks it had', async (context) => {
+    const disk = smallDisk();
+    if (!disk) return context.skip();
+    try {
+      const server = await startTestServer({ database: join(disk.dir, 'demo.sqlite') });
+      expect((await signIn(server, 1, DEMO_ACCOUNT.phone, 'wrong')).json().msg).toBe(
+        '手机号或密码错误，还可尝试4次',
+      );
+      const locked = '13712345678';
+      for (let i = 0; i < 5; i++) await signIn(server, 1, locked, 'wrong');
+      disk.fill();
+
+      const answers = [];
+      for (let from = 2; from < 10; from++)
+        answers.push(await signIn(server, from, DEMO_ACCOUNT.phone, 'wrong'));
+      answers.push(await signIn(server, 10, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password));
+      for (const answer of answers) {
+        expect(answer.statusCode).toBe(500);
+        expect(answer.body).toBe(answers[0].body);
+      }
+      expect((await signIn(server, 11, locked, 'wrong')).json().msg).toBe('密码错误次数过多，请15分钟后再试');
+
+      disk.free();
+      expect((await signIn(server, 12, DEMO_ACCOUNT.phone, 'wrong')).json().msg).toBe(
+        '手机号或密码错误，还可尝试3次',
+      );
+      expect((await signIn(server, 12, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).json().result).toBe(true);
+      expect((await signIn(server, 12, locked, 'wrong')).json().msg).toBe('密码错误次数过多，请15分钟后再试');
+      await server.close();
+    } finally {
+      disk.remove();
+    }
+  }, 30_000);
+
+  it('answers and counts a right password whose session cannot be written as a wrong one', async () => {
+    const lines: string[] = [];
+    const server = await startTestServer({ log: { write: (line) => lines.push(line) } });
+    server.app.db.exec(
+      "CREATE TEMP TRIGGER no_sessions BEFORE INSERT ON sessions BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+    expect((await signIn(server, 1, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).json()).toEqual({
+      result: false,
+      code: '1002',
+      msg: '手机号或密码错误，还可尝试4次',
+      data: null,
+    });
+    expect((await signIn(server, 1, DEMO_ACCOUNT.phone, 'wrong')).json().msg).toBe(
+      '手机号或密码错误，还可尝试3次',
+    );
+    expect(lines).toEqual([
+      expect.stringMatching(/ERROR a sign-in by password could not be written: .*disk I\/O error/),
+    ]);
+    server.app.db.exec('DROP TRIGGER no_sessions');
+    expect((await signIn(server, 1, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).json().result).toBe(true);
+    await server.close();
   });
 });
 

@@ -41,24 +41,49 @@ export async function passwordLogin(
   } finally {
     checks.end(phone);
   }
+  let unwritten: unknown;
   if (account && matches) {
-    app.db.prepare('DELETE FROM password_failures WHERE phone = ?').run(phone);
-    return app.sessions.start(account);
+    try {
+      return app.db.transaction(() => {
+        app.db.prepare('DELETE FROM password_failures WHERE phone = ?').run(phone);
+        return app.sessions.start(account);
+      })();
+    } catch (error) {
+      // A right password that cannot sign in now is answered, and counted, as a wrong one would be: no
+      // answer but a session tells a right password from a wrong one.
+      unwritten = error;
+    }
   }
+  const refusal = countFailure(app, phone);
+  if (unwritten) app.log.error({ err: unwritten }, 'a sign-in by password could not be written');
+  throw refusal;
+}
+
+/**
+ * Counts a failed try and locks the number at the last one; the refusal to answer with. The count is
+ * written before any answer is given: a failure that cannot be written fails the sign-in as a fault, and
+ * so does a right password then (above), so that the answer is the same whatever the password was.
+ */
+function countFailure(app: FastifyInstance, phone: string) {
   const now = app.now();
-  const { failures: counts } = app.db
-    .prepare(
-      `INSERT INTO password_failures (phone, failures, locked_until, failed_at) VALUES (?, 1, 0, ?)
-       ON CONFLICT (phone) DO UPDATE SET
-         failures = CASE WHEN locked_until = 0 THEN failures + 1 ELSE 1 END, locked_until = 0, failed_at = ?
-       RETURNING failures`,
-    )
-    .get(phone, now, now) as { failures: number };
-  if (counts >= PASSWORD_MAX_FAILURES) {
-    app.db
-      .prepare('UPDATE password_failures SET failures = 0, locked_until = ? WHERE phone = ?')
-      .run(now + PASSWORD_LOCK_MS, phone);
-    throw tooFrequent(PASSWORD_LOCKED_MSG(PASSWORD_LOCK_MS / 60_000));
-  }
-  throw refused(`手机号或密码错误，还可尝试${PASSWORD_MAX_FAILURES - counts}次`);
+  // In a transaction, so that a commit that fails (a full disk) throws: read back alone, the count of a
+  // write that was never kept would still be returned.
+  const counts = app.db.transaction(() => {
+    const { failures } = app.db
+      .prepare(
+        `INSERT INTO password_failures (phone, failures, locked_until, failed_at) VALUES (?, 1, 0, ?)
+         ON CONFLICT (phone) DO UPDATE SET
+           failures = CASE WHEN locked_until = 0 THEN failures + 1 ELSE 1 END, locked_until = 0, failed_at = ?
+         RETURNING failures`,
+      )
+      .get(phone, now, now) as { failures: number };
+    if (failures >= PASSWORD_MAX_FAILURES) {
+      app.db
+        .prepare('UPDATE password_failures SET failures = 0, locked_until = ? WHERE phone = ?')
+        .run(now + PASSWORD_LOCK_MS, phone);
+    }
+    return failures;
+  })();
+  if (counts >= PASSWORD_MAX_FAILURES) return tooFrequent(PASSWORD_LOCKED_MSG(PASSWORD_LOCK_MS / 60_000));
+  return refused(`手机号或密码错误，还可尝试${PASSWORD_MAX_FAILURES - counts}次`);
 }
