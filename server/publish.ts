@@ -4,19 +4,13 @@ import { isPlainObject } from './body';
 import { cstDayNumber, parseDate } from './display';
 import { badRequest, refused } from './envelope';
 import type { sourceRoutes } from './schemas/sources';
+import { hasUnshowable, isBlank } from './shown_text';
 import { type AccountRow, insertSource, type PortEnd } from './store';
 
 type PublishBody = Static<typeof sourceRoutes.addShipFoundRelease.schema.body>;
 
 export const TOURIST_PUBLISH_MSG = '您的账号还未注册，稍后会有商务联系您免费注册账号。';
 export const DELETION_PENDING_PUBLISH_MSG = '账号注销审核中，不能发布货源';
-
-// White space, control and format characters (zero-width spaces and joiners, the BOM) show nothing.
-const INVISIBLE = /[\s\p{Cc}\p{Cf}]/gu;
-// Control characters (NUL, ESC, CR/LF) and the marks that turn the direction of the text around them.
-const UNSHOWABLE = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
-const UNSHOWABLE_BUT_NEWLINE = /[^\P{Cc}\n]|[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
-const hasVisible = (text: string) => text.replace(INVISIBLE, '') !== '';
 
 const POSITIVE_NUMBER = /^(?:0|[1-9]\d*)(?:\.\d+)?$/;
 const RATE = /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/;
@@ -48,7 +42,7 @@ function readPort(app: FastifyInstance, list: unknown[], label: '装货港' | '�
   if (!city) throw badRequest(`${label}城市不存在`);
   const fenceName = text('fenceName');
   if (fenceName.length > 50) throw badRequest(`${label}名称过长`);
-  if (UNSHOWABLE.test(fenceName)) throw badRequest(`${label}名称含有无法识别的字符`);
+  if (hasUnshowable(fenceName)) throw badRequest(`${label}名称含有无法识别的字符`);
   const lon = text('lon');
   const lat = text('lat');
   const noCoordinates = lon === '' && lat === '';
@@ -67,8 +61,8 @@ export function publish(app: FastifyInstance, body: PublishBody, account: Accoun
   const discharge = readPort(app, body.destinationPortList, '卸货港');
 
   const goodsName = body.goodsName;
-  if (!hasVisible(goodsName)) throw badRequest('请输入货种');
-  if (UNSHOWABLE.test(goodsName)) throw badRequest('货种含有无法识别的字符');
+  if (isBlank(goodsName)) throw badRequest('请输入货种');
+  if (hasUnshowable(goodsName)) throw badRequest('货种含有无法识别的字符');
   if (goodsName.length > 10) throw badRequest('货种最多10个字');
 
   const byShipTonnage = body.byShipTonnage;
@@ -103,7 +97,7 @@ export function publish(app: FastifyInstance, body: PublishBody, account: Accoun
 
   const remark = body.remark ?? '';
   if (remark.length > 30) throw badRequest('备注最多30个字');
-  if (UNSHOWABLE_BUT_NEWLINE.test(remark)) throw badRequest('备注含有无法识别的字符');
+  if (hasUnshowable(remark, true)) throw badRequest('备注含有无法识别的字符');
 
   const dueAt = now + app.reviews.delayMs;
   const id = insertSource(app.db, {

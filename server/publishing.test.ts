@@ -122,6 +122,33 @@ describe('publishing', () => {
       ],
       [{ goodsName: '煤\u202e炭' }, '货种含有无法识别的字符'],
       [{ remark: '准时\u2067' }, '备注含有无法识别的字符'],
+      // Characters that show nothing or not as typed: separators, zero-width and format characters,
+      // noncharacters, tags, private use, fillers, joiners and selectors out of place, piled-up marks.
+      ...[
+        '\u2028',
+        '\u2029',
+        '\u200b',
+        '\ufeff',
+        '\u00ad',
+        '\uffff',
+        '\ufdd0',
+        '\u{E0041}',
+        '\ue000',
+        '\u{F0000}',
+        '\u3164',
+        '\u200d',
+        '\ufe0f\ufe0f',
+        '\u034f',
+        '\u0301'.repeat(9),
+        '\u0301'.repeat(4),
+      ].flatMap(
+        (mark): Array<[Record<string, unknown>, string]> => [
+          [{ goodsName: `煤${mark}炭` }, '货种含有无法识别的字符'],
+          [{ remark: `请${mark}准时` }, '备注含有无法识别的字符'],
+          [port({ fenceName: `南通${mark}港` }), '卸货港名称含有无法识别的字符'],
+        ],
+      ),
+      [{ goodsName: '\u3164\u3164' }, '请输入货种'],
     ];
     const before = await counts();
     for (const [change, msg] of refusals) {
@@ -131,6 +158,26 @@ describe('publishing', () => {
     expect(await counts()).toEqual(before);
     const fine = port({ fenceName: '南通港狼山港区', lon: '-120.12345678', lat: '-31.5' });
     expect((await post('shipFound/addShipFoundRelease', { ...validSource(), ...fine })).result).toBe(true);
+  });
+
+  it.each([
+    ['an emoji sequence with joiners', '钢材👩\u200d🔧'],
+    ['emoji with a selector and a skin tone', '❤️👍🏽'],
+    ['a keycap and a flag', '1️⃣🇨🇳'],
+    ['a joined emoji with a selector', '🏳️\u200d🌈'],
+    ['letters with stacked accents', 'Vie\u0323\u0302t 3#'],
+    ['an ideograph variant and wide forms', '葛\u{E0100}（ＡＢ）\u3000'],
+  ])('keeps the text of %s as it was typed', async (_case, text) => {
+    const reply = await post('shipFound/addShipFoundRelease', {
+      ...validSource(),
+      goodsName: text,
+      remark: text,
+    });
+    expect(reply.result).toBe(true);
+    expect((await post('shipFound/qryFoundShipDetail', { id: reply.data.id })).data).toMatchObject({
+      goodsName: text,
+      remark: text,
+    });
   });
 
   it('keeps visible names with joiners, remarks of several lines and equal ship sizes', async () => {
