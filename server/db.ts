@@ -13,29 +13,43 @@ export interface OpenedDb {
   fresh: boolean;
 }
 
-const RESET_WAY_OUT =
-  'start afresh with `npm start -- --reset` (its data is lost) or set DEMO_DB to another file';
+const RESET_WAY_OUT = 'run `npm start -- --reset` (its data is lost) or set DEMO_DB to another file';
 
-/** What to do about a database that cannot serve, by the cause that SQLite or the file system gave. */
-function wayOut(code: string | undefined): string {
+/** A database that cannot serve for a cause SQLite does not name: the code says which. */
+const unusable = (code: string, message: string) => Object.assign(new Error(message), { code });
+
+/**
+ * What is wrong with a database that cannot serve, in a few words, and what to do about it, by the cause
+ * that SQLite or the file system gave.
+ */
+function diagnosis(code = ''): [what: string, wayOut: string] {
   if (code === 'SQLITE_FULL' || code === 'ENOSPC')
-    return 'free some disk space and start again (the data is kept)';
-  if (code?.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM' || code === 'EACCES' || code === 'EROFS')
-    return 'make the file and its folder writable, or set DEMO_DB to another file';
-  if (code === 'SQLITE_CANTOPEN' || code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR')
-    return 'set DEMO_DB to a file in a folder that can be written';
-  return RESET_WAY_OUT;
+    return ['the disk is full', 'free some disk space and start again (the data is kept)'];
+  if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM' || code === 'EACCES' || code === 'EROFS')
+    return [
+      'the file cannot be written',
+      'make the file and its folder writable, or set DEMO_DB to another file',
+    ];
+  if (code.startsWith('SQLITE_CANTOPEN') || code === 'EISDIR')
+    return ['the file cannot be opened', 'set DEMO_DB to a file in a folder that can be written'];
+  if (code === 'ENOENT' || code === 'ENOTDIR')
+    return ['its folder cannot be made', 'set DEMO_DB to a file in a folder that can be written'];
+  if (code === 'SQLITE_NOTADB') return ['the file is not a database', RESET_WAY_OUT];
+  if (code.startsWith('SQLITE_CORRUPT')) return ['the file is damaged', RESET_WAY_OUT];
+  if (code === 'NEWER_SCHEMA') return ['the file is newer than this server', RESET_WAY_OUT];
+  if (code === 'NO_WAL') return ['the file cannot take a write-ahead log', RESET_WAY_OUT];
+  if (code.startsWith('SQLITE_IOERR')) return ['the file cannot be read or written', RESET_WAY_OUT];
+  return ['the file cannot be used', RESET_WAY_OUT];
 }
 
-/** Reasons are kept to one short line: SQLite may quote a whole schema in one. */
-const MAX_REASON = 160;
-
-/** The database file cannot serve: the message is one short line that names the file and what to do. */
+/**
+ * The database file cannot serve: the message is one short line that names the file, what is wrong and
+ * what to do. SQLite's own report (which may quote a whole schema) is kept as the cause.
+ */
 export class DatabaseUnusable extends Error {
   constructor(file: string, cause: Error & { code?: string }) {
-    const oneLine = cause.message.replace(/\s+/g, ' ').trim();
-    const reason = oneLine.length > MAX_REASON ? `${oneLine.slice(0, MAX_REASON - 1)}…` : oneLine;
-    super(`cannot use the database ${file}: ${reason}; ${wayOut(cause.code)}`);
+    const [what, wayOut] = diagnosis(cause.code);
+    super(`cannot use the database ${file}: ${what}; ${wayOut}`, { cause });
   }
 }
 
@@ -69,17 +83,20 @@ export function openDatabase(file: string, reset: boolean): OpenedDb {
     }
     db = new Database(file);
     if (!memory && db.pragma('journal_mode = WAL', { simple: true }) !== 'wal') {
-      throw new Error('it cannot be switched to write-ahead logging');
+      throw unusable('NO_WAL', 'it cannot be switched to write-ahead logging');
     }
     // With the write-ahead log, NORMAL loses no committed transaction when the process dies; only a power
     // cut can take the last few.
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     const check = db.pragma('quick_check', { simple: true });
-    if (check !== 'ok') throw new Error(`the integrity check failed (${String(check)})`);
+    if (check !== 'ok') throw unusable('SQLITE_CORRUPT', `the integrity check failed (${String(check)})`);
     const version = db.pragma('user_version', { simple: true }) as number;
     if (version > SCHEMA_VERSION) {
-      throw new Error(`it has schema version ${version}, newer than this server's ${SCHEMA_VERSION}`);
+      throw unusable(
+        'NEWER_SCHEMA',
+        `it has schema version ${version}, newer than this server's ${SCHEMA_VERSION}`,
+      );
     }
     const opened = db;
     opened.transaction(() => {

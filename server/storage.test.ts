@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -79,7 +79,7 @@ describe('storage', () => {
     [
       'that is no database',
       (file: string) => writeFileSync(file, 'x'.repeat(8192)),
-      /file is not a database/,
+      'the file is not a database',
       'npm start -- --reset',
     ],
     [
@@ -88,13 +88,24 @@ describe('storage', () => {
         await (await createApp({ database: file })).close();
         truncateSync(file, 3 * 4096);
       },
-      /malformed|integrity check failed/,
+      'the file is damaged',
+      'npm start -- --reset',
+    ],
+    [
+      'whose pages are damaged',
+      async (file: string) => {
+        await (await createApp({ database: file })).close();
+        const bytes = readFileSync(file);
+        bytes.fill(0x55, 5 * 4096, 8 * 4096);
+        writeFileSync(file, bytes);
+      },
+      'the file is damaged',
       'npm start -- --reset',
     ],
     [
       'that is a folder',
       (file: string) => mkdirSync(file),
-      /unable to open|directory/,
+      'the file cannot be opened',
       'set DEMO_DB to a file in a folder that can be written',
     ],
     [
@@ -104,44 +115,44 @@ describe('storage', () => {
         db.pragma('user_version = 99');
         db.close();
       },
-      /schema version 99/,
+      'the file is newer than this server',
       'npm start -- --reset',
     ],
     [
       'under a folder that refuses new folders',
       () => {},
-      /ENOENT/,
+      'its folder cannot be made',
       'set DEMO_DB to a file in a folder that can be written',
       '/proc/nope/demo.sqlite',
     ],
   ])(
-    'refuses to start on a file %s, in one short line naming the file and the way out',
-    async (_case, make, reason, wayOut, at?: string) => {
+    'refuses to start on a file %s, in one short line naming the file, what is wrong and the way out',
+    async (_case, make, what, wayOut, at?: string) => {
       const file = at ?? join(dir, 'demo.sqlite');
       await make(file);
-      const started = createApp({ database: file });
-      await expect(started).rejects.toThrow(reason);
-      const message = String(await started.catch((error: Error) => error.message));
-      expect(message).not.toContain('\n');
-      expect(message.length).toBeLessThan(400);
-      expect(message).toContain(`cannot use the database ${file}:`);
+      const message = await createApp({ database: file }).then(
+        () => 'started',
+        (error: Error) => error.message,
+      );
+      expect(message).toMatch(/^cannot use the database /);
+      expect(message.startsWith(`cannot use the database ${file}: ${what}; `)).toBe(true);
       expect(message).toContain(wayOut);
+      // Read at a glance: the file's name and a few words besides.
+      expect(message.length - file.length).toBeLessThan(140);
     },
   );
 
-  it('names the way out by the cause: free space on a full disk, keeping the data; a long reason cut short', () => {
+  it('names the way out by the cause: free space on a full disk, keeping the data; a damaged file in a few words', () => {
     const full = Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
     const message = new DatabaseUnusable('/data/demo.sqlite', full).message;
     expect(message).toBe(
-      'cannot use the database /data/demo.sqlite: database or disk is full; free some disk space and start again (the data is kept)',
+      'cannot use the database /data/demo.sqlite: the disk is full; free some disk space and start again (the data is kept)',
     );
     const corrupt = Object.assign(new Error(`malformed database schema (${'x'.repeat(6400)})`), {
       code: 'SQLITE_CORRUPT',
     });
-    const long = new DatabaseUnusable('/data/demo.sqlite', corrupt).message;
-    expect(long.length).toBeLessThan(300);
-    expect(long).toMatch(
-      /^cannot use the database \/data\/demo\.sqlite: malformed database schema \(x+…; start afresh/,
+    expect(new DatabaseUnusable('/data/demo.sqlite', corrupt).message).toBe(
+      'cannot use the database /data/demo.sqlite: the file is damaged; run `npm start -- --reset` (its data is lost) or set DEMO_DB to another file',
     );
   });
 
@@ -155,7 +166,7 @@ describe('storage', () => {
     if (!immutable(file, true)) context.skip();
     try {
       await expect(createApp({ database: file })).rejects.toThrow(
-        new RegExp(`^cannot use the database ${file}: .*readonly.*make the file and its folder writable`),
+        `cannot use the database ${file}: the file cannot be written; make the file and its folder writable`,
       );
     } finally {
       immutable(file, false);
@@ -176,7 +187,9 @@ describe('storage', () => {
     });
     const code = await new Promise((resolve) => failed.on('exit', resolve));
     expect(code).toBe(1);
-    expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(`cannot use the database ${file}:`)]);
+    expect(stderr.trim().split('\n')).toEqual([
+      `cannot use the database ${file}: the file is not a database; run \`npm start -- --reset\` (its data is lost) or set DEMO_DB to another file`,
+    ]);
 
     const reset = run(['--reset']);
     const banner = await new Promise<string>((resolve) => {
