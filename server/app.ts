@@ -97,7 +97,15 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     // first (which answers it) and never the idle one (which drops the socket without a word).
     connectionTimeout: requestMs * 2,
     // Node looks for stalled requests only this often; its default of 30 s would keep them twice as long.
-    http: { headersTimeout: requestMs, connectionsCheckingInterval: Math.min(1000, requestMs / 4) },
+    // A request without a Host header is the host check's to answer, not Node's bare 400.
+    http: {
+      headersTimeout: requestMs,
+      connectionsCheckingInterval: Math.min(1000, requestMs / 4),
+      requireHostHeader: false,
+    },
+    // A request that arrives while the server shuts down is still answered as every other one is, rather
+    // than with Fastify's own 503 (its connection then closes).
+    return503OnClosing: false,
     frameworkErrors: badUrl,
     clientErrorHandler: clientError,
     schemaErrorFormatter: refusalOf,
@@ -119,9 +127,10 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     reset: options.reset ?? false,
     now: options.now ?? Date.now,
   });
+  const hosts = allowedHosts(options.host ?? DEFAULT_HOST, options.extraHosts);
   await app.register(envelopePlugin);
   await app.register(securityPlugin, {
-    hosts: allowedHosts(options.host ?? DEFAULT_HOST, options.extraHosts),
+    hosts,
     scriptHashes: scriptHashesOf(options.staticDir),
     connectionsPerAddress: options.maxConnectionsPerAddress ?? MAX_CONNECTIONS_PER_ADDRESS,
   });
@@ -139,6 +148,7 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
   await app.register(housekeepingPlugin);
   await app.register(api, {
     prefix: '/api',
+    hosts,
     passwordChecksAtOnce: options.passwordChecksAtOnce ?? PASSWORD_CHECKS_AT_ONCE,
     passwordTriesPerAddress: options.passwordTriesPerAddress ?? PASSWORD_TRIES_PER_ADDRESS,
   });

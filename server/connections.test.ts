@@ -2,6 +2,27 @@ import { type AddressInfo, connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 
+/** The headers of a reply as written on the wire, by lower-case name. */
+const headersOf = (reply: string) =>
+  Object.fromEntries(
+    reply
+      .slice(0, reply.indexOf('\r\n\r\n'))
+      .split('\r\n')
+      .slice(1)
+      .map((line) => [
+        line.slice(0, line.indexOf(':')).toLowerCase(),
+        line.slice(line.indexOf(':') + 1).trim(),
+      ]),
+  );
+
+const SITE_HEADERS = {
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+  'cache-control': 'no-store',
+  'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+};
+
 describe('connections', () => {
   let app: Awaited<ReturnType<typeof createApp>>;
   let port: number;
@@ -46,6 +67,22 @@ describe('connections', () => {
     );
     return reply;
   };
+  /** Sends `text` as it is and resolves with all the server wrote back until it had answered or closed. */
+  const send = async (text: string) => {
+    const socket = await connectTo();
+    return new Promise<string>((resolve) => {
+      let reply = '';
+      socket.on('data', (chunk) => {
+        reply += chunk;
+        const body = reply.indexOf('\r\n\r\n');
+        const length = /\r\ncontent-length: (\d+)/i.exec(reply);
+        if (body >= 0 && length && Buffer.byteLength(reply.slice(body + 4)) >= Number(length[1]))
+          resolve(reply);
+      });
+      socket.on('close', () => resolve(reply));
+      socket.write(text);
+    });
+  };
   const start = async (options: Parameters<typeof createApp>[0]) => {
     app = await createApp({ database: ':memory:', ...options });
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -83,6 +120,7 @@ describe('connections', () => {
     expect(dropped).toMatch(
       /^HTTP\/1\.1 408 .*\{"result":false,"code":"1001","msg":"请求超时","data":null\}$/s,
     );
+    expect(headersOf(dropped)).toMatchObject(SITE_HEADERS);
     expect(await ask()).toContain('"code":"7002"');
     const garbled = await connectTo();
     const answer = new Promise<string>((resolve) => {
@@ -93,8 +131,58 @@ describe('connections', () => {
       garbled.on('close', () => resolve(text));
     });
     garbled.write('POST /api/user/info HTTP/1.1\r\nHost: 127.0.0.1\r\nBad Header\r\n\r\n');
-    expect(await answer).toMatch(/^HTTP\/1\.1 400 .*"msg":"请求数据格式不正确"/s);
+    const refused = await answer;
+    expect(refused).toMatch(/^HTTP\/1\.1 400 .*"msg":"请求数据格式不正确"/s);
+    expect(headersOf(refused)).toMatchObject(SITE_HEADERS);
   }, 15_000);
+
+  it("answers in the envelope, with the site's headers, what Node would answer bare: no Host, an unknown expectation", async () => {
+    await start({});
+    const replies: Array<[string, string, number, string]> = [
+      ['no Host', 'POST /api/user/info HTTP/1.1\r\n', 400, '请求的主机名不正确'],
+      ['no Host, HTTP/1.0', 'POST /api/user/info HTTP/1.0\r\n', 400, '请求的主机名不正确'],
+      [
+        'Expect: foo',
+        'POST /api/user/info HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: foo\r\n',
+        417,
+        '请求数据格式不正确',
+      ],
+    ];
+    for (const [name, head, status, msg] of replies) {
+      const reply = await send(`${head}Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`);
+      expect(reply.split('\r\n')[0], name).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(headersOf(reply), name).toMatchObject({
+        ...SITE_HEADERS,
+        'content-type': 'application/json; charset=utf-8',
+      });
+      expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)), name).toEqual({
+        result: false,
+        code: '1001',
+        msg,
+        data: null,
+      });
+    }
+  });
+
+  it('takes the host of a target in absolute form, and checks its origin like any other API call', async () => {
+    await start({});
+    const call = (target: string, origin: string) =>
+      send(
+        `POST ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: ${origin}\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`,
+      );
+    expect(await call('http://evil.example/api/user/info', 'http://127.0.0.1')).toMatch(
+      /^HTTP\/1\.1 421 .*"msg":"请求的主机名不正确"/s,
+    );
+    expect(await call('http://127.0.0.1@evil.example/api/user/info', 'http://127.0.0.1')).toMatch(
+      /^HTTP\/1\.1 400 .*"msg":"请求的主机名不正确"/s,
+    );
+    expect(await call(`http://127.0.0.1:${port}/api/user/info`, 'https://evil.example')).toMatch(
+      /^HTTP\/1\.1 403 .*"msg":"请求来源不正确"/s,
+    );
+    expect(await call(`http://127.0.0.1:${port}/api/user/info`, `http://127.0.0.1:${port}`)).toMatch(
+      /^HTTP\/1\.1 200 .*"code":"7002"/s,
+    );
+  });
 
   it('caps the connections of one client address below the global cap, and others still get through', async () => {
     await start({ maxConnections: 50, maxConnectionsPerAddress: 3 });

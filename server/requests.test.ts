@@ -128,6 +128,60 @@ describe('requests', () => {
     }
   });
 
+  it('types every envelope as JSON, each refusal included', async () => {
+    const token = await server.signIn();
+    const post = (url: string, headers: Record<string, string> = {}, payload = '{}') =>
+      server.app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/json', ...headers },
+        payload,
+      });
+    const replies: Array<
+      [string, Promise<{ statusCode: number; headers: Record<string, unknown> }>, number]
+    > = [
+      ['a success', post('/api/user/info', { token }), 200],
+      ['a refusal', post('/api/user/info'), 200],
+      ['a field that fails its schema', post('/api/shipFound/qryProvinceCity', { token }, '{"city":1}'), 200],
+      ['a foreign page', post('/api/user/info', { origin: 'https://evil.example' }), 403],
+      ['an unknown path', post('/api/user/unknown'), 404],
+      ['no such file', server.app.inject({ method: 'GET', url: '/nothing.js' }), 404],
+      ['a body too large', post('/api/user/info', {}, JSON.stringify({ pad: 'x'.repeat(70_000) })), 413],
+      ['a body not JSON', post('/api/user/info', { 'content-type': 'text/plain' }), 415],
+      ['a name not answered', post('/api/user/info', { host: 'evil.example' }), 421],
+      ['a path that does not decode', post('/api/%zz'), 400],
+    ];
+    for (const [name, reply, status] of replies) {
+      const res = await reply;
+      expect(res.statusCode, name).toBe(status);
+      expect(res.headers['content-type'], name).toBe('application/json; charset=utf-8');
+    }
+    let broken = false;
+    const faulty = await createApp({
+      database: ':memory:',
+      now: () => {
+        if (broken) throw new Error('disk I/O error');
+        return START;
+      },
+    });
+    const signIn = await faulty.inject({
+      method: 'POST',
+      url: '/api/login/login',
+      payload: { loginPhone: 'Y', phone: DEMO_ACCOUNT.phone, smsCode: '', password: DEMO_ACCOUNT.password },
+    });
+    broken = true;
+    const fault = await faulty.inject({
+      method: 'POST',
+      url: '/api/user/info',
+      headers: { token: signIn.json().data.token },
+      payload: {},
+    });
+    broken = false;
+    await faulty.close();
+    expect(fault.statusCode).toBe(500);
+    expect(fault.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
   it('refuses page numbers and sizes out of range in the envelope, never with a 500', async () => {
     const token = await server.signIn();
     const paged: Array<[string, Record<string, unknown>]> = [

@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from './seed';
 import { startTestServer, type TestServer } from './test_support';
@@ -90,6 +92,20 @@ describe('the site', () => {
       expect(call.statusCode, origin).toBe(403);
       expect(call.json()).toEqual({ result: false, code: '1002', msg: '请求来源不正确', data: null });
     }
+    // However the path is written, the check holds for what the router makes of it.
+    const token = await server.signIn();
+    for (const url of ['/%61pi/user/info', '/a%70i/user/info', '/api/%75ser/info', '/api/user/inf%6F']) {
+      for (const origin of ['https://evil.example', 'null']) {
+        const call = await server.app.inject({
+          method: 'POST',
+          url,
+          headers: { origin, token, 'content-type': 'application/json' },
+          payload: '{}',
+        });
+        expect(call.statusCode, `${url} ${origin}`).toBe(403);
+        expect(call.json()).toEqual({ result: false, code: '1002', msg: '请求来源不正确', data: null });
+      }
+    }
     expect(await server.post('login/login', wrongPassword)).toMatchObject({
       msg: '手机号或密码错误，还可尝试4次',
     });
@@ -116,10 +132,34 @@ describe('the site', () => {
         expect(res.body).not.toContain('evil');
       }
     }
-    for (const host of ['127.0.0.1:8787', 'localhost', 'LOCALHOST:80', '[::1]:8787']) {
+    // A Host that is more than a name and a port names no host at all.
+    for (const host of [
+      '127.0.0.1:@evil.com',
+      'localhost:1@evil.com',
+      '[::1]:@evil.com',
+      '127.0.0.1:8787/x?',
+      'evil.com@127.0.0.1',
+      '127.0.0.1:',
+      '127.0.0.1:99999',
+    ]) {
+      const res = await as(host);
+      expect(res.statusCode, host).toBe(400);
+      expect(res.json()).toEqual({ result: false, code: '1001', msg: '请求的主机名不正确', data: null });
+    }
+    // The banner address is the server's own: one of its names and the port it listens on, whatever
+    // port the Host says.
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.app.server.address() as AddressInfo;
+    const hosts: Array<[string, string]> = [
+      ['127.0.0.1:8787', '127.0.0.1'],
+      ['localhost', 'localhost'],
+      ['LOCALHOST:80', 'localhost'],
+      ['[::1]:1', '[::1]'],
+    ];
+    for (const [host, name] of hosts) {
       const [banner] = (await as(host)).json().data;
       expect(banner.bannerUrl, host).toMatch(
-        /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\/banner\/.+\.svg$/i,
+        new RegExp(`^http://${name.replace(/[.[\]]/g, '\\$&')}:${port}/banner/[a-z_]+\\.svg$`),
       );
     }
     const named = await startTestServer({ host: '0.0.0.0', extraHosts: ['demo.lan'] });
@@ -166,7 +206,7 @@ describe('the site', () => {
     expect(rebuilt).toContain(`script-src 'self' 'sha256-${next}';`);
     expect(index.headers).toMatchObject({
       'x-frame-options': 'DENY',
-      'referrer-policy': 'no-referrer',
+      'referrer-policy': 'same-origin',
       'x-content-type-options': 'nosniff',
       'cache-control': 'no-cache',
     });
@@ -182,6 +222,50 @@ describe('the site', () => {
         'cache-control': 'no-store',
         'x-content-type-options': 'nosniff',
       });
+    }
+  });
+
+  it("sets the site's headers on every reply, its refusals and the API's unknown paths included", async () => {
+    const token = await server.signIn();
+    const preflight = (origin: string) => ({
+      method: 'OPTIONS' as const,
+      url: '/api/user/info',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    const post = (url: string, headers: Record<string, string> = {}, payload = '{}') => ({
+      method: 'POST' as const,
+      url,
+      headers: { 'content-type': 'application/json', token, ...headers },
+      payload,
+    });
+    const replies: Array<[string, InjectOptions, number]> = [
+      ['a success', post('/api/user/info'), 200],
+      ['a refusal in the envelope', post('/api/user/info', { token: '' }), 200],
+      ['a foreign page', post('/api/user/info', { origin: 'https://evil.example' }), 403],
+      ['a name not answered', post('/api/user/info', { host: 'evil.example' }), 421],
+      ['a Host that names no host', post('/api/user/info', { host: '127.0.0.1:@evil.example' }), 400],
+      ['a preflight', preflight('http://localhost:5173'), 204],
+      ['a foreign preflight', preflight('https://evil.example'), 403],
+      ['a path that does not decode', post('/api/%zz'), 400],
+      ['an unknown API path', post('/api/user/unknown'), 404],
+      ['an unknown API path, encoded', post('/%61pi/user/unknown'), 404],
+      ['a body too large', post('/api/user/info', {}, JSON.stringify({ pad: 'x'.repeat(70_000) })), 413],
+      ['a body not JSON', post('/api/user/info', { 'content-type': 'text/plain' }), 415],
+      ['no such file', { method: 'GET', url: '/nothing.js' }, 404],
+    ];
+    for (const [name, request, status] of replies) {
+      const res = await server.app.inject(request);
+      expect(res.statusCode, name).toBe(status);
+      expect(res.headers, name).toMatchObject({
+        'x-frame-options': 'DENY',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'same-origin',
+        'cross-origin-resource-policy': 'same-site',
+        'cache-control': 'no-store',
+      });
+      expect(res.headers['content-security-policy'], name).toMatch(
+        /script-src 'self' 'sha256-.*frame-ancestors 'none'/,
+      );
     }
   });
 

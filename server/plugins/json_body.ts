@@ -9,7 +9,7 @@ export class RequestLog {
 
   add(request: FastifyRequest, body: unknown): void {
     if (!isApi(request)) return;
-    this.entries.push({ path: request.url.slice(5).split('?')[0], body });
+    this.entries.push({ path: (request.routeOptions.url ?? request.url).slice(5).split('?')[0], body });
     if (this.entries.length > 50) this.entries.splice(0, this.entries.length - 50);
   }
 

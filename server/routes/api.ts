@@ -1,4 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { CODE_NOT_FOUND, fail } from '../envelope';
+import { sendEnvelope } from '../plugins/envelope';
+import { apiAccess } from '../plugins/security';
 import { commonRoutes } from '../schemas/common';
 import { loginRoutes } from '../schemas/login';
 import { orderRoutes } from '../schemas/orders';
@@ -20,12 +23,15 @@ export const API_PATHS = {
   signedIn: [sourceRoutes, shipRoutes, orderRoutes, userRoutes, commonRoutes].flatMap(pathsOf),
 };
 
-/** The API, one plugin per area; registered under /api. */
-const api: FastifyPluginAsync<LoginOptions> = async (app, options) => {
-  // Replies are the caller's own data: no cache keeps them.
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
-  });
+export interface ApiOptions extends LoginOptions {
+  /** The host names the server answers to, whose pages may call the API. */
+  hosts: Set<string>;
+}
+
+/** The API, one plugin per area; registered under /api, where its guard and its unknown paths are its own. */
+const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
+  await app.register(apiAccess, { hosts: options.hosts });
+  app.setNotFoundHandler((_request, reply) => sendEnvelope(reply, 404, fail(CODE_NOT_FOUND, '接口不存在')));
   await app.register(login, {
     passwordChecksAtOnce: options.passwordChecksAtOnce,
     passwordTriesPerAddress: options.passwordTriesPerAddress,

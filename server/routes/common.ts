@@ -53,8 +53,7 @@ const common: FastifyPluginAsyncTypebox = async (app) => {
     const rows = app.db
       .prepare('SELECT id, file, title FROM banners WHERE belongs = ? ORDER BY id')
       .all(belongs) as Array<{ id: number; file: string; title: string }>;
-    // The host is one the server accepts (see plugins/security.ts), never one a request made up.
-    const origin = `${request.protocol}://${request.host}`;
+    const origin = app.originOf(request);
     return ok(
       rows.map((r) => ({
         id: String(r.id),
