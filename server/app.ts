@@ -2,6 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { DEFAULT_SMS_LIMITS } from './domain/sms_codes';
 import { readableLog } from './log_lines';
 import databasePlugin from './plugins/database';
 import envelopePlugin, { badUrl, clientError, refusalOf } from './plugins/envelope';
@@ -14,7 +15,6 @@ import { type SmsLimits, default as smsGatewayPlugin } from './plugins/sms_gatew
 import staticFilesPlugin from './plugins/static_files';
 import testHooksPlugin from './plugins/test_hooks';
 import api from './routes/api';
-import { DEFAULT_SMS_LIMITS } from './sms_codes';
 
 export { API_PATHS } from './routes/api';
 

@@ -9,8 +9,8 @@ import {
   PASSWORD_TRIES_PER_ADDRESS,
   SESSIONS_PER_ACCOUNT,
 } from './app';
+import { DEFAULT_SMS_LIMITS } from './domain/sms_codes';
 import { DEMO_ACCOUNT } from './seed';
-import { DEFAULT_SMS_LIMITS } from './sms_codes';
 
 function stop(message: string, code: number): never {
   console.error(message);

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { PasswordChecks } from './password_checks';
-import { SIGN_IN_BUSY_MSG } from './passwords';
+import { PasswordChecks } from './domain/password_checks';
+import { SIGN_IN_BUSY_MSG } from './domain/passwords';
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from './seed';
 import { smsGatewayEachTest, smsSignIn, startTestServer } from './test_support';
 

@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { MIGRATIONS } from './migrations';
-import { reviewPassedNotice } from './reviews';
+import { reviewPassedNotice } from './domain/reviews';
 import { seed } from './seed';
-import { routeText } from './store';
+import { MIGRATIONS } from './storage/migrations';
+import { routeText } from './storage/store';
 import { START } from './test_support';
 
 describe('the demo data', () => {

@@ -6,10 +6,10 @@ import {
   type SourceSeed,
 } from './data/demo_sources';
 import { POPULAR_CITY_IDS, PORT_CITIES, PORT_PLACES } from './data/port_cities';
-import type { Db } from './db';
-import { cstDate } from './display';
-import { reviewPassedNotice } from './reviews';
-import { insertSource, makeRandom, matchShips, type PortEnd, routeText } from './store';
+import { cstDate } from './domain/display';
+import { reviewPassedNotice } from './domain/reviews';
+import type { Db } from './storage/db';
+import { insertSource, makeRandom, matchShips, type PortEnd, routeText } from './storage/store';
 
 /** The registered account that `npm start` announces. Its password is a setting (DEMO_PASSWORD). */
 export const DEMO_ACCOUNT = {

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app';
-import { DatabaseUnusable } from './db';
-import { MIGRATIONS } from './migrations';
 import { DEMO_ACCOUNT, seed } from './seed';
+import { DatabaseUnusable } from './storage/db';
+import { MIGRATIONS } from './storage/migrations';
 import { nantong, START, startTestServer, validSource } from './test_support';
 
 describe('storage', () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
 import { createApp, type DemoServerOptions } from './app';
-import type { Envelope } from './envelope';
+import type { Envelope } from './domain/envelope';
 import { DEMO_ACCOUNT } from './seed';
 
 export interface TestServer {

@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
-import { type Db, openDatabase } from '../db';
-import { cachedPasswordHash } from '../secrets';
+import { cachedPasswordHash } from '../domain/secrets';
 import { DEMO_ACCOUNT, seed } from '../seed';
+import { type Db, openDatabase } from '../storage/db';
 
 declare module 'fastify' {
   interface FastifyInstance {

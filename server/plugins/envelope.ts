@@ -16,7 +16,7 @@ import {
   CODE_NOT_FOUND,
   type Envelope,
   fail,
-} from '../envelope';
+} from '../domain/envelope';
 
 /**
  * A request to the API, whose every answer is an envelope: by the route the router chose for it, however

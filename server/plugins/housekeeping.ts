@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { SMS_RESEND_MS } from '../sms_codes';
+import { SMS_RESEND_MS } from '../domain/sms_codes';
 
 export const SWEEP_INTERVAL_MS = 10 * 60_000;
 /** Wrong passwords that led to no lock are forgotten after a day without another. */

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { RawBody, readJsonObject } from '../body';
+import { RawBody, readJsonObject } from '../domain/body';
 import { isApi } from './envelope';
 
 /** The bodies of the latest API requests, as read or as the text received, for the test hooks. */

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { ReviewScheduler } from '../reviews';
+import { ReviewScheduler } from '../domain/reviews';
 
 declare module 'fastify' {
   interface FastifyInstance {

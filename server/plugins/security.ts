@@ -3,7 +3,7 @@ import { networkInterfaces } from 'node:os';
 import fastifyCors from '@fastify/cors';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { CODE_BAD_REQUEST, CODE_REFUSED, fail } from '../envelope';
+import { CODE_BAD_REQUEST, CODE_REFUSED, fail } from '../domain/envelope';
 import { sendEnvelope } from './envelope';
 
 declare module 'fastify' {

@@ -2,10 +2,10 @@ import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Replies } from '../../src/api/contract';
-import type { Db } from '../db';
-import { ApiError, CODE_SESSION, SESSION_EXPIRED_MSG } from '../envelope';
-import { newToken, sha256 } from '../secrets';
-import type { AccountRow } from '../store';
+import { ApiError, CODE_SESSION, SESSION_EXPIRED_MSG } from '../domain/envelope';
+import { newToken, sha256 } from '../domain/secrets';
+import type { Db } from '../storage/db';
+import type { AccountRow } from '../storage/store';
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 3_600_000;
 

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { codeKey } from '../secrets';
+import { codeKey } from '../domain/secrets';
 
 /** How many SMS codes may be sent and tried; each is a setting of the demo server. */
 export interface SmsLimits {

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { isPlainObject } from '../body';
-import { ApiError, badRequest, notFound } from '../envelope';
-import { parseId } from '../paging';
-import { readPhone } from '../sms_codes';
-import { findAccount } from '../store';
+import { isPlainObject } from '../domain/body';
+import { ApiError, badRequest, notFound } from '../domain/envelope';
+import { parseId } from '../domain/paging';
+import { readPhone } from '../domain/sms_codes';
+import { findAccount } from '../storage/store';
 
 /** What a hook reads of its body; a field of the wrong type is refused like the API refuses it. */
 class HookBody {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { CODE_NOT_FOUND, fail } from '../envelope';
+import { CODE_NOT_FOUND, fail } from '../domain/envelope';
 import { sendEnvelope } from '../plugins/envelope';
 import { apiAccess } from '../plugins/security';
 import { commonRoutes } from '../schemas/common';

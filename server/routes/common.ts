@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { cstDateTime } from '../display';
-import { badRequest, ok } from '../envelope';
+import { cstDateTime } from '../domain/display';
+import { badRequest, ok } from '../domain/envelope';
 import { BANNER_ROUTE_PREFIX } from '../plugins/static_files';
 import { commonRoutes as routes } from '../schemas/common';
 

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ShipReply } from '../../src/api/contract';
-import { isPlainObject } from '../body';
-import { maskPhone } from '../display';
-import { ApiError, badRequest, CODE_QUOTA, notFound, ok, refused } from '../envelope';
-import { idOf, pageOf, pageReply, parseId } from '../paging';
+import { isPlainObject } from '../domain/body';
+import { maskPhone } from '../domain/display';
+import { ApiError, badRequest, CODE_QUOTA, notFound, ok, refused } from '../domain/envelope';
+import { idOf, pageOf, pageReply, parseId } from '../domain/paging';
+import { ownedSource } from '../domain/source_records';
 import { shipRoutes as routes } from '../schemas/ships';
-import { ownedSource } from '../source_records';
-import type { AccountRow } from '../store';
+import type { AccountRow } from '../storage/store';
 
 export const PER_SOURCE_LIMIT_MSG = '本次货源查看手机号次数超出限制，无法查看。';
 export const NO_VIEWS_MSG = '查看手机号次数不够，请前往Stellamar平台充值';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { cstDateTime } from '../display';
-import { ok, refused } from '../envelope';
-import { pageOf, pageReply } from '../paging';
+import { cstDateTime } from '../domain/display';
+import { ok, refused } from '../domain/envelope';
+import { pageOf, pageReply } from '../domain/paging';
 import { userRoutes as routes } from '../schemas/user';
 
 const user: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
+import type { sourceRoutes } from '../schemas/sources';
+import { type AccountRow, insertSource, type PortEnd } from '../storage/store';
 import { isPlainObject } from './body';
 import { cstDayNumber, parseDate } from './display';
 import { badRequest, refused } from './envelope';
-import type { sourceRoutes } from './schemas/sources';
 import { hasUnshowable, isBlank } from './shown_text';
-import { type AccountRow, insertSource, type PortEnd } from './store';
 
 type PublishBody = Static<typeof sourceRoutes.addShipFoundRelease.schema.body>;
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { type AccountRow, findAccount } from '../storage/store';
 import { minutesUntil } from './display';
 import { badRequest, refused, tooFrequent } from './envelope';
 import type { PasswordChecks } from './password_checks';
 import { hashPassword, verifyPassword } from './secrets';
-import { type AccountRow, findAccount } from './store';
 
 export const PASSWORD_MAX_FAILURES = 5;
 export const PASSWORD_LOCK_MS = 15 * 60_000;

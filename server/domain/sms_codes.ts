@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { SmsLimits } from '../plugins/sms_gateway';
+import { type AccountRow, findAccount, NEW_ACCOUNT_QUOTA } from '../storage/store';
 import { cstDayNumber, minutesUntil } from './display';
 import { badRequest, refused, tooFrequent } from './envelope';
-import type { SmsLimits } from './plugins/sms_gateway';
 import { hmac, sameText } from './secrets';
-import { type AccountRow, findAccount, NEW_ACCOUNT_QUOTA } from './store';
 
 export const SMS_RESEND_MS = 60_000;
 export const SMS_LIFETIME_MS = 5 * 60_000;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { AccountRow, SourceRow } from '../storage/store';
 import { planLoadingTimeText, releaseText } from './display';
 import { notFound } from './envelope';
-import type { AccountRow, SourceRow } from './store';
 
 export const SOURCE_NOT_FOUND_MSG = '货源不存在';
 

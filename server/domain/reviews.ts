@@ -1,5 +1,5 @@
-import type { Db } from './db';
-import { makeRandom, matchShips, routeText } from './store';
+import type { Db } from '../storage/db';
+import { makeRandom, matchShips, routeText } from '../storage/store';
 
 /** The notice an owner gets when a cargo source passes review. */
 export const reviewPassedNotice = (route: string) =>

@@ -1,5 +1,5 @@
 import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db';
+import type { Db } from '../storage/db';
 
 const SCRYPT_KEY_LENGTH = 32;
 
