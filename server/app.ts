@@ -8,6 +8,7 @@ import databasePlugin from './plugins/database';
 import envelopePlugin, { badUrl, clientError, refusalOf } from './plugins/envelope';
 import housekeepingPlugin from './plugins/housekeeping';
 import jsonBodyPlugin from './plugins/json_body';
+import repositoryPlugin from './plugins/repository';
 import reviewsPlugin from './plugins/reviews';
 import securityPlugin, { allowedHosts, inlineScriptHashes } from './plugins/security';
 import sessionPlugin from './plugins/session';
@@ -127,6 +128,7 @@ export async function createApp(options: DemoServerOptions = {}): Promise<Fastif
     reset: options.reset ?? false,
     now: options.now ?? Date.now,
   });
+  await app.register(repositoryPlugin);
   const hosts = allowedHosts(options.host ?? DEFAULT_HOST, options.extraHosts);
   await app.register(envelopePlugin);
   await app.register(securityPlugin, {

@@ -1,0 +1,333 @@
+import fp from 'fastify-plugin';
+import type { Page } from '../domain/paging';
+import type { Db } from '../storage/db';
+import type { SourceRow } from '../storage/store';
+
+/** A city as the pickers list it. */
+export interface CityRow {
+  id: string;
+  province_city: string;
+  city: string;
+}
+
+/** A port the account has used before, as it was picked. */
+export interface UsedPortRow {
+  city_id: string;
+  province_city: string;
+  fence_name: string;
+  lon: string;
+  lat: string;
+}
+
+export interface PortRow {
+  id: number;
+  name: string;
+  lon: number;
+  lat: number;
+  city_id: string;
+  province_city: string;
+}
+
+export interface NoticeRow {
+  id: number;
+  content: string;
+  created_at: number;
+}
+
+/** A ship found for a cargo source, with whether the account has seen its number. */
+export interface ShipLinkRow {
+  id: number;
+  name: string;
+  tonnage: number;
+  address: string;
+  phone: string;
+  revealed: number;
+}
+
+export type OrderRow = SourceRow & {
+  order_id: number;
+  status: number;
+  ship_name: string;
+  ship_tonnage: number;
+  ship_phone: string;
+};
+
+export type PortSide = 'load' | 'discharge';
+
+const marksFor = (values: readonly unknown[]) => values.map(() => '?').join(', ');
+
+/** The places the pickers offer: cities, ports, the account's own history, banners and deal notices. */
+function catalogue(db: Db) {
+  return {
+    banners: (belongs: number) =>
+      db.prepare('SELECT id, file, title FROM banners WHERE belongs = ? ORDER BY id').all(belongs) as Array<{
+        id: number;
+        file: string;
+        title: string;
+      }>,
+
+    dealNotices: () =>
+      db
+        .prepare(
+          'SELECT id, content, created_at FROM deal_notices ORDER BY created_at DESC, id DESC LIMIT 20',
+        )
+        .all() as NoticeRow[],
+
+    citiesNamed: (text: string) =>
+      db
+        .prepare(
+          'SELECT id, province_city, city FROM cities WHERE instr(province_city, ?) > 0 ORDER BY rowid LIMIT 50',
+        )
+        .all(text) as CityRow[],
+
+    popularCities: (portType: number) =>
+      db
+        .prepare(
+          'SELECT c.id, c.province_city, c.city FROM popular_cities p JOIN cities c ON c.id = p.city_id WHERE p.port_type = ? ORDER BY p.rank',
+        )
+        .all(portType) as CityRow[],
+
+    portsNamed: (text: string) =>
+      db
+        .prepare(
+          `SELECT p.id, p.name, p.lon, p.lat, c.id AS city_id, c.province_city
+           FROM ports p JOIN cities c ON c.id = p.city_id
+           WHERE instr(p.name, ?) > 0 OR instr(c.province_city, ?) > 0 ORDER BY p.id LIMIT 30`,
+        )
+        .all(text, text) as PortRow[],
+
+    usedCities: (accountId: number, side: PortSide) =>
+      db
+        .prepare(
+          `SELECT c.id, c.province_city, c.city FROM (
+             SELECT city_id, MAX(last_used) AS last_used FROM port_history
+             WHERE account_id = ? AND side = ? GROUP BY city_id ORDER BY last_used DESC LIMIT 8
+           ) h JOIN cities c ON c.id = h.city_id ORDER BY h.last_used DESC`,
+        )
+        .all(accountId, side) as CityRow[],
+
+    usedPorts: (accountId: number, side: PortSide) =>
+      db
+        .prepare(
+          `SELECT city_id, province_city, fence_name, lon, lat FROM port_history
+           WHERE account_id = ? AND side = ? ORDER BY last_used DESC LIMIT 20`,
+        )
+        .all(accountId, side) as UsedPortRow[],
+  };
+}
+
+/** The account's own record and its notices. */
+function users(db: Db) {
+  return {
+    /** Withdraws the account's deletion request; false when there was none. */
+    withdrawLogout: (accountId: number) =>
+      db.prepare('UPDATE accounts SET logout = 0 WHERE id = ? AND logout <> 0').run(accountId).changes > 0,
+
+    noticeCount: (accountId: number) =>
+      (
+        db.prepare('SELECT n FROM notice_counts WHERE account_id = ?').get(accountId) as
+          | { n: number }
+          | undefined
+      )?.n ?? 0,
+
+    notices: (accountId: number, page: Page) =>
+      db
+        .prepare(
+          'SELECT id, content, created_at FROM notices WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+        )
+        .all(accountId, page.pageSize, page.offset) as NoticeRow[],
+  };
+}
+
+/** The account's cargo sources. */
+function sources(db: Db) {
+  return {
+    /** The source if it is the account's own. */
+    owned: (id: number, accountId: number) =>
+      db.prepare('SELECT * FROM sources WHERE id = ? AND account_id = ?').get(id, accountId) as
+        | SourceRow
+        | undefined,
+
+    countsByState: (accountId: number) =>
+      db.prepare('SELECT state, n FROM source_counts WHERE account_id = ?').all(accountId) as Array<{
+        state: number;
+        n: number;
+      }>,
+
+    countIn: (accountId: number, states: readonly number[]) =>
+      (
+        db
+          .prepare(
+            `SELECT COALESCE(SUM(n), 0) AS n FROM source_counts WHERE account_id = ? AND state IN (${marksFor(states)})`,
+          )
+          .get(accountId, ...states) as { n: number }
+      ).n,
+
+    /** A page of the sources in these states, newest first. */
+    pageIn: (accountId: number, states: readonly number[], page: Page) => {
+      // One arm per state, each read newest first from the owner's index and merged: a tab of two states
+      // then reads only the rows up to its page instead of sorting all of them.
+      const arms = states
+        .map(() => 'SELECT * FROM sources WHERE account_id = ? AND state = ?')
+        .join(' UNION ALL ');
+      return db
+        .prepare(`${arms} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+        .all(...states.flatMap((s) => [accountId, s]), page.pageSize, page.offset) as SourceRow[];
+    },
+
+    cancel: (id: number) => {
+      db.prepare('UPDATE sources SET state = 4, review_due_at = NULL WHERE id = ?').run(id);
+    },
+
+    close: (ids: readonly number[]) => {
+      const close = db.prepare('UPDATE sources SET state = 3 WHERE id = ?');
+      // Ships still waiting for an answer on a closed source will not get one.
+      const turnDown = db.prepare('UPDATE orders SET status = 4 WHERE source_id = ? AND status = 1');
+      db.transaction(() => {
+        for (const id of ids) {
+          close.run(id);
+          turnDown.run(id);
+        }
+      })();
+    },
+  };
+}
+
+/** The ships found for a source, and the phone numbers the account has unlocked. */
+function ships(db: Db) {
+  const linked = (filter: 'matched' | 'viewed') => `l.source_id = ? AND l.${filter} = 1`;
+  return {
+    counts: (sourceId: number) =>
+      db
+        .prepare(
+          'SELECT COALESCE(SUM(matched), 0) AS allShipCount, COALESCE(SUM(viewed), 0) AS viewShipCount FROM source_ships WHERE source_id = ?',
+        )
+        .get(sourceId) as { allShipCount: number; viewShipCount: number },
+
+    countFound: (sourceId: number, viewed: boolean) =>
+      (
+        db
+          .prepare(`SELECT COUNT(*) AS n FROM source_ships l WHERE ${linked(viewed ? 'viewed' : 'matched')}`)
+          .get(sourceId) as { n: number }
+      ).n,
+
+    pageFound: (accountId: number, sourceId: number, viewed: boolean, page: Page) =>
+      db
+        .prepare(
+          `SELECT s.id, s.name, s.tonnage, s.address, s.phone,
+             EXISTS (SELECT 1 FROM reveals r WHERE r.account_id = ? AND r.ship_id = s.id) AS revealed
+           FROM source_ships l JOIN ships s ON s.id = l.ship_id
+           WHERE ${linked(viewed ? 'viewed' : 'matched')} ORDER BY l.rank LIMIT ? OFFSET ?`,
+        )
+        .all(accountId, sourceId, page.pageSize, page.offset) as ShipLinkRow[],
+
+    /** The ship if it was found for the source. */
+    linked: (sourceId: number, shipId: number) =>
+      db
+        .prepare(
+          'SELECT s.id, s.phone FROM source_ships l JOIN ships s ON s.id = l.ship_id WHERE l.source_id = ? AND l.ship_id = ?',
+        )
+        .get(sourceId, shipId) as { id: number; phone: string } | undefined,
+
+    isRevealed: (accountId: number, shipId: number) =>
+      db.prepare('SELECT 1 FROM reveals WHERE account_id = ? AND ship_id = ?').get(accountId, shipId) !==
+      undefined,
+
+    revealedFor: (accountId: number, sourceId: number) =>
+      (
+        db
+          .prepare('SELECT COUNT(*) AS n FROM reveals WHERE account_id = ? AND source_id = ?')
+          .get(accountId, sourceId) as { n: number }
+      ).n,
+
+    /** Records the numbers as seen, the first `gifted` of them paid for with gifted views, the rest with paid ones. */
+    reveal: (
+      accountId: number,
+      sourceId: number,
+      shipIds: readonly number[],
+      gifted: number,
+      now: number,
+    ) => {
+      db.prepare(
+        'UPDATE accounts SET gifted_views = gifted_views - ?, paid_views = paid_views - ? WHERE id = ?',
+      ).run(gifted, shipIds.length - gifted, accountId);
+      const record = db.prepare(
+        'INSERT INTO reveals (account_id, ship_id, source_id, paid, created_at) VALUES (?, ?, ?, ?, ?)',
+      );
+      shipIds.forEach((id, i) => {
+        record.run(accountId, id, sourceId, i < gifted ? 0 : 1, now);
+      });
+    },
+  };
+}
+
+/** The orders ships placed on the account's sources. */
+function orders(db: Db) {
+  const from = (statuses: readonly number[]) =>
+    `FROM orders o JOIN sources s ON s.id = o.source_id JOIN ships sh ON sh.id = o.ship_id
+        WHERE o.account_id = ? AND o.status IN (${marksFor(statuses)})`;
+  return {
+    countsByStatus: (accountId: number) =>
+      db
+        .prepare('SELECT status, COUNT(*) AS n FROM orders WHERE account_id = ? GROUP BY status')
+        .all(accountId) as Array<{ status: number; n: number }>,
+
+    countIn: (accountId: number, statuses: readonly number[]) =>
+      (db.prepare(`SELECT COUNT(*) AS n ${from(statuses)}`).get(accountId, ...statuses) as { n: number }).n,
+
+    pageIn: (accountId: number, statuses: readonly number[], page: Page) =>
+      db
+        .prepare(
+          `SELECT s.*, o.id AS order_id, o.status, sh.name AS ship_name, sh.tonnage AS ship_tonnage, sh.phone AS ship_phone
+           ${from(statuses)} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(accountId, ...statuses, page.pageSize, page.offset) as OrderRow[],
+
+    /** The order if it was placed on one of the account's sources, with that source's state. */
+    owned: (id: number, accountId: number) =>
+      db
+        .prepare(
+          'SELECT o.id, o.status, s.id AS source_id, s.state FROM orders o JOIN sources s ON s.id = o.source_id WHERE o.id = ? AND s.account_id = ?',
+        )
+        .get(id, accountId) as { id: number; status: number; source_id: number; state: number } | undefined,
+
+    answer: (order: { id: number; source_id: number; state: number }, status: number) => {
+      db.transaction(() => {
+        db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, order.id);
+        // A published source with a confirmed ship is cooperating.
+        if (status === 2 && order.state === 1) {
+          db.prepare('UPDATE sources SET state = 2 WHERE id = ?').run(order.source_id);
+        }
+      })();
+    },
+  };
+}
+
+/** Every query the routes make, grouped by area. */
+export function createRepository(db: Db) {
+  return {
+    catalogue: catalogue(db),
+    users: users(db),
+    sources: sources(db),
+    ships: ships(db),
+    orders: orders(db),
+    /** Runs `work` in one transaction: all of its writes or none. */
+    transaction: <T>(work: () => T): T => db.transaction(work)(),
+  };
+}
+
+export type Repository = ReturnType<typeof createRepository>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    repository: Repository;
+  }
+}
+
+/** The data the routes read and write, behind one decorator. */
+export default fp(
+  async (app) => {
+    app.decorate('repository', createRepository(app.db));
+  },
+  { name: 'repository', dependencies: ['database'] },
+);
