@@ -6,9 +6,7 @@ import { notFound } from './envelope';
 export const SOURCE_NOT_FOUND_MSG = '货源不存在';
 
 export function ownedSource(app: FastifyInstance, account: AccountRow, id: number): SourceRow {
-  const row = app.db.prepare('SELECT * FROM sources WHERE id = ? AND account_id = ?').get(id, account.id) as
-    | SourceRow
-    | undefined;
+  const row = app.repository.sources.owned(id, account.id);
   if (!row) throw notFound(SOURCE_NOT_FOUND_MSG);
   return row;
 }

@@ -4,19 +4,18 @@ import { idOf, pageOf, pageReply, parseId } from '../domain/paging';
 import { publish } from '../domain/publish';
 import { detail, listItem, ownedSource } from '../domain/source_records';
 import { sourceRoutes as routes } from '../schemas/sources';
-import type { SourceRow } from '../storage/store';
 
 /** Which states each tab of the list shows: a cooperating source stays under 发布中, a rejected one under 已结束. */
 const STATES_OF_TAB: Record<number, number[]> = { 0: [0], 1: [1, 2], 2: [2], 3: [3, 5], 4: [4], 5: [5] };
 
 const sources: FastifyPluginAsyncTypebox = async (app) => {
+  const repository = app.repository.sources;
+
   app.post(
     `/${routes.qryFoundShipByCount.path}`,
     { schema: routes.qryFoundShipByCount.schema },
     async (request) => {
-      const rows = app.db
-        .prepare('SELECT state, n FROM source_counts WHERE account_id = ?')
-        .all(request.account.id) as Array<{ state: number; n: number }>;
+      const rows = repository.countsByState(request.account.id);
       const count = (states: number[]) =>
         rows.filter((r) => states.includes(r.state)).reduce((a, r) => a + r.n, 0);
       return ok({
@@ -35,22 +34,8 @@ const sources: FastifyPluginAsyncTypebox = async (app) => {
       const { account, body } = request;
       const page = pageOf(body);
       const states = STATES_OF_TAB[body.state];
-      const marks = states.map(() => '?').join(', ');
-      const total = (
-        app.db
-          .prepare(
-            `SELECT COALESCE(SUM(n), 0) AS n FROM source_counts WHERE account_id = ? AND state IN (${marks})`,
-          )
-          .get(account.id, ...states) as { n: number }
-      ).n;
-      // One arm per state, each read newest first from the owner's index and merged: a tab of two states
-      // then reads only the rows up to its page instead of sorting all of them.
-      const arms = states
-        .map(() => 'SELECT * FROM sources WHERE account_id = ? AND state = ?')
-        .join(' UNION ALL ');
-      const rows = app.db
-        .prepare(`${arms} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(...states.flatMap((s) => [account.id, s]), page.pageSize, page.offset) as SourceRow[];
+      const total = repository.countIn(account.id, states);
+      const rows = repository.pageIn(account.id, states, page);
       const now = app.now();
       return ok(
         pageReply(
@@ -81,7 +66,7 @@ const sources: FastifyPluginAsyncTypebox = async (app) => {
       const source = ownedSource(app, request.account, idOf(request.body.id));
       if (source.state === 4) throw refused('货源已取消，请勿重复操作');
       if (source.state !== 0) throw refused('货源已审核，不能取消');
-      app.db.prepare('UPDATE sources SET state = 4, review_due_at = NULL WHERE id = ?').run(source.id);
+      repository.cancel(source.id);
       return ok(null);
     },
   );
@@ -102,15 +87,7 @@ const sources: FastifyPluginAsyncTypebox = async (app) => {
         if (s.state === 0) throw refused('货源审核中，不能关闭');
         if (s.state !== 1 && s.state !== 2) throw refused('货源未发布，不能关闭');
       }
-      const close = app.db.prepare('UPDATE sources SET state = 3 WHERE id = ?');
-      // Ships still waiting for an answer on a closed source will not get one.
-      const turnDown = app.db.prepare('UPDATE orders SET status = 4 WHERE source_id = ? AND status = 1');
-      app.db.transaction(() => {
-        for (const s of sources) {
-          close.run(s.id);
-          turnDown.run(s.id);
-        }
-      })();
+      repository.close(sources.map((s) => s.id));
       return ok(null);
     },
   );
