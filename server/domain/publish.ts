@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
 import type { sourceRoutes } from '../schemas/sources';
-import { type AccountRow, insertSource, type PortEnd } from '../storage/store';
+import type { AccountRow, PortEnd } from '../storage/store';
 import { isPlainObject } from './body';
 import { cstDayNumber, parseDate } from './display';
 import { badRequest, refused } from './envelope';
@@ -36,9 +36,7 @@ function readPort(app: FastifyInstance, list: unknown[], label: '装货港' | '�
   };
   const cityId = text('provinceCityId');
   if (!cityId) throw badRequest(`请选择${label}城市`);
-  const city = app.db.prepare('SELECT province_city, city FROM cities WHERE id = ?').get(cityId) as
-    | { province_city: string; city: string }
-    | undefined;
+  const city = app.repository.catalogue.city(cityId);
   if (!city) throw badRequest(`${label}城市不存在`);
   const fenceName = text('fenceName');
   if (fenceName.length > 50) throw badRequest(`${label}名称过长`);
@@ -100,7 +98,7 @@ export function publish(app: FastifyInstance, body: PublishBody, account: Accoun
   if (hasUnshowable(remark, true)) throw badRequest('备注含有无法识别的字符');
 
   const dueAt = now + app.reviews.delayMs;
-  const id = insertSource(app.db, {
+  const id = app.repository.sources.insert({
     accountId: account.id,
     state: 0,
     loading,

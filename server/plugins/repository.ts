@@ -1,7 +1,13 @@
 import fp from 'fastify-plugin';
 import type { Page } from '../domain/paging';
 import type { Db } from '../storage/db';
-import type { SourceRow } from '../storage/store';
+import {
+  type AccountRow,
+  findAccount,
+  insertSource,
+  type SourceInput,
+  type SourceRow,
+} from '../storage/store';
 
 /** A city as the pickers list it. */
 export interface CityRow {
@@ -73,6 +79,11 @@ function catalogue(db: Db) {
         )
         .all() as NoticeRow[],
 
+    city: (id: string) =>
+      db.prepare('SELECT province_city, city FROM cities WHERE id = ?').get(id) as
+        | { province_city: string; city: string }
+        | undefined,
+
     citiesNamed: (text: string) =>
       db
         .prepare(
@@ -119,6 +130,8 @@ function catalogue(db: Db) {
 /** The account's own record and its notices. */
 function users(db: Db) {
   return {
+    byPhone: (phone: string): AccountRow | undefined => findAccount(db, phone),
+
     /** Withdraws the account's deletion request; false when there was none. */
     withdrawLogout: (accountId: number) =>
       db.prepare('UPDATE accounts SET logout = 0 WHERE id = ? AND logout <> 0').run(accountId).changes > 0,
@@ -147,6 +160,9 @@ function sources(db: Db) {
       db.prepare('SELECT * FROM sources WHERE id = ? AND account_id = ?').get(id, accountId) as
         | SourceRow
         | undefined,
+
+    /** Stores a new source; its id. */
+    insert: (source: SourceInput) => insertSource(db, source),
 
     countsByState: (accountId: number) =>
       db.prepare('SELECT state, n FROM source_counts WHERE account_id = ?').all(accountId) as Array<{
