@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type AccountRow, findAccount } from '../storage/store';
+import type { AccountRow } from '../storage/store';
 import { minutesUntil } from './display';
 import { badRequest, refused, tooFrequent } from './envelope';
 import type { PasswordChecks } from './password_checks';
@@ -22,9 +22,8 @@ export async function passwordLogin(
 ) {
   if (!password.trim()) throw badRequest('请输入密码');
   const start = app.now();
-  const counted = app.db
-    .prepare('SELECT failures, locked_until FROM password_failures WHERE phone = ?')
-    .get(phone) as { failures: number; locked_until: number } | undefined;
+  const { repository } = app;
+  const counted = repository.signIns.passwordFailuresOf(phone);
   if (counted && counted.locked_until > start) {
     throw tooFrequent(PASSWORD_LOCKED_MSG(minutesUntil(counted.locked_until, start)));
   }
@@ -34,7 +33,7 @@ export async function passwordLogin(
   let account: AccountRow | undefined;
   let matches: boolean;
   try {
-    account = findAccount(app.db, phone);
+    account = repository.users.byPhone(phone);
     const stored = account?.registered ? account.password_hash : null;
     dummyHash ??= hashPassword('');
     matches = (await verifyPassword(password, stored ?? (await dummyHash))) && Boolean(stored);
@@ -44,10 +43,10 @@ export async function passwordLogin(
   let unwritten: unknown;
   if (account && matches) {
     try {
-      return app.db.transaction(() => {
-        app.db.prepare('DELETE FROM password_failures WHERE phone = ?').run(phone);
+      return repository.transaction(() => {
+        repository.signIns.forgetPasswordFailures(phone);
         return app.sessions.start(account);
-      })();
+      });
     } catch (error) {
       // A right password that cannot sign in now is answered, and counted, as a wrong one would be: no
       // answer but a session tells a right password from a wrong one.
@@ -68,22 +67,12 @@ function countFailure(app: FastifyInstance, phone: string) {
   const now = app.now();
   // In a transaction, so that a commit that fails (a full disk) throws: read back alone, the count of a
   // write that was never kept would still be returned.
-  const counts = app.db.transaction(() => {
-    const { failures } = app.db
-      .prepare(
-        `INSERT INTO password_failures (phone, failures, locked_until, failed_at) VALUES (?, 1, 0, ?)
-         ON CONFLICT (phone) DO UPDATE SET
-           failures = CASE WHEN locked_until = 0 THEN failures + 1 ELSE 1 END, locked_until = 0, failed_at = ?
-         RETURNING failures`,
-      )
-      .get(phone, now, now) as { failures: number };
-    if (failures >= PASSWORD_MAX_FAILURES) {
-      app.db
-        .prepare('UPDATE password_failures SET failures = 0, locked_until = ? WHERE phone = ?')
-        .run(now + PASSWORD_LOCK_MS, phone);
-    }
+  const { signIns } = app.repository;
+  const counts = app.repository.transaction(() => {
+    const failures = signIns.countPasswordFailure(phone, now);
+    if (failures >= PASSWORD_MAX_FAILURES) signIns.lockPasswords(phone, now + PASSWORD_LOCK_MS);
     return failures;
-  })();
+  });
   if (counts >= PASSWORD_MAX_FAILURES) return tooFrequent(PASSWORD_LOCKED_MSG(PASSWORD_LOCK_MS / 60_000));
   return refused(`手机号或密码错误，还可尝试${PASSWORD_MAX_FAILURES - counts}次`);
 }

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { SmsLimits } from '../plugins/sms_gateway';
-import { type AccountRow, findAccount, NEW_ACCOUNT_QUOTA } from '../storage/store';
+import { NEW_ACCOUNT_QUOTA } from '../storage/store';
 import { cstDayNumber, minutesUntil } from './display';
 import { badRequest, refused, tooFrequent } from './envelope';
 import { hmac, sameText } from './secrets';
@@ -37,31 +37,23 @@ const codeHash = (app: FastifyInstance, phone: string, code: string) =>
  * neither a sign-in nor running out of tries opens a way to ask for codes faster.
  */
 function spendCode(app: FastifyInstance, phone: string): void {
-  app.db.prepare("UPDATE sms_codes SET code_hash = '', expires_at = 0 WHERE phone = ?").run(phone);
+  app.repository.signIns.spendCode(phone);
   app.sms.liveCodes?.delete(phone);
 }
 
 /** Refuses while code sign-in of the number is locked after too many wrong codes. */
 function checkSmsLock(app: FastifyInstance, phone: string, now: number): void {
-  const lock = app.db.prepare('SELECT locked_until FROM sms_locks WHERE phone = ?').get(phone) as
-    | { locked_until: number }
-    | undefined;
-  if (lock && lock.locked_until > now) {
-    throw tooFrequent(`验证码错误次数过多，请${minutesUntil(lock.locked_until, now)}分钟后再试`);
+  const lockedUntil = app.repository.signIns.smsLockedUntil(phone);
+  if (lockedUntil !== undefined && lockedUntil > now) {
+    throw tooFrequent(`验证码错误次数过多，请${minutesUntil(lockedUntil, now)}分钟后再试`);
   }
 }
 
 /** Counts a wrong code; the one that reaches the hour's limit locks code sign-in of the number. */
 function countWrongCode(app: FastifyInstance, phone: string, now: number): boolean {
-  app.db.prepare('INSERT INTO sms_failures (phone, failed_at) VALUES (?, ?)').run(phone, now);
-  const { n } = app.db
-    .prepare('SELECT COUNT(*) AS n FROM sms_failures WHERE phone = ? AND failed_at > ?')
-    .get(phone, now - HOUR_MS) as { n: number };
+  const n = app.repository.signIns.countWrongCode(phone, now, now - HOUR_MS);
   if (n < app.sms.limits.wrongCodesPerHour) return false;
-  app.db
-    .prepare('INSERT OR REPLACE INTO sms_locks (phone, locked_until) VALUES (?, ?)')
-    .run(phone, now + SMS_LOCK_MS);
-  app.db.prepare('DELETE FROM sms_failures WHERE phone = ?').run(phone);
+  app.repository.signIns.lockSms(phone, now + SMS_LOCK_MS);
   spendCode(app, phone);
   return true;
 }
@@ -69,37 +61,23 @@ function countWrongCode(app: FastifyInstance, phone: string, now: number): boole
 export function sendCode(app: FastifyInstance, phone: string, address: string) {
   const now = app.now();
   checkSmsLock(app, phone, now);
-  const last = app.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
-    | { sent_at: number }
-    | undefined;
-  if (last && now - last.sent_at < SMS_RESEND_MS) {
-    const seconds = Math.ceil((SMS_RESEND_MS - (now - last.sent_at)) / 1000);
+  const lastSentAt = app.repository.signIns.lastCodeSentAt(phone);
+  if (lastSentAt !== undefined && now - lastSentAt < SMS_RESEND_MS) {
+    const seconds = Math.ceil((SMS_RESEND_MS - (now - lastSentAt)) / 1000);
     throw tooFrequent(`验证码发送过于频繁，请${seconds}秒后再试`);
   }
   const dayStart = cstDayNumber(now) * DAY_MS - 8 * HOUR_MS;
-  const today = app.db
-    .prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE phone = ? AND sent_at >= ?')
-    .get(phone, dayStart) as { n: number };
-  if (today.n >= app.sms.limits.perNumberPerDay) throw tooFrequent(SMS_DAILY_LIMIT_MSG);
-  const lastHour = app.db
-    .prepare('SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM sms_sends WHERE address = ? AND sent_at > ?')
-    .get(address, now - HOUR_MS) as { n: number; first: number | null };
+  if (app.repository.signIns.sendsOfNumberSince(phone, dayStart) >= app.sms.limits.perNumberPerDay) {
+    throw tooFrequent(SMS_DAILY_LIMIT_MSG);
+  }
+  const lastHour = app.repository.signIns.sendsOfAddressAfter(address, now - HOUR_MS);
   if (lastHour.n >= app.sms.limits.perAddressPerHour) {
     throw tooFrequent(
       `获取验证码过于频繁，请${minutesUntil((lastHour.first ?? now) + HOUR_MS, now)}分钟后再试`,
     );
   }
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
-  app.db.transaction(() => {
-    app.db
-      .prepare(
-        'INSERT OR REPLACE INTO sms_codes (phone, code_hash, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, 0)',
-      )
-      .run(phone, codeHash(app, phone, code), now, now + SMS_LIFETIME_MS);
-    app.db
-      .prepare('INSERT INTO sms_sends (phone, address, sent_at) VALUES (?, ?, ?)')
-      .run(phone, address, now);
-  })();
+  app.repository.signIns.storeCode(phone, codeHash(app, phone, code), address, now, now + SMS_LIFETIME_MS);
   app.sms.liveCodes?.set(phone, { code, expiresAt: now + SMS_LIFETIME_MS });
   app.sms.deliver(phone, code);
   return null;
@@ -109,9 +87,7 @@ export function smsLogin(app: FastifyInstance, phone: string, smsCode: string) {
   const now = app.now();
   if (!smsCode) throw badRequest('请输入验证码');
   checkSmsLock(app, phone, now);
-  const row = app.db
-    .prepare('SELECT code_hash, expires_at, failures FROM sms_codes WHERE phone = ?')
-    .get(phone) as { code_hash: string; expires_at: number; failures: number } | undefined;
+  const row = app.repository.signIns.codeOf(phone);
   if (!row || row.expires_at <= now) throw refused('验证码已失效，请重新获取');
   if (!sameText(codeHash(app, phone, smsCode), row.code_hash)) {
     if (countWrongCode(app, phone, now)) {
@@ -121,21 +97,14 @@ export function smsLogin(app: FastifyInstance, phone: string, smsCode: string) {
       spendCode(app, phone);
       throw refused('验证码错误次数过多，请重新获取');
     }
-    app.db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE phone = ?').run(phone);
+    app.repository.signIns.countCodeTry(phone);
     throw refused('验证码错误');
   }
-  return app.db.transaction(() => {
+  const { repository } = app;
+  return repository.transaction(() => {
     spendCode(app, phone);
-    let account = findAccount(app.db, phone);
-    if (!account) {
-      app.db
-        .prepare(
-          `INSERT INTO accounts (phone, registered, password_hash, gifted_views, paid_views, views_per_source, created_at)
-           VALUES (?, 0, NULL, ?, ?, ?, ?)`,
-        )
-        .run(phone, NEW_ACCOUNT_QUOTA.gifted, NEW_ACCOUNT_QUOTA.paid, NEW_ACCOUNT_QUOTA.perSource, now);
-      account = findAccount(app.db, phone) as AccountRow;
-    }
+    const account =
+      repository.users.byPhone(phone) ?? repository.signIns.addTourist(phone, NEW_ACCOUNT_QUOTA, now);
     return app.sessions.start(account);
-  })();
+  });
 }

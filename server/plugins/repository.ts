@@ -319,6 +319,125 @@ function orders(db: Db) {
   };
 }
 
+/** What signing in keeps: SMS codes, their sends and wrong tries, and the failed passwords of each number. */
+function signIns(db: Db) {
+  return {
+    codeOf: (phone: string) =>
+      db.prepare('SELECT code_hash, expires_at, failures FROM sms_codes WHERE phone = ?').get(phone) as
+        | { code_hash: string; expires_at: number; failures: number }
+        | undefined,
+
+    lastCodeSentAt: (phone: string) =>
+      (
+        db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
+          | { sent_at: number }
+          | undefined
+      )?.sent_at,
+
+    /** Keeps a new code of the number, in place of the one before, and the send it was. */
+    storeCode: (phone: string, codeHash: string, address: string, now: number, expiresAt: number) => {
+      db.transaction(() => {
+        db.prepare(
+          'INSERT OR REPLACE INTO sms_codes (phone, code_hash, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, 0)',
+        ).run(phone, codeHash, now, expiresAt);
+        db.prepare('INSERT INTO sms_sends (phone, address, sent_at) VALUES (?, ?, ?)').run(
+          phone,
+          address,
+          now,
+        );
+      })();
+    },
+
+    /** Ends the code's life but keeps its row, whose send time still holds the next code back. */
+    spendCode: (phone: string) => {
+      db.prepare("UPDATE sms_codes SET code_hash = '', expires_at = 0 WHERE phone = ?").run(phone);
+    },
+
+    countCodeTry: (phone: string) => {
+      db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE phone = ?').run(phone);
+    },
+
+    sendsOfNumberSince: (phone: string, since: number) =>
+      (
+        db
+          .prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE phone = ? AND sent_at >= ?')
+          .get(phone, since) as {
+          n: number;
+        }
+      ).n,
+
+    sendsOfAddressAfter: (address: string, after: number) =>
+      db
+        .prepare(
+          'SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM sms_sends WHERE address = ? AND sent_at > ?',
+        )
+        .get(address, after) as { n: number; first: number | null },
+
+    smsLockedUntil: (phone: string) =>
+      (
+        db.prepare('SELECT locked_until FROM sms_locks WHERE phone = ?').get(phone) as
+          | { locked_until: number }
+          | undefined
+      )?.locked_until,
+
+    /** Counts a wrong code; the wrong codes of the number after `after`, this one included. */
+    countWrongCode: (phone: string, now: number, after: number) => {
+      db.prepare('INSERT INTO sms_failures (phone, failed_at) VALUES (?, ?)').run(phone, now);
+      return (
+        db
+          .prepare('SELECT COUNT(*) AS n FROM sms_failures WHERE phone = ? AND failed_at > ?')
+          .get(phone, after) as {
+          n: number;
+        }
+      ).n;
+    },
+
+    /** Locks code sign-in of the number; its wrong codes are then forgotten. */
+    lockSms: (phone: string, until: number) => {
+      db.prepare('INSERT OR REPLACE INTO sms_locks (phone, locked_until) VALUES (?, ?)').run(phone, until);
+      db.prepare('DELETE FROM sms_failures WHERE phone = ?').run(phone);
+    },
+
+    /** A tourist's account for a number signing in by SMS for the first time. */
+    addTourist: (phone: string, quota: { gifted: number; paid: number; perSource: number }, now: number) => {
+      db.prepare(
+        `INSERT INTO accounts (phone, registered, password_hash, gifted_views, paid_views, views_per_source, created_at)
+           VALUES (?, 0, NULL, ?, ?, ?, ?)`,
+      ).run(phone, quota.gifted, quota.paid, quota.perSource, now);
+      return findAccount(db, phone) as AccountRow;
+    },
+
+    passwordFailuresOf: (phone: string) =>
+      db.prepare('SELECT failures, locked_until FROM password_failures WHERE phone = ?').get(phone) as
+        | { failures: number; locked_until: number }
+        | undefined,
+
+    forgetPasswordFailures: (phone: string) => {
+      db.prepare('DELETE FROM password_failures WHERE phone = ?').run(phone);
+    },
+
+    /** Counts a failed password; the failures counted since the last lock ran out. */
+    countPasswordFailure: (phone: string, now: number) =>
+      (
+        db
+          .prepare(
+            `INSERT INTO password_failures (phone, failures, locked_until, failed_at) VALUES (?, 1, 0, ?)
+         ON CONFLICT (phone) DO UPDATE SET
+           failures = CASE WHEN locked_until = 0 THEN failures + 1 ELSE 1 END, locked_until = 0, failed_at = ?
+         RETURNING failures`,
+          )
+          .get(phone, now, now) as { failures: number }
+      ).failures,
+
+    lockPasswords: (phone: string, until: number) => {
+      db.prepare('UPDATE password_failures SET failures = 0, locked_until = ? WHERE phone = ?').run(
+        until,
+        phone,
+      );
+    },
+  };
+}
+
 /** Every query the routes make, grouped by area. */
 export function createRepository(db: Db) {
   return {
@@ -327,6 +446,7 @@ export function createRepository(db: Db) {
     sources: sources(db),
     ships: ships(db),
     orders: orders(db),
+    signIns: signIns(db),
     /** Runs `work` in one transaction: all of its writes or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   };
