@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import fp from 'fastify-plugin';
 import type { Page } from '../domain/paging';
 import type { Db } from '../storage/db';
@@ -135,6 +136,13 @@ function users(db: Db) {
     /** Withdraws the account's deletion request; false when there was none. */
     withdrawLogout: (accountId: number) =>
       db.prepare('UPDATE accounts SET logout = 0 WHERE id = ? AND logout <> 0').run(accountId).changes > 0,
+
+    /** Sets the account's phone views; only the test hooks change them. */
+    setViews: (accountId: number, quota: { gifted: number; paid: number; perSource: number }) => {
+      db.prepare(
+        'UPDATE accounts SET gifted_views = ?, paid_views = ?, views_per_source = ? WHERE id = ?',
+      ).run(quota.gifted, quota.paid, quota.perSource, accountId);
+    },
 
     noticeCount: (accountId: number) =>
       (
@@ -319,6 +327,33 @@ function orders(db: Db) {
   };
 }
 
+/** The sessions of the accounts, each kept under the hash of its token. */
+function sessions(db: Db) {
+  // Looked up on every signed-in request: prepared once.
+  const findLive: Statement<[string, number], AccountRow> = db.prepare(
+    'SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.token_hash = ? AND s.expires_at > ?',
+  );
+  return {
+    /** The account of the live session of this token hash. */
+    accountOf: (tokenHash: string, now: number) => findLive.get(tokenHash, now),
+
+    /** Adds a session; the account's oldest beyond `perAccount` end with it. */
+    add: (tokenHash: string, accountId: number, expiresAt: number, perAccount: number) => {
+      db.transaction(() => {
+        db.prepare('INSERT INTO sessions (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(
+          tokenHash,
+          accountId,
+          expiresAt,
+        );
+        db.prepare(
+          `DELETE FROM sessions WHERE account_id = ? AND rowid NOT IN (
+             SELECT rowid FROM sessions WHERE account_id = ? ORDER BY rowid DESC LIMIT ?)`,
+        ).run(accountId, accountId, perAccount);
+      })();
+    },
+  };
+}
+
 /** What signing in keeps: SMS codes, their sends and wrong tries, and the failed passwords of each number. */
 function signIns(db: Db) {
   return {
@@ -446,6 +481,7 @@ export function createRepository(db: Db) {
     sources: sources(db),
     ships: ships(db),
     orders: orders(db),
+    sessions: sessions(db),
     signIns: signIns(db),
     /** Runs `work` in one transaction: all of its writes or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),

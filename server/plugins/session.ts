@@ -1,44 +1,26 @@
-import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Replies } from '../../src/api/contract';
 import { ApiError, CODE_SESSION, SESSION_EXPIRED_MSG } from '../domain/envelope';
 import { newToken, sha256 } from '../domain/secrets';
-import type { Db } from '../storage/db';
 import type { AccountRow } from '../storage/store';
+import type { Repository } from './repository';
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 3_600_000;
 
 /** The sessions of the accounts: a token is kept only as its hash. */
 export class Sessions {
-  /** Looked up on every signed-in request: prepared once. */
-  private readonly findLive: Statement<[string, number], AccountRow>;
-
   constructor(
-    private readonly db: Db,
+    private readonly repository: Repository['sessions'],
     private readonly now: () => number,
     /** Live sessions one account keeps; a new one ends the oldest beyond these. */
     private readonly perAccount: number,
-  ) {
-    this.findLive = db.prepare(
-      'SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.token_hash = ? AND s.expires_at > ?',
-    );
-  }
+  ) {}
 
   /** Starts a session; the account's oldest sessions beyond the setting end with it. */
   start(account: AccountRow): Replies['login/login'] {
     const token = newToken();
-    this.db.transaction(() => {
-      this.db
-        .prepare('INSERT INTO sessions (token_hash, account_id, expires_at) VALUES (?, ?, ?)')
-        .run(sha256(token), account.id, this.now() + SESSION_LIFETIME_MS);
-      this.db
-        .prepare(
-          `DELETE FROM sessions WHERE account_id = ? AND rowid NOT IN (
-             SELECT rowid FROM sessions WHERE account_id = ? ORDER BY rowid DESC LIMIT ?)`,
-        )
-        .run(account.id, account.id, this.perAccount);
-    })();
+    this.repository.add(sha256(token), account.id, this.now() + SESSION_LIFETIME_MS, this.perAccount);
     return {
       token,
       tourist: account.registered === 0,
@@ -51,7 +33,7 @@ export class Sessions {
   /** The account of a live session, or null. */
   find(token: unknown): AccountRow | null {
     if (typeof token !== 'string' || token === '') return null;
-    return this.findLive.get(sha256(token), this.now()) ?? null;
+    return this.repository.accountOf(sha256(token), this.now()) ?? null;
   }
 }
 
@@ -69,7 +51,7 @@ declare module 'fastify' {
 
 export default fp<{ perAccount: number }>(
   async (app, options) => {
-    const sessions = new Sessions(app.db, app.now, options.perAccount);
+    const sessions = new Sessions(app.repository.sessions, app.now, options.perAccount);
     app.decorate('sessions', sessions);
     app.decorateRequest('account', null as never);
     app.decorate('authenticate', async (request: FastifyRequest) => {
@@ -78,5 +60,5 @@ export default fp<{ perAccount: number }>(
       request.account = account;
     });
   },
-  { name: 'session', dependencies: ['database'] },
+  { name: 'session', dependencies: ['repository'] },
 );

@@ -3,7 +3,6 @@ import { isPlainObject } from '../domain/body';
 import { ApiError, badRequest, notFound } from '../domain/envelope';
 import { parseId } from '../domain/paging';
 import { readPhone } from '../domain/sms_codes';
-import { findAccount } from '../storage/store';
 
 /** What a hook reads of its body; a field of the wrong type is refused like the API refuses it. */
 class HookBody {
@@ -48,7 +47,7 @@ const testHooks: FastifyPluginAsync = async (app) => {
     });
   };
   const account = (body: HookBody) => {
-    const row = findAccount(app.db, readPhone(body.text('phone')));
+    const row = app.repository.users.byPhone(readPhone(body.text('phone')));
     if (!row) throw notFound('账号不存在');
     return row;
   };
@@ -74,9 +73,7 @@ const testHooks: FastifyPluginAsync = async (app) => {
       paid: value('paid', a.paid_views),
       perSource: value('perSource', a.views_per_source),
     };
-    app.db
-      .prepare('UPDATE accounts SET gifted_views = ?, paid_views = ?, views_per_source = ? WHERE id = ?')
-      .run(quota.gifted, quota.paid, quota.perSource, a.id);
+    app.repository.users.setViews(a.id, quota);
     return quota;
   });
 
