@@ -16,6 +16,7 @@ const step = (name, command, args, env = {}) => {
 };
 const UNIT = 'unit and component tests';
 const BROWSER = 'browser tests';
+const ENGINES = 'engine tests';
 
 step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('lint', 'npx', ['biome', 'check', '.']);
@@ -31,8 +32,11 @@ if (built) {
   step(BROWSER, 'npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, 'playwright.json'),
   });
+  // The main flows on old Chromium builds, WPE WebKit and the current Chromium (engines/engine_run.ts).
+  step(ENGINES, 'npx', ['tsx', 'engines/engine_run.ts', '--json', join(out, 'engines.json')]);
 } else {
   failures.push('browser tests (not run: the build failed)');
+  failures.push('engine tests (not run: the build failed)');
 }
 
 let passed = 0;
@@ -51,9 +55,14 @@ const playwrightFailed = playwright?.stats?.unexpected ?? 0;
 failed += playwrightFailed;
 if (failures.includes(BROWSER) && playwrightFailed === 0)
   failed += Math.max(1, playwright?.errors?.length ?? 0);
+const engines = read(join(out, 'engines.json'));
+passed += engines?.passed ?? 0;
+const enginesFailed = engines?.failed ?? 0;
+failed += enginesFailed;
+if (failures.includes(ENGINES) && enginesFailed === 0) failed += 1;
 
 // The failed unit tests are named again at the end, where a log cut to its last lines still shows them
-// (the browser runner's list reporter already ends with the names of its failed tests).
+// (the browser runner's list reporter and the engine test end with the names of their failed tests).
 const failedNames = [];
 for (const file of vitest?.testResults ?? []) {
   if (file.status === 'failed' && (file.assertionResults ?? []).length === 0)

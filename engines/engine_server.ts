@@ -1,0 +1,76 @@
+// The demo server as the browser tests start it: in memory, with the test hooks, serving a built app, on a
+// free loopback port; and a copy of the build that records page errors for engines whose protocol has none.
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { createApp } from '../server/app';
+import { PROBLEM_RECORDER } from './page_scripts';
+
+export { DEMO_ACCOUNT } from '../server/seed';
+
+export interface DemoServer {
+  readonly url: string;
+  readonly app: FastifyInstance;
+  hook<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>;
+  /** Posts an API path the way the app does, and returns the reply's data. */
+  api<T = unknown>(path: string, body?: Record<string, unknown>, token?: string): Promise<T>;
+  /** The requests the server received, oldest first, only those of `path` when given. */
+  requests(path?: string): Promise<Array<{ path: string; body: Record<string, unknown> }>>;
+  close(): Promise<void>;
+}
+
+/**
+ * `clockStart` is the time the server's clock shows as it starts (it runs on from there): every flow's
+ * server of one run seeds its data at the same moment, so that the times the pages show ("今天 09:51发布")
+ * are the same on every engine and their screenshots can be compared.
+ */
+export async function startDemoServer(staticDir: string, clockStart = Date.now()): Promise<DemoServer> {
+  const started = Date.now();
+  const now = () => clockStart + (Date.now() - started);
+  const app = await createApp({ database: ':memory:', testHooks: true, staticDir, now });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('demo server has no port');
+  const url = `http://127.0.0.1:${address.port}`;
+  const post = async (target: string, body: unknown, headers: Record<string, string> = {}) => {
+    const response = await fetch(url + target, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body ?? {}),
+    });
+    return response.json();
+  };
+  return {
+    url,
+    app,
+    hook: (name, body) => post(`/__test/${name}`, body),
+    api: async (path, body, token = '') => (await post(`/api/${path}`, body, { token })).data,
+    requests: async (path) => {
+      const all = (await post('/__test/requests', {})) as Array<{
+        path: string;
+        body: Record<string, unknown>;
+      }>;
+      return path ? all.filter((entry) => entry.path === path) : all;
+    },
+    close: () => app.close(),
+  };
+}
+
+const RECORDER_FILE = 'kv-engine-problems.js';
+
+/**
+ * A copy of the build whose index.html loads the problem recorder before anything else. It is a file of
+ * the site, so the CSP's `script-src 'self'` lets it run and the inline scripts keep their hashes.
+ */
+export function buildWithRecorder(distDir: string, into: string): string {
+  rmSync(into, { recursive: true, force: true });
+  cpSync(distDir, into, { recursive: true });
+  const index = join(into, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error(`${index} has no <meta charset> to load the recorder after`);
+  const at = charset.index + charset[0].length;
+  writeFileSync(index, `${html.slice(0, at)}<script src="./${RECORDER_FILE}"></script>${html.slice(at)}`);
+  writeFileSync(join(into, RECORDER_FILE), PROBLEM_RECORDER);
+  return into;
+}
