@@ -1,5 +1,5 @@
-import type { Db } from '../storage/db';
-import { makeRandom, matchShips, routeText } from '../storage/store';
+import type { Repository } from '../plugins/repository';
+import { routeText } from '../storage/store';
 
 /** The notice an owner gets when a cargo source passes review. */
 export const reviewPassedNotice = (route: string) =>
@@ -21,7 +21,7 @@ export class ReviewScheduler {
   private wakeAt = Number.POSITIVE_INFINITY;
   private closed = false;
 
-  private readonly db: Db;
+  private readonly repository: Repository;
   private readonly now: () => number;
   /** A review has no request to fail: its error is reported here and the server goes on. */
   private readonly onError: (error: unknown, what: string) => void;
@@ -30,13 +30,13 @@ export class ReviewScheduler {
   readonly delayMs: number;
 
   constructor(options: {
-    db: Db;
+    repository: Repository;
     now: () => number;
     onError: (error: unknown, what: string) => void;
     delayMs: number;
     retryMs?: number;
   }) {
-    this.db = options.db;
+    this.repository = options.repository;
     this.now = options.now;
     this.onError = options.onError;
     this.delayMs = options.delayMs;
@@ -45,21 +45,13 @@ export class ReviewScheduler {
 
   /** Sources waiting for review whose time has come by `dueBy`, earliest first, at most `limit`. */
   private pending(dueBy: number, limit: number): number[] {
-    return (
-      this.db
-        .prepare(
-          'SELECT id FROM sources WHERE review_due_at <= ? AND state = 0 ORDER BY review_due_at, id LIMIT ?',
-        )
-        .all(dueBy, limit) as Array<{ id: number }>
-    ).map((row) => row.id);
+    return this.repository.reviews.pending(dueBy, limit);
   }
 
   /** Arms the timer for the earliest source that waits (after a restart, at once for those overdue). */
   resume(): void {
-    const next = this.db
-      .prepare('SELECT MIN(review_due_at) AS dueAt FROM sources WHERE review_due_at IS NOT NULL')
-      .get() as { dueAt: number | null };
-    if (next.dueAt !== null) this.wakeBy(next.dueAt);
+    const dueAt = this.repository.reviews.nextDueAt();
+    if (dueAt !== null) this.wakeBy(dueAt);
   }
 
   /** A source published now is reviewed at `dueAt`. */
@@ -79,7 +71,7 @@ export class ReviewScheduler {
   private wake(at: number): void {
     this.timer = undefined;
     this.wakeAt = Number.POSITIVE_INFINITY;
-    if (this.closed || !this.db.open) return;
+    if (this.closed || !this.repository.isOpen()) return;
     let more: boolean;
     try {
       more = this.runBatch(Math.max(at, this.now()));
@@ -99,9 +91,9 @@ export class ReviewScheduler {
   /** Reviews up to one batch of due sources; true when more are due. */
   runBatch(dueBy = this.now()): boolean {
     const due = this.pending(dueBy, REVIEW_BATCH + 1);
-    this.db.transaction(() => {
+    this.repository.transaction(() => {
       for (const id of due.slice(0, REVIEW_BATCH)) this.review(id);
-    })();
+    });
     return due.length > REVIEW_BATCH;
   }
 
@@ -119,26 +111,18 @@ export class ReviewScheduler {
 
   /** Passes the review of one source in state 0; false when it is not under review. */
   review(id: number): boolean {
-    return this.db.transaction(() => {
-      const source = this.db
-        .prepare(
-          'SELECT account_id, load_city, discharge_city, goods_name FROM sources WHERE id = ? AND state = 0',
-        )
-        .get(id) as
-        | { account_id: number; load_city: string; discharge_city: string; goods_name: string }
-        | undefined;
+    const { reviews } = this.repository;
+    return this.repository.transaction(() => {
+      const source = reviews.underReview(id);
       if (!source) return false;
-      this.db.prepare('UPDATE sources SET state = 1, review_due_at = NULL WHERE id = ?').run(id);
-      matchShips(this.db, id, makeRandom(id * 7919));
-      this.db
-        .prepare('INSERT INTO notices (account_id, content, created_at) VALUES (?, ?, ?)')
-        .run(
-          source.account_id,
-          reviewPassedNotice(routeText(source.load_city, source.discharge_city, source.goods_name)),
-          this.now(),
-        );
+      reviews.pass(
+        id,
+        source.account_id,
+        reviewPassedNotice(routeText(source.load_city, source.discharge_city, source.goods_name)),
+        this.now(),
+      );
       return true;
-    })();
+    });
   }
 
   close(): void {

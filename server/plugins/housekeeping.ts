@@ -12,19 +12,14 @@ const SMS_SEND_MEMORY_MS = 24 * HOUR_MS;
 /** Deletes what no rule reads any more: expired sessions, spent codes, old counts and ended locks. */
 export function sweep(app: FastifyInstance): void {
   const now = app.now();
-  const { db } = app;
-  db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  app.repository.forgetExpired({
+    now,
     // A spent code's row still holds the next code back until its resend time has passed.
-    db.prepare('DELETE FROM sms_codes WHERE expires_at <= ? AND sent_at <= ?').run(now, now - SMS_RESEND_MS);
-    db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - SMS_SEND_MEMORY_MS);
-    db.prepare('DELETE FROM sms_failures WHERE failed_at <= ?').run(now - HOUR_MS);
-    db.prepare('DELETE FROM sms_locks WHERE locked_until <= ?').run(now);
-    db.prepare(
-      `DELETE FROM password_failures
-       WHERE (locked_until <> 0 AND locked_until <= ?) OR (locked_until = 0 AND failed_at <= ?)`,
-    ).run(now, now - PASSWORD_FAILURE_MEMORY_MS);
-  })();
+    codesSentBy: now - SMS_RESEND_MS,
+    sendsBy: now - SMS_SEND_MEMORY_MS,
+    smsFailuresBy: now - HOUR_MS,
+    passwordFailuresBy: now - PASSWORD_FAILURE_MEMORY_MS,
+  });
   for (const [phone, live] of app.sms.liveCodes ?? []) {
     if (live.expiresAt <= now) app.sms.liveCodes?.delete(phone);
   }
@@ -44,5 +39,5 @@ export default fp(
     timer.unref();
     app.addHook('onClose', async () => clearInterval(timer));
   },
-  { name: 'housekeeping', dependencies: ['database', 'sms-gateway'] },
+  { name: 'housekeeping', dependencies: ['repository', 'sms-gateway'] },
 );

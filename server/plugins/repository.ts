@@ -6,6 +6,8 @@ import {
   type AccountRow,
   findAccount,
   insertSource,
+  makeRandom,
+  matchShips,
   type SourceInput,
   type SourceRow,
 } from '../storage/store';
@@ -473,7 +475,61 @@ function signIns(db: Db) {
   };
 }
 
-/** Every query the routes make, grouped by area. */
+/** The review of new cargo sources, which the demo passes by itself after a delay. */
+function reviews(db: Db) {
+  return {
+    /** Sources waiting for review whose time has come by `dueBy`, earliest first, at most `limit`. */
+    pending: (dueBy: number, limit: number) =>
+      (
+        db
+          .prepare(
+            'SELECT id FROM sources WHERE review_due_at <= ? AND state = 0 ORDER BY review_due_at, id LIMIT ?',
+          )
+          .all(dueBy, limit) as Array<{ id: number }>
+      ).map((row) => row.id),
+
+    /** When the earliest source waiting for review is due; null when none waits. */
+    nextDueAt: () =>
+      (
+        db
+          .prepare('SELECT MIN(review_due_at) AS dueAt FROM sources WHERE review_due_at IS NOT NULL')
+          .get() as { dueAt: number | null }
+      ).dueAt,
+
+    /** The source if it is under review. */
+    underReview: (id: number) =>
+      db
+        .prepare(
+          'SELECT account_id, load_city, discharge_city, goods_name FROM sources WHERE id = ? AND state = 0',
+        )
+        .get(id) as
+        | { account_id: number; load_city: string; discharge_city: string; goods_name: string }
+        | undefined,
+
+    /** Publishes the source with its matched ships and tells its owner with `notice`. */
+    pass: (id: number, accountId: number, notice: string, now: number) => {
+      db.prepare('UPDATE sources SET state = 1, review_due_at = NULL WHERE id = ?').run(id);
+      matchShips(db, id, makeRandom(id * 7919));
+      db.prepare('INSERT INTO notices (account_id, content, created_at) VALUES (?, ?, ?)').run(
+        accountId,
+        notice,
+        now,
+      );
+    },
+  };
+}
+
+/** The rows of what has run out: ended sessions, codes, counts and locks, by the times they count from. */
+export interface ExpiryCutoffs {
+  now: number;
+  /** A spent code's row still holds the next code back until it was sent before this. */
+  codesSentBy: number;
+  sendsBy: number;
+  smsFailuresBy: number;
+  passwordFailuresBy: number;
+}
+
+/** Every query the server makes once it has started, grouped by area. */
 export function createRepository(db: Db) {
   return {
     catalogue: catalogue(db),
@@ -483,6 +539,26 @@ export function createRepository(db: Db) {
     orders: orders(db),
     sessions: sessions(db),
     signIns: signIns(db),
+    reviews: reviews(db),
+    /** Deletes what no rule reads any more, in one transaction. */
+    forgetExpired: (at: ExpiryCutoffs) => {
+      db.transaction(() => {
+        db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(at.now);
+        db.prepare('DELETE FROM sms_codes WHERE expires_at <= ? AND sent_at <= ?').run(
+          at.now,
+          at.codesSentBy,
+        );
+        db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(at.sendsBy);
+        db.prepare('DELETE FROM sms_failures WHERE failed_at <= ?').run(at.smsFailuresBy);
+        db.prepare('DELETE FROM sms_locks WHERE locked_until <= ?').run(at.now);
+        db.prepare(
+          `DELETE FROM password_failures
+           WHERE (locked_until <> 0 AND locked_until <= ?) OR (locked_until = 0 AND failed_at <= ?)`,
+        ).run(at.now, at.passwordFailuresBy);
+      })();
+    },
+    /** False once the database has closed with the server. */
+    isOpen: () => db.open,
     /** Runs `work` in one transaction: all of its writes or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   };

@@ -17,7 +17,7 @@ export interface ReviewOptions {
 export default fp<ReviewOptions>(
   async (app, options) => {
     const reviews = new ReviewScheduler({
-      db: app.db,
+      repository: app.repository,
       now: app.now,
       delayMs: options.delayMs,
       retryMs: options.retryMs,
@@ -27,5 +27,5 @@ export default fp<ReviewOptions>(
     app.addHook('onReady', async () => reviews.resume());
     app.addHook('onClose', async () => reviews.close());
   },
-  { name: 'reviews', dependencies: ['database'] },
+  { name: 'reviews', dependencies: ['repository'] },
 );
