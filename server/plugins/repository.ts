@@ -221,7 +221,7 @@ function sources(db: Db) {
 
 /** The ships found for a source, and the phone numbers the account has unlocked. */
 function ships(db: Db) {
-  const linked = (filter: 'matched' | 'viewed') => `l.source_id = ? AND l.${filter} = 1`;
+  const foundWhere = (viewed: boolean) => `l.source_id = ? AND l.${viewed ? 'viewed' : 'matched'} = 1`;
   return {
     counts: (sourceId: number) =>
       db
@@ -232,9 +232,9 @@ function ships(db: Db) {
 
     countFound: (sourceId: number, viewed: boolean) =>
       (
-        db
-          .prepare(`SELECT COUNT(*) AS n FROM source_ships l WHERE ${linked(viewed ? 'viewed' : 'matched')}`)
-          .get(sourceId) as { n: number }
+        db.prepare(`SELECT COUNT(*) AS n FROM source_ships l WHERE ${foundWhere(viewed)}`).get(sourceId) as {
+          n: number;
+        }
       ).n,
 
     pageFound: (accountId: number, sourceId: number, viewed: boolean, page: Page) =>
@@ -243,7 +243,7 @@ function ships(db: Db) {
           `SELECT s.id, s.name, s.tonnage, s.address, s.phone,
              EXISTS (SELECT 1 FROM reveals r WHERE r.account_id = ? AND r.ship_id = s.id) AS revealed
            FROM source_ships l JOIN ships s ON s.id = l.ship_id
-           WHERE ${linked(viewed ? 'viewed' : 'matched')} ORDER BY l.rank LIMIT ? OFFSET ?`,
+           WHERE ${foundWhere(viewed)} ORDER BY l.rank LIMIT ? OFFSET ?`,
         )
         .all(accountId, sourceId, page.pageSize, page.offset) as ShipLinkRow[],
 
