@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { App } from './app';
+import { routes } from './app_routes';
 import { AppServices } from './app_services';
 import { mountShell } from './mount_shell';
 import { devLog } from './platform/dev_log';
@@ -9,7 +10,6 @@ import { followSystemTextSize } from './platform/system_text_size';
 import { DialogDismissedError } from './popup/dialog_dismissed_error';
 import { RequestException } from './request/request_exception';
 import { openFirstPage } from './router/address_navigation';
-import { routes } from './router/routes';
 import { AppThemeData } from './theme/app_theme_data';
 import { loadKitTheme } from './theme/kit_theme';
 import { trackKeyboardModality } from './widget/common/keyboard_modality';

@@ -2,10 +2,10 @@ import { enableStaticRendering } from 'mobx-react-lite';
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { App } from './app';
+import { routes } from './app_routes';
 import { AppServices } from './app_services';
 import { loadPage } from './kit/page_host';
 import { MemoryPreferenceStore } from './platform/preferences';
-import { routes } from './router/routes';
 import { USER_INFO_KEY } from './services/auth_service';
 import { AppThemeData } from './theme/app_theme_data';
 

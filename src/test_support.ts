@@ -1,3 +1,4 @@
+import { routes } from './app_routes';
 import { AppServices } from './app_services';
 import type { PageInfo } from './kit/page_lifecycle';
 import type { UserInfo } from './models/user_info';
@@ -6,7 +7,6 @@ import { MemoryPreferenceStore } from './platform/preferences';
 import type { UrlLauncher } from './platform/url_launcher';
 import { requestUrl } from './request/app_request';
 import type { RouteArguments, RouteName } from './router/route_map';
-import { routes } from './router/routes';
 import type { AuthService } from './services/auth_service';
 
 export interface RecordedRequest {

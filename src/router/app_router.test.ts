@@ -1,12 +1,12 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appRoutes, devRoutes, routes } from '../app_routes';
 import { Injector } from '../kit/injector';
 import { UserInfo } from '../models/user_info';
 import { DialogDismissedError } from '../popup/dialog_dismissed_error';
 import { PageController } from '../router/page_controller';
 import { AuthService } from '../services/auth_service';
 import { flush, setUpTestApp, testServices } from '../test_support';
-import { appRoutes, devRoutes, routes } from './routes';
 
 const names = () => testServices().router.navigator.stack.map((page) => page.definition.name);
 

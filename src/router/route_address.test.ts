@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { routes } from '../app_routes';
 import { pageBeneathOf, parseRouteAddress, routeAddress } from './route_address';
-import { routes } from './routes';
 
 const isRoute = (name: string) => routes.some((route) => route.name === name);
 

@@ -4,19 +4,6 @@ export interface Page<A = undefined, R = undefined> {
   result: R;
 }
 
-export interface CitySelectArguments {
-  isLoad: boolean;
-  provinceCityId: string;
-  provinceCity: string;
-}
-
-export interface PortSelectArguments {
-  isLoad: boolean;
-  fenceName: string;
-  lon: string;
-  lat: string;
-}
-
 /**
  * Every route of the app with what it is opened with and what it closes with. Each page folder's
  * `route.ts` adds its own route to it.

@@ -1,13 +1,12 @@
 import type { ComponentType } from 'react';
-import type { AppBinding } from './page_services';
+import type { AppBinding } from './router/page_services';
 
 // Every page folder's screen and binding, each its own chunk, found by the folder's place: the
 // route "/source/citySelect" is the folder views/source/city_select.
-const screens = import.meta.glob<Record<string, ComponentType>>('../views/**/view.tsx');
-const bindings = import.meta.glob<Record<string, AppBinding>>('../views/**/binding.ts');
+const screens = import.meta.glob<Record<string, ComponentType>>('./views/**/view.tsx');
+const bindings = import.meta.glob<Record<string, AppBinding>>('./views/**/binding.ts');
 
-const folderOf = (name: string) =>
-  `../views${name.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`)}`;
+const folderOf = (name: string) => `./views${name.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`)}`;
 
 /** "/source/citySelect" → "SourceCitySelect", the stem of the names its folder exports. */
 const stemOf = (name: string) =>

@@ -1,10 +1,8 @@
-import type { AppRoute } from './app_route';
-import type { RouteDeclaration } from './route_declaration';
-import { routeDeclarations as declarations } from './route_declarations';
-import type { RouteName } from './route_map';
-import { RouteMeta } from './route_meta';
-
-export type { AppRoute };
+import type { AppRoute } from './router/app_route';
+import type { RouteDeclaration } from './router/route_declaration';
+import { routeDeclarations as declarations } from './router/route_declarations';
+import type { RouteName } from './router/route_map';
+import { RouteMeta } from './router/route_meta';
 
 type Loaders = Pick<AppRoute, 'page' | 'binding'>;
 
@@ -14,12 +12,12 @@ type Loaders = Pick<AppRoute, 'page' | 'binding'>;
  */
 const startScreens: Partial<Record<RouteName, Loaders>> = {
   '/user/login': {
-    page: () => import('../views/user/login/view').then((m) => m.UserLoginView),
-    binding: () => import('../views/user/login/binding').then((m) => m.UserLoginBinding),
+    page: () => import('./views/user/login/view').then((m) => m.UserLoginView),
+    binding: () => import('./views/user/login/binding').then((m) => m.UserLoginBinding),
   },
   '/source/publish': {
-    page: () => import('../views/source/publish/view').then((m) => m.SourcePublishView),
-    binding: () => import('../views/source/publish/binding').then((m) => m.SourcePublishBinding),
+    page: () => import('./views/source/publish/view').then((m) => m.SourcePublishView),
+    binding: () => import('./views/source/publish/binding').then((m) => m.SourcePublishBinding),
   },
 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TAB_BAR_TABS } from '../widget/common/base_tab_bar';
-import { appRoutes, devRoutes } from './routes';
+import { appRoutes, devRoutes } from './app_routes';
+import { TAB_BAR_TABS } from './widget/common/base_tab_bar';
 
 describe('the route table made from the page folders', () => {
   it('follows the declared order, the developer pages last', () => {
