@@ -1,7 +1,7 @@
 import { DEMO_ACCOUNT, expect, expectTop, openApp, test, topPage } from './fixtures';
 
 // The current Chromium standing in for older engines by lacking what they lack; the engines
-// themselves run the flows in `npm run test:engines`.
+// themselves run the flows in the engine test (`engines/`).
 
 test('an engine without the newest built-ins loads the polyfills first and signs in by password', async ({
   page,
