@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
-import type { sourceRoutes } from '../schemas/sources';
+import type { sourceRoutes } from '../../src/api/schemas/sources';
 import type { AccountRow, PortEnd } from '../storage/store';
 import { isPlainObject } from './body';
 import { cstDayNumber, parseDate } from './display';

@@ -45,7 +45,7 @@ interface VerboseError extends FastifySchemaValidationError {
 /**
  * A body that fails its schema is refused in the field's own words: "页码参数缺失或格式不正确" for a
  * missing field or one of the wrong type (a number past the safe integers included), "页码参数不正确" for
- * a value that is not allowed. The fields name themselves with `label` (see schemas/fields.ts).
+ * a value that is not allowed. The fields name themselves with `label` (see src/api/schemas/fields.ts).
  */
 export function refusalOf(errors: FastifySchemaValidationError[]): ApiError {
   const error = errors[0] as VerboseError | undefined;

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { commonRoutes as routes } from '../../src/api/schemas/common';
 import { cstDateTime } from '../domain/display';
 import { badRequest, ok } from '../domain/envelope';
 import type { CityRow, UsedPortRow } from '../plugins/repository';
 import { BANNER_ROUTE_PREFIX } from '../plugins/static_files';
-import { commonRoutes as routes } from '../schemas/common';
 
 const sideOf = (portType: number) => (portType === 1 ? 'load' : 'discharge');
 

@@ -1,11 +1,11 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { loginRoutes as routes } from '../../src/api/schemas/login';
 import { minutesUntil } from '../domain/display';
 import { ApiError, badRequest, CODE_TOO_FREQUENT, ok } from '../domain/envelope';
 import { PasswordChecks } from '../domain/password_checks';
 import { passwordLogin } from '../domain/passwords';
 import { readPhone, sendCode, smsLogin } from '../domain/sms_codes';
-import { loginRoutes as routes } from '../schemas/login';
 
 export interface LoginOptions {
   /** Password checks hashing at once; further sign-ins by password are refused until one ends. */

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { orderRoutes as routes } from '../../src/api/schemas/orders';
 import { notFound, ok, refused } from '../domain/envelope';
 import { idOf, pageOf, pageReply } from '../domain/paging';
 import { sourceSummary } from '../domain/source_records';
-import { orderRoutes as routes } from '../schemas/orders';
 
 /** The 未合作 tab lists every order that did not come to cooperation. */
 const STATUSES_OF_TAB: Record<number, number[]> = { 1: [1], 2: [2], 3: [3], 4: [3, 4] };

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ShipReply } from '../../src/api/contract';
+import { shipRoutes as routes } from '../../src/api/schemas/ships';
 import { isPlainObject } from '../domain/body';
 import { maskPhone } from '../domain/display';
 import { ApiError, badRequest, CODE_QUOTA, notFound, ok, refused } from '../domain/envelope';
 import { idOf, pageOf, pageReply, parseId } from '../domain/paging';
 import { ownedSource } from '../domain/source_records';
 import type { ShipLinkRow } from '../plugins/repository';
-import { shipRoutes as routes } from '../schemas/ships';
 import type { AccountRow } from '../storage/store';
 
 export const PER_SOURCE_LIMIT_MSG = '本次货源查看手机号次数超出限制，无法查看。';

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { sourceRoutes as routes } from '../../src/api/schemas/sources';
 import { badRequest, ok, refused } from '../domain/envelope';
 import { idOf, pageOf, pageReply, parseId } from '../domain/paging';
 import { publish } from '../domain/publish';
 import { detail, listItem, ownedSource } from '../domain/source_records';
-import { sourceRoutes as routes } from '../schemas/sources';
 
 /** Which states each tab of the list shows: a cooperating source stays under 发布中, a rejected one under 已结束. */
 const STATES_OF_TAB: Record<number, number[]> = { 0: [0], 1: [1, 2], 2: [2], 3: [3, 5], 4: [4], 5: [5] };

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { userRoutes as routes } from '../../src/api/schemas/user';
 import { cstDateTime } from '../domain/display';
 import { ok, refused } from '../domain/envelope';
 import { pageOf, pageReply } from '../domain/paging';
-import { userRoutes as routes } from '../schemas/user';
 
 const user: FastifyPluginAsyncTypebox = async (app) => {
   const { users } = app.repository;

@@ -1,8 +1,7 @@
-import { type Static, type TSchema, Type } from 'typebox';
-import type { Replies, ReplyPath, RequestBody } from '../../src/api/contract';
+import { type TSchema, Type } from 'typebox';
 
 // The parts the request schemas are made of. Each field carries the `label` its refusal names
-// ("页码参数缺失或格式不正确"); see `refusalOf`.
+// ("页码参数缺失或格式不正确"); see `refusalOf` in the server's envelope plugin.
 
 export const text = (label: string) => Type.String({ label });
 
@@ -13,6 +12,13 @@ export const optionalText = (label: string) =>
 /** A whole number, of `allowed` when given. */
 export const int = (label: string, allowed?: readonly number[]) =>
   Type.Integer(allowed ? { label, enum: [...allowed] } : { label });
+
+/** A whole number of `allowed`, typed as one of them: the schema refuses every other. */
+export const choice = <const A extends readonly number[]>(label: string, allowed: A) =>
+  Type.Unsafe<A[number]>(int(label, allowed));
+
+/** A key the app sends and the server does not read: any value, or none, passes. */
+export const unread = <T>() => Type.Optional(Type.Unsafe<T>({}));
 
 export const flag = (label: string) => Type.Boolean({ label });
 
@@ -52,17 +58,10 @@ export const PageOf = <T extends TSchema>(item: T) =>
 export const Envelope = <T extends TSchema>(data: T) =>
   Type.Object({ result: Type.Boolean(), code: Type.String(), msg: Type.String(), data });
 
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-
 /**
- * One route of the API: its path, the schema of its body and that of its reply's `data`. The body the
- * client sends must pass the body schema's types, and the reply schema must describe exactly the client's
- * reply type of the path, or the call does not compile.
+ * One route of the API: its path, the schema of its body and that of its reply's `data`. The server
+ * validates and types its handler with `schema`; the app's request and reply types derive from it.
  */
-export function route<P extends ReplyPath, B extends TSchema, R extends TSchema>(
-  path: P,
-  body: B & (RequestBody<P> extends Static<B> ? unknown : { refuses: RequestBody<P> }),
-  reply: R & (Same<Static<R>, Replies[P]> extends true ? unknown : { mismatch: Replies[P] }),
-) {
-  return { path, schema: { body: body as B, response: { 200: Envelope(reply as R) } } } as const;
+export function route<P extends string, B extends TSchema, R extends TSchema>(path: P, body: B, reply: R) {
+  return { path, schema: { body, response: { 200: Envelope(reply) } } } as const;
 }

@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
-import { int, NoBody, route, text } from './fields';
+import { choice, int, NoBody, route, text } from './fields';
 import { Notice, Place } from './replies';
 
 const City = Type.Object({ id: Type.String(), provinceCity: Type.String(), city: Type.String() });
-const byPortType = Type.Object({ portType: int('港口类型', [1, 3]) });
+const byPortType = Type.Object({ portType: choice('港口类型', [1, 3]) });
 
 export const commonRoutes = {
   queryBanner: route(

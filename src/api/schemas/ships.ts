@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { flag, id, list, PageOf, page, route } from './fields';
+import { flag, id, list, PageOf, page, route, unread } from './fields';
 
 const LookTimes = Type.Object({
   leftLookTimes: Type.Integer(),
@@ -35,7 +35,15 @@ export const shipRoutes = {
   ),
   viewPhoneNumber: route(
     'shipFound/viewPhoneNumber',
-    Type.Object({ shipFoundReleaseId: id('货源编号'), shipList: list('船舶列表') }),
+    Type.Object({
+      shipFoundReleaseId: id('货源编号'),
+      shipList: list('船舶列表'),
+      isAICall: unread<boolean>(),
+      callDelay: unread<number>(),
+      shieldingForwarderShip: unread<number>(),
+      goodsSourceName: unread<string | null>(),
+      goodsSourcePhone: unread<string | null>(),
+    }),
     Type.Array(Type.Object({ id: Type.String(), showPhone: Type.String() })),
   ),
 };

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { id, int, NoBody, PageOf, page, route } from './fields';
+import { choice, id, int, NoBody, PageOf, page, route } from './fields';
 import { SourceSummary } from './replies';
 
 export const orderRoutes = {
@@ -25,7 +25,7 @@ export const orderRoutes = {
   ),
   updateStatus: route(
     'shipFound/updateStatus',
-    Type.Object({ id: id('订单编号'), status: int('订单状态', [2, 4]) }),
+    Type.Object({ id: id('订单编号'), status: choice('订单状态', [2, 4]) }),
     Type.Null(),
   ),
 };
