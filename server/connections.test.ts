@@ -1,5 +1,5 @@
 import { type AddressInfo, connect, type Socket } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app';
 
 /** The headers of a reply as written on the wire, by lower-case name. */
@@ -27,6 +27,8 @@ describe('connections', () => {
   let app: Awaited<ReturnType<typeof createApp>>;
   let port: number;
   const open: Socket[] = [];
+  /** The server's side of every connection it took. */
+  const accepted: Socket[] = [];
   const connectTo = (localAddress?: string) =>
     new Promise<Socket>((resolve) => {
       const socket = connect({ port, host: '127.0.0.1', localAddress }, () => resolve(socket));
@@ -52,6 +54,21 @@ describe('connections', () => {
         resolve(Date.now() - start);
       });
     });
+  /** Ends the client's `socket` and resolves once the server has seen that connection close. */
+  const hangUp = async (socket: Socket) => {
+    const { localAddress, localPort } = socket;
+    const serverSide = await vi.waitFor(() => {
+      const found = accepted.find((s) => s.remoteAddress === localAddress && s.remotePort === localPort);
+      if (!found) throw new Error('the server has not taken the connection');
+      return found;
+    });
+    const closed = new Promise((resolve) => {
+      if (serverSide.closed) resolve(undefined);
+      else serverSide.once('close', resolve);
+    });
+    socket.destroy();
+    await closed;
+  };
   const ask = async (localAddress?: string) => {
     const socket = await connectTo(localAddress);
     const reply = new Promise<string>((resolve) => {
@@ -85,6 +102,8 @@ describe('connections', () => {
   };
   const start = async (options: Parameters<typeof createApp>[0]) => {
     app = await createApp({ database: ':memory:', ...options });
+    accepted.length = 0;
+    app.server.on('connection', (socket: Socket) => accepted.push(socket));
     await app.listen({ host: '127.0.0.1', port: 0 });
     port = (app.server.address() as AddressInfo).port;
   };
@@ -192,8 +211,7 @@ describe('connections', () => {
     for (const socket of held) expect(socket.closed).toBe(false);
     // Another client (another loopback address) is served while the first holds all it may.
     expect(await ask('127.0.0.2')).toContain('"code":"7002"');
-    held[0].destroy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await hangUp(held[0]);
     expect(await ask()).toContain('"code":"7002"');
   });
 
@@ -202,8 +220,7 @@ describe('connections', () => {
     const held = [await connectTo(), await connectTo()];
     const third = await connectTo();
     expect(await closedWithin(third, 4000)).not.toBeNull();
-    held[0].destroy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await hangUp(held[0]);
     expect(await ask()).toContain('"code":"7002"');
   });
 });

@@ -1,5 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
-import { nantong, signedInEachTest, smsSignIn, startTestServer, validSource, zhoushan } from './test_support';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  nantong,
+  signedInEachTest,
+  smsSignIn,
+  startTestServer,
+  type TestServer,
+  validSource,
+  zhoushan,
+} from './test_support';
 
 const each = signedInEachTest({ reviewDelayMs: 20_000 });
 const { post, list, counts } = each;
@@ -231,41 +239,56 @@ describe('publishing', () => {
     expect(notices[0].content).toBe('您发布的货源（舟山→南通 煤炭）已审核通过，平台正在为您匹配船舶。');
   });
 
-  it('is reviewed by its timer while no request comes', async () => {
-    const quick = await startTestServer({ reviewDelayMs: 20 });
-    const quickToken = await quick.signIn();
-    const { id } = (await quick.post('shipFound/addShipFoundRelease', validSource(), quickToken)).data;
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    // The clock has not moved, so only the timer can have run the review.
-    expect((await quick.post('shipFound/qryFoundShipDetail', { id }, quickToken)).data.state).toBe(1);
-    await quick.close();
-  });
-
-  it('reviews off the request path: a failing review fails no request and is tried again later', async () => {
-    const lines: string[] = [];
-    const full = await startTestServer({
-      reviewDelayMs: 20,
-      reviewRetryMs: 50,
-      log: { write: (l) => lines.push(l) },
+  describe('on its own timer', () => {
+    // The review timer runs on fake time, taken up once the server has started; the server's clock
+    // (`clock.now`) never moves, so only the timer can review a source here.
+    const fakeTime = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    afterEach(() => {
+      vi.useRealTimers();
     });
-    const fullToken = await full.signIn();
-    const { id } = (await full.post('shipFound/addShipFoundRelease', validSource(), fullToken)).data;
-    // As on a full disk: every write of a review fails.
-    full.app.db.exec(
-      "CREATE TEMP TRIGGER no_space BEFORE UPDATE OF state ON sources BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
-    );
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(lines.join('')).toContain('reviewing cargo sources failed');
-    for (const path of ['user/info', 'common/qryDealInfoNotice', 'shipFound/qryFoundShipByCount']) {
-      expect((await full.post(path, {}, fullToken)).result, path).toBe(true);
-    }
-    expect((await full.post('shipFound/qryFoundShipDetail', { id }, fullToken)).data.state).toBe(0);
-    await expect(full.signIn()).resolves.toBeTruthy();
-    full.app.db.exec('DROP TRIGGER no_space');
-    await vi.waitFor(async () =>
-      expect((await full.post('shipFound/qryFoundShipDetail', { id }, fullToken)).data.state).toBe(1),
-    );
-    await full.close();
+    const stateOf = (server: TestServer, id: number) =>
+      (server.app.db.prepare('SELECT state FROM sources WHERE id = ?').get(id) as { state: number }).state;
+
+    it('is reviewed when its delay has passed, while no request comes', async () => {
+      const quick = await startTestServer({ reviewDelayMs: 20 });
+      const quickToken = await quick.signIn();
+      fakeTime();
+      const { id } = (await quick.post('shipFound/addShipFoundRelease', validSource(), quickToken)).data;
+      await vi.advanceTimersByTimeAsync(19);
+      expect(stateOf(quick, id)).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stateOf(quick, id)).toBe(1);
+      await quick.close();
+    });
+
+    it('reviews off the request path: a failing review fails no request and is tried again later', async () => {
+      const lines: string[] = [];
+      const full = await startTestServer({
+        reviewDelayMs: 20,
+        reviewRetryMs: 50,
+        log: { write: (l) => lines.push(l) },
+      });
+      const fullToken = await full.signIn();
+      fakeTime();
+      // As on a full disk: every write of a review fails.
+      full.app.db.exec(
+        "CREATE TEMP TRIGGER no_space BEFORE UPDATE OF state ON sources BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+      );
+      const { id } = (await full.post('shipFound/addShipFoundRelease', validSource(), fullToken)).data;
+      await vi.advanceTimersByTimeAsync(20);
+      expect(lines.join('')).toContain('reviewing cargo sources failed');
+      for (const path of ['user/info', 'common/qryDealInfoNotice', 'shipFound/qryFoundShipByCount']) {
+        expect((await full.post(path, {}, fullToken)).result, path).toBe(true);
+      }
+      expect((await full.post('shipFound/qryFoundShipDetail', { id }, fullToken)).data.state).toBe(0);
+      await expect(full.signIn()).resolves.toBeTruthy();
+      full.app.db.exec('DROP TRIGGER no_space');
+      await vi.advanceTimersByTimeAsync(49);
+      expect(stateOf(full, id)).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stateOf(full, id)).toBe(1);
+      await full.close();
+    });
   });
 
   it('works a backlog off in batches, answering requests between them', async () => {
