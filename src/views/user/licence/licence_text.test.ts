@@ -1,24 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { licenceText } from './licence_text';
 
-const HEADINGS = [
-  '一、本协议适用范围',
-  '二、服务说明：',
-  '三、用户注册及帐号：',
-  '四、用户个人信息保护：',
-  '五、用户行为规范',
-  '六、信息内容的使用规范',
-  '七、 知识产权',
-  '八、法律责任',
-  '九、免责声明',
-  '十、协议修改及其他',
-];
-
 describe('licenceText', () => {
-  it('opens each of the ten sections, in order, with its heading on a line of its own', () => {
+  it('opens ten sections, numbered in order, each heading on a line of its own, and numbers the clauses of each by its section', () => {
     const lines = licenceText('400-000-0000').split('\n');
-    const headingLines = lines.filter((line) => /^[一二三四五六七八九十]、/.test(line));
-    expect(headingLines).toEqual(HEADINGS);
+    const headings = lines.flatMap((line, at) => (/^[一二三四五六七八九十]、/.test(line) ? [at] : []));
+    expect(headings.map((at) => lines[at][0]).join('')).toBe('一二三四五六七八九十');
+    for (const [index, at] of headings.entries()) {
+      // Set apart by a blank line, with the section's first clause on the next line.
+      expect(lines[at - 1], lines[at]).toBe('');
+      const clauses = lines
+        .slice(at + 1, headings[index + 1] ?? lines.length)
+        .flatMap((line) => /^\d+\.\d+(?= )/.exec(line) ?? []);
+      expect(clauses.length, lines[at]).toBeGreaterThan(0);
+      expect(clauses, lines[at]).toEqual(clauses.map((_, i) => `${index + 1}.${i + 1}`));
+      expect(lines[at + 1], lines[at]).toMatch(new RegExp(`^${index + 1}\\.1 `));
+    }
   });
 
   it('ends with the hotline it is given', () => {

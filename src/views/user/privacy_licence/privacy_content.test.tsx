@@ -1,18 +1,7 @@
 import { render } from '@testing-library/react';
 import { createElement, Fragment } from 'react';
 import { describe, expect, it } from 'vitest';
-import { PRIVACY_SECTIONS, privacyBlocks } from './privacy_content';
-
-const SECTIONS = [
-  '一、本隐私政策的适用范围',
-  '二、我们如何收集和使用您的个人信息',
-  '三、我们如何对外提供您的个人信息',
-  '四、您的权利',
-  '五、信息的存储',
-  '六、适用法律与争议解决',
-  '七、未成年人保护',
-  '八、联系我们',
-];
+import { privacyBlocks } from './privacy_content';
 
 const renderPolicy = () => {
   const { container } = render(createElement(Fragment, null, ...privacyBlocks('400-000-0000')));
@@ -30,15 +19,17 @@ describe('privacyBlocks', () => {
     expect(container.firstElementChild).toBe(titles[0]);
   });
 
-  it('lists the eight sections indented by four spaces, then opens each with its heading unindented', () => {
-    expect(PRIVACY_SECTIONS).toEqual(SECTIONS);
+  it('lists its eight sections, numbered in order and indented, then opens each with the same heading, unindented, in the same order', () => {
     const { listLines } = renderPolicy();
-    expect(listLines.slice(0, 9)).toEqual([
-      '    本隐私政策将帮助您了解以下内容：',
-      ...SECTIONS.map((heading) => `    ${heading}`),
-    ]);
-    const headings = listLines.filter((line) => SECTIONS.includes(line));
-    expect(headings).toEqual(SECTIONS);
-    expect(listLines.indexOf('附录：名词解释')).toBeGreaterThan(listLines.indexOf(SECTIONS[7]));
+    const intro = listLines.indexOf('    本隐私政策将帮助您了解以下内容：');
+    expect(intro).toBeGreaterThanOrEqual(0);
+    const after = listLines.slice(intro + 1);
+    const end = after.findIndex((line) => !line.startsWith('    '));
+    const sections = after.slice(0, end).map((line) => line.trimStart());
+    expect(sections.map((line) => line.slice(0, 2)).join('')).toBe('一、二、三、四、五、六、七、八、');
+    // The body's headings: what the contents list, in their order, each once.
+    const headings = listLines.filter((line) => /^[一二三四五六七八九十]、/.test(line));
+    expect(headings).toEqual(sections);
+    expect(listLines.indexOf('附录：名词解释')).toBeGreaterThan(listLines.indexOf(sections[7]));
   });
 });
