@@ -386,64 +386,66 @@ describe('copying an earlier cargo source', () => {
 });
 
 describe('pickers', () => {
-  it('applies the city, keeping the named port, to the end it was opened for', async () => {
-    const c = await readyForm();
-    c.dischargePlace.applyPort({ fenceName: '狼山港区', lon: '120.9', lat: '31.9' });
-    const done = c.handlePortCitySelect({ isLoad: false });
-    expect(testServices().router.currentRoute?.name).toBe('/source/citySelect');
-    expect(testServices().router.arguments).toEqual({ isLoad: false, provinceCityId: '', provinceCity: '' });
-    testServices().router.back<'/source/citySelect'>({
-      data: { provinceCityId: 'c2', provinceCity: '江苏省南通市' },
-    });
-    await done;
-    expect(c.dischargePlace.toJson()).toEqual({
-      provinceCity: '江苏省南通市',
-      provinceCityId: 'c2',
-      fenceName: '狼山港区',
-      lon: '120.9',
-      lat: '31.9',
-    });
-    expect(c.loadingPlace.provinceCityId).toBe('');
-  });
+  const empty = { provinceCity: '', provinceCityId: '', fenceName: '', lon: '', lat: '' };
+  const zhoushan = { provinceCity: '浙江省舟山市', provinceCityId: 'c1' };
+  // Each picker is opened for one end, with what that end holds, and its result replaces its part of
+  // the end: the city keeps the named port, the port keeps the city, a history entry replaces all five.
+  const picks = [
+    {
+      handler: 'handlePortCitySelect',
+      route: '/source/citySelect',
+      isLoad: false,
+      city: null,
+      port: { fenceName: '狼山港区', lon: '120.9', lat: '31.9' },
+      opensWith: { isLoad: false, provinceCityId: '', provinceCity: '' },
+      result: { provinceCityId: 'c2', provinceCity: '江苏省南通市' },
+      after: {
+        provinceCity: '江苏省南通市',
+        provinceCityId: 'c2',
+        fenceName: '狼山港区',
+        lon: '120.9',
+        lat: '31.9',
+      },
+    },
+    {
+      handler: 'handlePortSelect',
+      route: '/source/portSelect',
+      isLoad: true,
+      city: zhoushan,
+      port: { fenceName: '旧', lon: '1', lat: '2' },
+      opensWith: { isLoad: true, fenceName: '旧', lon: '1', lat: '2' },
+      // The result's own isLoad is not read: the end is the one the picker was opened for.
+      result: { isLoad: false, fenceName: '自填港', lat: '', lon: '' },
+      after: { ...zhoushan, fenceName: '自填港', lon: '', lat: '' },
+    },
+    {
+      handler: 'handlePortHistorySelect',
+      route: '/source/portHistorySelect',
+      isLoad: true,
+      city: { provinceCityId: 'c9', provinceCity: '旧城' },
+      port: { fenceName: '旧港', lon: '1', lat: '2' },
+      opensWith: { isLoad: true },
+      result: { ...zhoushan, fenceName: '', lon: '', lat: '', extra: 1 },
+      after: { ...zhoushan, fenceName: '', lon: '', lat: '' },
+    },
+  ] as const;
 
-  it('applies the port, keeping the city, and ignores the isLoad of the result', async () => {
-    const c = await readyForm();
-    c.loadingPlace.applyCity({ provinceCityId: 'c1', provinceCity: '浙江省舟山市' });
-    c.loadingPlace.applyPort({ fenceName: '旧', lon: '1', lat: '2' });
-    const done = c.handlePortSelect({ isLoad: true });
-    expect(testServices().router.arguments).toEqual({ isLoad: true, fenceName: '旧', lon: '1', lat: '2' });
-    testServices().router.back<'/source/portSelect'>({
-      data: { isLoad: false, fenceName: '自填港', lat: '', lon: '' },
-    });
-    await done;
-    expect(c.loadingPlace.toJson()).toEqual({
-      provinceCity: '浙江省舟山市',
-      provinceCityId: 'c1',
-      fenceName: '自填港',
-      lon: '',
-      lat: '',
-    });
-    expect(c.dischargePlace.fenceName).toBe('');
-  });
-
-  it('applies a history entry to all five fields', async () => {
-    const c = await readyForm();
-    c.loadingPlace.applyCity({ provinceCityId: 'c9', provinceCity: '旧城' });
-    c.loadingPlace.applyPort({ fenceName: '旧港', lon: '1', lat: '2' });
-    const done = c.handlePortHistorySelect({ isLoad: true });
-    expect(testServices().router.arguments).toEqual({ isLoad: true });
-    testServices().router.back<'/source/portHistorySelect'>({
-      data: { provinceCityId: 'c1', provinceCity: '浙江省舟山市', fenceName: '', lon: '', lat: '', extra: 1 },
-    });
-    await done;
-    expect(c.loadingPlace.toJson()).toEqual({
-      provinceCity: '浙江省舟山市',
-      provinceCityId: 'c1',
-      fenceName: '',
-      lon: '',
-      lat: '',
-    });
-  });
+  it.each(picks)(
+    '$handler opens $route and applies its result to that end alone',
+    async ({ handler, route, isLoad, city, port, opensWith, result, after }) => {
+      const c = await readyForm();
+      const [end, other] = isLoad ? [c.loadingPlace, c.dischargePlace] : [c.dischargePlace, c.loadingPlace];
+      if (city) end.applyCity(city);
+      end.applyPort(port);
+      const done = c[handler]({ isLoad });
+      expect(testServices().router.currentRoute?.name).toBe(route);
+      expect(testServices().router.arguments).toEqual(opensWith);
+      testServices().router.back({ data: result as never });
+      await done;
+      expect(end.toJson()).toEqual(after);
+      expect(other.toJson()).toEqual(empty);
+    },
+  );
 
   it.each([
     ['handlePortCitySelect', '/source/citySelect'],
