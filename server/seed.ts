@@ -1,3 +1,4 @@
+import { OrderStatus, SourceState, STATES_WITH_SHIPS } from '../src/api/codes';
 import {
   DEMO_SOURCES,
   OTHER_SOURCES,
@@ -34,14 +35,17 @@ const HOUR = 3_600_000;
 const SHIPS_PER_SIZE = 8;
 const DAY = 24 * HOUR;
 
+/** The states of a source that ships still look at and take. */
+const OPEN: number[] = [SourceState.published, SourceState.cooperating];
+
 /** The notices of the demo account, each told only of a source in a state that it fits. */
 const NOTICE_KINDS: Array<{ states: number[]; text: (route: string) => string }> = [
-  { states: [1, 2, 3], text: reviewPassedNotice },
-  { states: [1, 2], text: (r) => `有船舶查看了您的货源（${r}），可在货源详情中查看船舶信息。` },
-  { states: [1, 2], text: (r) => `有船舶对您的货源（${r}）接单，请及时在"订单"中确认。` },
+  { states: [...STATES_WITH_SHIPS], text: reviewPassedNotice },
+  { states: OPEN, text: (r) => `有船舶查看了您的货源（${r}），可在货源详情中查看船舶信息。` },
+  { states: OPEN, text: (r) => `有船舶对您的货源（${r}）接单，请及时在"订单"中确认。` },
   { states: [], text: () => '平台公告：为保障交易安全，请通过平台联系船主，谨防私下转账。' },
   { states: [], text: () => '您的查看手机号次数即将用完，可前往Stellamar平台充值。' },
-  { states: [3], text: (r) => `您的货源（${r}）已结束，感谢使用Keelvane。` },
+  { states: [SourceState.ended], text: (r) => `您的货源（${r}）已结束，感谢使用Keelvane。` },
 ];
 
 /** Fills a fresh database; `demoPasswordHash` is the hash of the demo account's password. */
@@ -143,7 +147,7 @@ export function seed(db: Db, now: number, demoPasswordHash: string): void {
         createdAt,
         reviewDueAt: null,
       });
-      if (s.state === 1 || s.state === 2 || s.state === 3) matchShips(db, id, random);
+      if (STATES_WITH_SHIPS.includes(s.state)) matchShips(db, id, random);
       return { id, seed: s, createdAt };
     });
 
@@ -156,9 +160,9 @@ export function seed(db: Db, now: number, demoPasswordHash: string): void {
   const ships = (sourceId: number) =>
     (matchedOf.all(sourceId) as Array<{ ship_id: number }>).map((r) => r.ship_id);
   const byState = (state: number) => demoSources.filter((s) => s.seed.state === state);
-  const published = byState(1);
-  const cooperating = byState(2)[0];
-  const ended = byState(3);
+  const published = byState(SourceState.published);
+  const cooperating = byState(SourceState.cooperating)[0];
+  const ended = byState(SourceState.ended);
 
   // One ship already revealed on the newest published source, so a revealed card shows from the start.
   const firstPublished = published[0];
@@ -169,14 +173,15 @@ export function seed(db: Db, now: number, demoPasswordHash: string): void {
   const insertOrder = db.prepare(
     'INSERT INTO orders (source_id, ship_id, status, created_at) VALUES (?, ?, ?, ?)',
   );
+  const { taken, refused } = OrderStatus;
   const orderPlan: Array<[source: { id: number; createdAt: number }, shipIndex: number, status: number]> = [
-    [published[1], 0, 1],
-    [published[2], 1, 1],
-    [published[3], 2, 1],
-    [cooperating, 0, 2],
-    [ended[0], 0, 2],
-    [published[1], 3, 4],
-    [ended[1], 1, 4],
+    [published[1], 0, taken],
+    [published[2], 1, taken],
+    [published[3], 2, taken],
+    [cooperating, 0, OrderStatus.cooperating],
+    [ended[0], 0, OrderStatus.cooperating],
+    [published[1], 3, refused],
+    [ended[1], 1, refused],
   ];
   orderPlan.forEach(([source, shipIndex, status], i) => {
     insertOrder.run(source.id, ships(source.id)[shipIndex], status, source.createdAt + (i + 1) * HOUR);
@@ -207,7 +212,7 @@ export function seed(db: Db, now: number, demoPasswordHash: string): void {
   const insertDeal = db.prepare('INSERT INTO deal_notices (content, created_at) VALUES (?, ?)');
   const surnames = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙'];
   // Deals of other owners on the routes of the demo's reviewed sources.
-  const dealt = DEMO_SOURCES.filter((x) => [1, 2, 3].includes(x.state));
+  const dealt = DEMO_SOURCES.filter((x) => STATES_WITH_SHIPS.includes(x.state));
   for (let i = 0; i < 12; i++) {
     const s = dealt[(i * 5) % dealt.length];
     const from = cityById.get(s.load[0])?.city;

@@ -1,10 +1,12 @@
+import { SESSION_EXPIRED_CODE } from '../../src/api/codes';
+
 export const CODE_OK = '0000';
 export const CODE_BAD_REQUEST = '1001';
 export const CODE_REFUSED = '1002';
 export const CODE_NOT_FOUND = '1003';
 export const CODE_TOO_FREQUENT = '1004';
 export const CODE_QUOTA = '1005';
-export const CODE_SESSION = '7002';
+export const CODE_SESSION = SESSION_EXPIRED_CODE;
 export const CODE_FAULT = '9999';
 
 export const SESSION_EXPIRED_MSG = '登录已失效，请重新登录';

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
+import { SourceState } from '../../src/api/codes';
 import type { sourceRoutes } from '../../src/api/schemas/sources';
 import type { AccountRow, PortEnd } from '../storage/store';
 import { isPlainObject } from './body';
@@ -100,7 +101,7 @@ export function publish(app: FastifyInstance, body: PublishBody, account: Accoun
   const dueAt = now + app.reviews.delayMs;
   const id = app.repository.sources.insert({
     accountId: account.id,
-    state: 0,
+    state: SourceState.underReview,
     loading,
     discharge,
     goodsName,

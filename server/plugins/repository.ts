@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import fp from 'fastify-plugin';
+import { OrderStatus, SourceState } from '../../src/api/codes';
 import type { Page } from '../domain/paging';
 import type { Db } from '../storage/db';
 import {
@@ -202,13 +203,17 @@ function sources(db: Db) {
     },
 
     cancel: (id: number) => {
-      db.prepare('UPDATE sources SET state = 4, review_due_at = NULL WHERE id = ?').run(id);
+      db.prepare(
+        `UPDATE sources SET state = ${SourceState.cancelled}, review_due_at = NULL WHERE id = ?`,
+      ).run(id);
     },
 
     close: (ids: readonly number[]) => {
-      const close = db.prepare('UPDATE sources SET state = 3 WHERE id = ?');
+      const close = db.prepare(`UPDATE sources SET state = ${SourceState.ended} WHERE id = ?`);
       // Ships still waiting for an answer on a closed source will not get one.
-      const turnDown = db.prepare('UPDATE orders SET status = 4 WHERE source_id = ? AND status = 1');
+      const turnDown = db.prepare(
+        `UPDATE orders SET status = ${OrderStatus.refused} WHERE source_id = ? AND status = ${OrderStatus.taken}`,
+      );
       db.transaction(() => {
         for (const id of ids) {
           close.run(id);
@@ -321,8 +326,10 @@ function orders(db: Db) {
       db.transaction(() => {
         db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, order.id);
         // A published source with a confirmed ship is cooperating.
-        if (status === 2 && order.state === 1) {
-          db.prepare('UPDATE sources SET state = 2 WHERE id = ?').run(order.source_id);
+        if (status === OrderStatus.cooperating && order.state === SourceState.published) {
+          db.prepare(`UPDATE sources SET state = ${SourceState.cooperating} WHERE id = ?`).run(
+            order.source_id,
+          );
         }
       })();
     },
@@ -483,7 +490,7 @@ function reviews(db: Db) {
       (
         db
           .prepare(
-            'SELECT id FROM sources WHERE review_due_at <= ? AND state = 0 ORDER BY review_due_at, id LIMIT ?',
+            `SELECT id FROM sources WHERE review_due_at <= ? AND state = ${SourceState.underReview} ORDER BY review_due_at, id LIMIT ?`,
           )
           .all(dueBy, limit) as Array<{ id: number }>
       ).map((row) => row.id),
@@ -500,7 +507,7 @@ function reviews(db: Db) {
     underReview: (id: number) =>
       db
         .prepare(
-          'SELECT account_id, load_city, discharge_city, goods_name FROM sources WHERE id = ? AND state = 0',
+          `SELECT account_id, load_city, discharge_city, goods_name FROM sources WHERE id = ? AND state = ${SourceState.underReview}`,
         )
         .get(id) as
         | { account_id: number; load_city: string; discharge_city: string; goods_name: string }
@@ -508,7 +515,9 @@ function reviews(db: Db) {
 
     /** Publishes the source with its matched ships and tells its owner with `notice`. */
     pass: (id: number, accountId: number, notice: string, now: number) => {
-      db.prepare('UPDATE sources SET state = 1, review_due_at = NULL WHERE id = ?').run(id);
+      db.prepare(
+        `UPDATE sources SET state = ${SourceState.published}, review_due_at = NULL WHERE id = ?`,
+      ).run(id);
       matchShips(db, id, makeRandom(id * 7919));
       db.prepare('INSERT INTO notices (account_id, content, created_at) VALUES (?, ?, ?)').run(
         accountId,

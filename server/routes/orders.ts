@@ -1,11 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { OrderStatus } from '../../src/api/codes';
 import { orderRoutes as routes } from '../../src/api/schemas/orders';
 import { notFound, ok, refused } from '../domain/envelope';
 import { idOf, pageOf, pageReply } from '../domain/paging';
 import { sourceSummary } from '../domain/source_records';
 
+const { taken, cooperating, lapsed, refused: turnedDown } = OrderStatus;
+
 /** The 未合作 tab lists every order that did not come to cooperation. */
-const STATUSES_OF_TAB: Record<number, number[]> = { 1: [1], 2: [2], 3: [3], 4: [3, 4] };
+const STATUSES_OF_TAB: Record<number, number[]> = {
+  1: [taken],
+  2: [cooperating],
+  3: [lapsed],
+  4: [lapsed, turnedDown],
+};
 
 const orders: FastifyPluginAsyncTypebox = async (app) => {
   const repository = app.repository.orders;
@@ -52,7 +60,7 @@ const orders: FastifyPluginAsyncTypebox = async (app) => {
     async ({ account, body }) => {
       const order = repository.owned(idOf(body.id), account.id);
       if (!order) throw notFound('订单不存在');
-      if (order.status !== 1) throw refused('订单已处理，请勿重复操作');
+      if (order.status !== taken) throw refused('订单已处理，请勿重复操作');
       repository.answer(order, body.status);
       return ok(null);
     },

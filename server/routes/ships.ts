@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { STATES_WITH_SHIPS } from '../../src/api/codes';
 import type { ShipReply } from '../../src/api/contract';
 import { shipRoutes as routes } from '../../src/api/schemas/ships';
 import { isPlainObject } from '../domain/body';
@@ -44,7 +45,7 @@ function viewPhoneNumber(app: FastifyInstance, account: AccountRow, sourceId: nu
     if (id === null) throw badRequest('船舶参数格式不正确');
     if (!ids.includes(id)) ids.push(id);
   }
-  if (![1, 2, 3].includes(source.state)) throw refused('当前货源状态不能查看手机号');
+  if (!STATES_WITH_SHIPS.includes(source.state)) throw refused('当前货源状态不能查看手机号');
 
   const { repository } = app;
   return repository.transaction(() => {

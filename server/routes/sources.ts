@@ -1,12 +1,22 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { SourceState } from '../../src/api/codes';
 import { sourceRoutes as routes } from '../../src/api/schemas/sources';
 import { badRequest, ok, refused } from '../domain/envelope';
 import { idOf, pageOf, pageReply, parseId } from '../domain/paging';
 import { publish } from '../domain/publish';
 import { detail, listItem, ownedSource } from '../domain/source_records';
 
+const { underReview, published, cooperating, ended, cancelled, rejected } = SourceState;
+
 /** Which states each tab of the list shows: a cooperating source stays under 发布中, a rejected one under 已结束. */
-const STATES_OF_TAB: Record<number, number[]> = { 0: [0], 1: [1, 2], 2: [2], 3: [3, 5], 4: [4], 5: [5] };
+const STATES_OF_TAB: Record<number, number[]> = {
+  0: [underReview],
+  1: [published, cooperating],
+  2: [cooperating],
+  3: [ended, rejected],
+  4: [cancelled],
+  5: [rejected],
+};
 
 const sources: FastifyPluginAsyncTypebox = async (app) => {
   const repository = app.repository.sources;
@@ -64,8 +74,8 @@ const sources: FastifyPluginAsyncTypebox = async (app) => {
     { schema: routes.cancelFoundShipRelease.schema },
     async (request) => {
       const source = ownedSource(app, request.account, idOf(request.body.id));
-      if (source.state === 4) throw refused('货源已取消，请勿重复操作');
-      if (source.state !== 0) throw refused('货源已审核，不能取消');
+      if (source.state === cancelled) throw refused('货源已取消，请勿重复操作');
+      if (source.state !== underReview) throw refused('货源已审核，不能取消');
       repository.cancel(source.id);
       return ok(null);
     },
@@ -83,9 +93,9 @@ const sources: FastifyPluginAsyncTypebox = async (app) => {
       }
       const sources = [...ids].map((id) => ownedSource(app, request.account, id));
       for (const s of sources) {
-        if (s.state === 3) throw refused('货源已结束，请勿重复操作');
-        if (s.state === 0) throw refused('货源审核中，不能关闭');
-        if (s.state !== 1 && s.state !== 2) throw refused('货源未发布，不能关闭');
+        if (s.state === ended) throw refused('货源已结束，请勿重复操作');
+        if (s.state === underReview) throw refused('货源审核中，不能关闭');
+        if (s.state !== published && s.state !== cooperating) throw refused('货源未发布，不能关闭');
       }
       repository.close(sources.map((s) => s.id));
       return ok(null);

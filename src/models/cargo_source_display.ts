@@ -1,6 +1,7 @@
 // Display texts of the cargo source record in its three shapes (list item, detail, order item), from
 // the decoded records: an empty text shows as such, and a null code is the "any other value" case.
 
+import { OrderStatus, SourceState, STATES_WITH_SHIPS } from '../api/codes';
 import type { Code, OrderItem, SourceDetail, SourceItem, SourcePlace, SourceSummary } from './cargo_source';
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
@@ -164,26 +165,25 @@ export type SourceAction = 'cancel' | 'close' | 'copy';
 /** The buttons of a list card by the record's own `state`; an unknown state offers the copy alone. */
 export function sourceActions(record: { state: Code }): SourceAction[] {
   const state = record.state;
-  if (state === 0) return ['cancel'];
-  if (state === 1 || state === 2) return ['close', 'copy'];
+  if (state === SourceState.underReview) return ['cancel'];
+  if (state === SourceState.published || state === SourceState.cooperating) return ['close', 'copy'];
   return ['copy'];
 }
 
 /** Whether a detail in this state lists matched ships. */
 export function hasMatchedShips(record: { state: Code }): boolean {
-  const state = record.state;
-  return state === 1 || state === 2 || state === 3;
+  return record.state !== null && STATES_WITH_SHIPS.includes(record.state);
 }
 
 export function orderStatusText(order: Pick<OrderItem, 'status'>): string {
   const status = order.status;
-  if (status === 1) return '已接单';
-  if (status === 2) return '已合作';
+  if (status === OrderStatus.taken) return '已接单';
+  if (status === OrderStatus.cooperating) return '已合作';
   return '未合作';
 }
 
 export function isOrderPending(order: Pick<OrderItem, 'status'>): boolean {
-  return order.status === 1;
+  return order.status === OrderStatus.taken;
 }
 
 // The variants, one per screen -----------------------------------------------------------------------

@@ -1,3 +1,4 @@
+import { SESSION_EXPIRED_CODE } from '../api/codes';
 import type { EndpointPath, ReplyData, RequestBody } from '../api/contract';
 import { AppConfig } from '../config';
 import { devLog } from '../platform/dev_log';
@@ -6,7 +7,6 @@ import { AppResponse, InvalidReplyError } from './app_response';
 import { type DataType, DataTypes, type Decoder } from './data_type';
 import { RequestException } from './request_exception';
 
-export const SESSION_EXPIRED_CODE = '7002';
 export const TIME_LIMIT_MS = 30_000;
 export const TIMEOUT_MESSAGE = '响应超时，请稍后再试';
 export const NETWORK_MESSAGE = '网络异常，请检查网络后再试';
@@ -18,7 +18,7 @@ const encoder = new TextEncoder();
 export interface RequestHooks {
   /** The session token sent with every request ("" when signed out). */
   token(): string;
-  /** The server ended the session (code 7002). */
+  /** The server ended the session (`SESSION_EXPIRED_CODE`). */
   sessionExpired(): void;
   /** A request starts (true) or has its reply (false): the loading toast. */
   busy(busy: boolean): void;

@@ -1,4 +1,5 @@
 import { Type } from 'typebox';
+import { OrderStatus } from '../codes';
 import { choice, id, int, NoBody, PageOf, page, route } from './fields';
 import { SourceSummary } from './replies';
 
@@ -25,7 +26,10 @@ export const orderRoutes = {
   ),
   updateStatus: route(
     'shipFound/updateStatus',
-    Type.Object({ id: id('订单编号'), status: choice('订单状态', [2, 4]) }),
+    Type.Object({
+      id: id('订单编号'),
+      status: choice('订单状态', [OrderStatus.cooperating, OrderStatus.refused]),
+    }),
     Type.Null(),
   ),
 };
