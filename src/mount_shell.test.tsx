@@ -36,8 +36,6 @@ function drawnRoot(route: string): HTMLElement {
   return root;
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-
 describe('mountShell', () => {
   afterEach(() => {
     document.body.replaceChildren();
@@ -57,11 +55,11 @@ describe('mountShell', () => {
         void navigator.clearAndPush('/user/login');
       }),
     );
-    await settle();
+    // The app hears the typed text once it has taken the markup over.
+    await vi.waitFor(() => expect(onText).toHaveBeenCalledWith('1380013'));
 
     expect(root.querySelector('input')).toBe(field);
     expect(field.value).toBe('1380013');
-    expect(onText).toHaveBeenCalledWith('1380013');
     expect(document.documentElement.hasAttribute('data-start')).toBe(false);
   });
 
@@ -75,11 +73,12 @@ describe('mountShell', () => {
         void navigator.clearAndPush('/source/publish');
       }),
     );
-    await settle();
+    await vi.waitFor(() =>
+      expect(root.querySelector('.kv-page')?.getAttribute('data-route')).toBe('/source/publish'),
+    );
 
     expect(root.querySelector('input')).not.toBe(field);
     expect(root.querySelectorAll('.kv-page')).toHaveLength(1);
-    expect(root.querySelector('.kv-page')?.getAttribute('data-route')).toBe('/source/publish');
   });
 
   it('leaves the first navigation to the shell when nothing was drawn', async () => {
@@ -90,9 +89,10 @@ describe('mountShell', () => {
     await act(() =>
       mountShell(root, <Shell route="/user/login" onText={() => {}} />, new Navigator([]), openFirstPage),
     );
-    await settle();
+    await vi.waitFor(() =>
+      expect(root.querySelector('.kv-page')?.getAttribute('data-route')).toBe('/user/login'),
+    );
 
     expect(openFirstPage).not.toHaveBeenCalled();
-    expect(root.querySelector('.kv-page')?.getAttribute('data-route')).toBe('/user/login');
   });
 });

@@ -7,7 +7,6 @@ import { HistorySync } from './history_sync';
 
 const popped = () =>
   new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const names = () => testServices().router.navigator.stack.map((page) => page.definition.name);
 const marker = () => (window.history.state as { kv: string } | null)?.kv;
 /** A page's entry is written in a microtask after the change. */
@@ -39,8 +38,7 @@ describe('HistorySync', () => {
     const back = popped();
     window.history.back();
     await back;
-    await settle();
-    expect(names()).toEqual(['/source/list']);
+    await vi.waitFor(() => expect(names()).toEqual(['/source/list']));
     expect(window.location.hash).toBe('#/source/list');
   });
 
@@ -70,11 +68,14 @@ describe('HistorySync', () => {
     void testServices()
       .popup.confirm({ content: '确认取消该货源吗？' })
       .catch(() => undefined);
+    await vi.waitFor(() => expect(marker()).toBe('top'));
     const back = popped();
     window.history.back();
     await back;
-    await settle();
+    // Back is answered by writing the entry above again; the page and its dialog stay.
+    await vi.waitFor(() => expect(marker()).toBe('top'));
     expect(names()).toEqual(['/source/list', '/source/detail']);
+    expect(testServices().popup.store.dialogs).toHaveLength(1);
   });
 
   it('after the stack is cleared the browser cannot go back to a removed page', async () => {
@@ -85,9 +86,8 @@ describe('HistorySync', () => {
     const back = popped();
     testServices().router.toAsRoot('/user/login');
     await back;
-    await settle();
-    expect((window.history.state as { kv: string }).kv).toBe('root');
-    expect(window.location.hash).toBe('#/user/login');
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/user/login'));
+    expect(marker()).toBe('root');
     expect(names()).toEqual(['/user/login']);
   });
 
@@ -97,9 +97,8 @@ describe('HistorySync', () => {
     const back = popped();
     window.history.back();
     await back;
-    await settle();
+    await vi.waitFor(() => expect(marker()).toBe('top'));
     expect(testServices().popup.store.dialogs).toHaveLength(1);
-    expect(marker()).toBe('top');
     const dialog = testServices().popup.store.dialogs[0];
     if (dialog.kind !== 'date') dialog.answer(true);
     expect(await asked).toBe(true);

@@ -120,14 +120,17 @@ describe('in the phone apps', () => {
   it('a WeChat bridge that is missing or fails reports nothing', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    new NativeWeChatSdk(async () => Promise.reject(new Error('not implemented'))).openCustomerServiceChat(
+    const missing = vi.fn(async (): Promise<WeChatPlugin> => Promise.reject(new Error('not implemented')));
+    const refusing = vi.fn(async () => Promise.reject(new Error('refused')));
+    new NativeWeChatSdk(missing).openCustomerServiceChat('a', 'b');
+    new NativeWeChatSdk(async () => ({ openCustomerServiceChat: refusing })).openCustomerServiceChat(
       'a',
       'b',
     );
-    new NativeWeChatSdk(async () => ({
-      openCustomerServiceChat: async () => Promise.reject(new Error('refused')),
-    })).openCustomerServiceChat('a', 'b');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(refusing).toHaveBeenCalled());
+    expect(missing).toHaveBeenCalled();
+    // Node reports a rejection that nobody handled once the microtasks have run, before the next task.
+    await new Promise((resolve) => setImmediate(resolve));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
   });
