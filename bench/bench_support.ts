@@ -12,11 +12,13 @@ import {
 } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { findChromium } from '../scripts/find_chromium';
+import { SESSION_KEY } from '../scripts/start_page';
 import { createApp } from '../server/app';
 
 export const CPU_SLOWDOWN = 4;
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true };
-export const STORE_KEY = 'CapacitorStorage.userInfoJsonString';
+/** Where the web build keeps the session record. */
+export const STORE_KEY = SESSION_KEY;
 
 export function build(): void {
   const result = spawnSync('npm', ['run', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });

@@ -1,5 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import { SESSION_KEY } from '../scripts/start_page';
 import { createApp } from '../server/app';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -23,7 +24,8 @@ export interface SessionRecord {
   phoneNum: string;
 }
 
-export const STORE_KEY = 'CapacitorStorage.userInfoJsonString';
+/** Where the web build keeps the session record. */
+export const STORE_KEY = SESSION_KEY;
 
 export const test = base.extend<{ server: DemoServer }>({
   // biome-ignore lint/correctness/noEmptyPattern: fixtures without dependencies take an empty pattern

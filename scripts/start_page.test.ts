@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LEGACY_FEATURES } from '../src/platform/legacy_polyfills';
+import { MemoryPreferenceStore } from '../src/platform/preferences';
+import { AuthService, USER_INFO_KEY } from '../src/services/auth_service';
+import { StorageService } from '../src/services/storage_service';
 import { HIGH_CONTRAST_QUERY } from '../src/theme/media_queries';
 import { NO_FLEX_GAP, NO_FOCUS_VISIBLE } from './css_fallbacks';
 import {
@@ -73,6 +76,32 @@ describe('start script', () => {
     expect(marked).toBe(start);
     const expected = { login: ['./a/bg.png', './a/logo.png'], publish: ['./a/header.png'], '': [] }[start];
     expect(links.map((link) => link.href)).toEqual(expected);
+  });
+
+  it.each<[string, string | null]>([
+    ['nothing stored', null],
+    ['a session', session(valid)],
+    ['a tourist without a company', session({ token: 't', tourist: true })],
+    ['null texts', session({ ...valid, companyName: null, phoneNum: null })],
+    ['an empty token', session({ ...valid, token: '' })],
+    ['a token that is a number', session({ ...valid, token: 7 })],
+    ['no token', session({ tourist: false })],
+    ['a tourist flag that is text', session({ ...valid, tourist: 'false' })],
+    ['a phone number that is a number', session({ ...valid, phoneNum: 13800138000 })],
+    ['an empty object', session({})],
+    ['null', 'null'],
+    ['a text', session('t')],
+    ['a list', session([valid])],
+    ['not JSON', '{token'],
+    ['an empty text', ''],
+  ])('reads %s as the app does when it restores the session', async (_name, stored) => {
+    const store = new MemoryPreferenceStore();
+    if (stored !== null) store.values.set(USER_INFO_KEY, stored);
+    const storage = new StorageService(async () => store);
+    await storage.init();
+    const auth = new AuthService(storage);
+    auth.init();
+    expect(runStartScript(stored, '').start).toBe(auth.isAuth ? 'publish' : 'login');
   });
 
   it('asks for the pictures as image preloads', () => {

@@ -5,12 +5,15 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { USER_INFO_FIELDS } from '../src/models/user_info';
 import { LEGACY_FEATURES } from '../src/platform/legacy_polyfills';
+import { WEB_PREFIX } from '../src/platform/preferences';
+import { USER_INFO_KEY } from '../src/services/auth_service';
 import { HIGH_CONTRAST_QUERY } from '../src/theme/media_queries';
 import { NO_FLEX_GAP, NO_FOCUS_VISIBLE } from './css_fallbacks';
 
 /** Where the web build of the preference store keeps the session record. */
-export const SESSION_KEY = 'CapacitorStorage.userInfoJsonString';
+export const SESSION_KEY = WEB_PREFIX + USER_INFO_KEY;
 
 export type StartScreen = 'login' | 'publish';
 
@@ -114,10 +117,14 @@ export function startScript(pictures: Record<StartScreen, string[]>): string {
   var signedIn = false;
   try {
     var record = JSON.parse(localStorage.getItem(${JSON.stringify(SESSION_KEY)}) || 'null');
-    var text = function (value) { return value === undefined || value === null || typeof value === 'string'; };
-    signedIn = typeof record === 'object' && record !== null && !Array.isArray(record) &&
-      typeof record.token === 'string' && record.token !== '' && typeof record.tourist === 'boolean' &&
-      text(record.companyName) && text(record.phoneNum);
+    var fields = ${JSON.stringify(USER_INFO_FIELDS)};
+    signedIn = typeof record === 'object' && record !== null && !Array.isArray(record) && record.token !== '' &&
+      Object.keys(fields).every(function (key) {
+        var value = record[key];
+        return fields[key] === 'optional string'
+          ? value === undefined || value === null || typeof value === 'string'
+          : typeof value === fields[key];
+      });
   } catch (error) {}
   var name = location.hash.slice(1);
   var start = name === ${JSON.stringify(login.route)} ? 'login'

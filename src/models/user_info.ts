@@ -5,11 +5,21 @@ export interface UserInfoJson {
   phoneNum: string;
 }
 
-const optionalText = (value: unknown, key: string): string => {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`UserInfo.${key} must be a string`);
-  return value;
-};
+/**
+ * What each field of a stored session record must hold for the record to be read at all; an optional
+ * text may also be absent or null (read as ""). The start page checks a stored record by this table too.
+ */
+export const USER_INFO_FIELDS = {
+  token: 'string',
+  tourist: 'boolean',
+  companyName: 'optional string',
+  phoneNum: 'optional string',
+} as const satisfies Record<keyof UserInfoJson, 'string' | 'boolean' | 'optional string'>;
+
+const fits = (value: unknown, kind: (typeof USER_INFO_FIELDS)[keyof UserInfoJson]) =>
+  kind === 'optional string'
+    ? value === undefined || value === null || typeof value === 'string'
+    : typeof value === kind;
 
 /** The session record: who is signed in. Never changed after it is made. */
 export class UserInfo {
@@ -29,13 +39,17 @@ export class UserInfo {
       throw new TypeError('UserInfo must be a JSON object');
     }
     const record = json as Record<string, unknown>;
-    if (typeof record.token !== 'string') throw new TypeError('UserInfo.token must be a string');
-    if (typeof record.tourist !== 'boolean') throw new TypeError('UserInfo.tourist must be a boolean');
+    for (const [key, kind] of Object.entries(USER_INFO_FIELDS)) {
+      if (!fits(record[key], kind)) {
+        throw new TypeError(`UserInfo.${key} must be a ${kind === 'boolean' ? 'boolean' : 'string'}`);
+      }
+    }
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
     return new UserInfo(
-      record.token,
-      record.tourist,
-      optionalText(record.companyName, 'companyName'),
-      optionalText(record.phoneNum, 'phoneNum'),
+      record.token as string,
+      record.tourist as boolean,
+      text(record.companyName),
+      text(record.phoneNum),
     );
   }
 
