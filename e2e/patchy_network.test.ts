@@ -28,13 +28,6 @@ function builtFiles(): Record<string, string> {
   return Object.fromEntries(Object.entries(manifest).map(([source, chunk]) => [source, chunk.file]));
 }
 
-/** The built files of every page's screen: what the app fetches in the background after the start. */
-function pageScreenFiles(): string[] {
-  return Object.entries(builtFiles())
-    .filter(([source]) => /^src\/views\/.+\/view\.tsx$/.test(source))
-    .map(([, file]) => file);
-}
-
 /** Waits until the page has fetched each of `files`. */
 async function fetched(page: Page, files: string[]): Promise<void> {
   await expect
@@ -75,7 +68,7 @@ test.describe('a page whose code cannot be fetched opens in its frame with the f
     page,
     server,
   }) => {
-    // Cut from the start: the code of every page is also fetched in the background after it.
+    // Cut from the start, before anything could bring it.
     const restore = await cutCode(page, 'src/views/user/index/view.tsx');
     await signedIn(page, server, '/source/publish');
     await topPage(page).getByRole('button', { name: '我的' }).click();
@@ -119,25 +112,28 @@ test.describe('a page whose code cannot be fetched opens in its frame with the f
   });
 });
 
-test("after the start every page's code is fetched, so pages open with the connection gone", async ({
-  page,
-  context,
-  server,
-}) => {
-  await signedIn(page, server, '/source/publish');
-  const screens = pageScreenFiles();
-  expect(screens.length).toBeGreaterThan(10);
-  await fetched(page, screens);
+test.describe(() => {
+  test.use({ serviceWorkers: 'allow' });
 
-  await context.setOffline(true);
-  await topPage(page).getByRole('button', { name: '我的' }).click();
-  await expectTop(page, '/user/index');
-  // The page is there; the profile it could not load says so.
-  await expect(failure(page)).toBeVisible();
-  await expect(toast(page)).toHaveText(NETWORK_MESSAGE);
-  await topPage(page).getByRole('button', { name: '隐私政策' }).click();
-  await expectTop(page, '/user/privacyLicence');
-  await expect(topPage(page).getByText('Keelvane货主端隐私协议')).toBeVisible();
+  test('once the service worker has stored the build, pages open with the connection gone', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await signedIn(page, server, '/source/publish');
+    // The worker takes the page over once it has stored every file of the build.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await context.setOffline(true);
+    await topPage(page).getByRole('button', { name: '我的' }).click();
+    await expectTop(page, '/user/index');
+    // The page is there; the profile it could not load says so.
+    await expect(failure(page)).toBeVisible();
+    await expect(toast(page)).toHaveText(NETWORK_MESSAGE);
+    await topPage(page).getByRole('button', { name: '隐私政策' }).click();
+    await expectTop(page, '/user/privacyLicence');
+    await expect(topPage(page).getByText('Keelvane货主端隐私协议')).toBeVisible();
+  });
 });
 
 test.describe('a first load that fails shows the failure in place of what it fills, never the empty text', () => {

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
-import { inStillTime, lateAfterNextPaint } from './kit/after_paint';
 import { HistorySync } from './kit/history_sync';
-import { PageHost, prefetchPages } from './kit/page_host';
+import { PageHost } from './kit/page_host';
 import { listenToAppLinks } from './platform/app_links';
 import { listenToBackKey } from './platform/system_back';
 import { PopupLayer, preloadDialogKit } from './popup/popup_layer';
@@ -10,6 +9,7 @@ import type { AppRouter } from './router/app_router';
 import { type PageServices, PageServicesContext } from './router/page_services';
 import { routeAddress } from './router/route_address';
 import type { AppThemeData } from './theme/app_theme_data';
+import { inIdleTime, lateAfterNextPaint } from './utils/after_paint';
 import { PageLoadFailure } from './widget/common/page_load_failure';
 
 export const APP_TITLE = 'Keelvane货主端';
@@ -47,20 +47,15 @@ export function App({ theme, services }: { theme: AppThemeData; services: ShellS
     history.start();
     void listenToBackKey(back);
     void listenToAppLinks(openAddress);
-    // Once the start is over: what the first dialog needs, then the code of every page, in idle time
-    // while nothing scrolls.
-    let stopPrefetch = () => {};
-    let cancelStill = () => {};
+    // Once the start is over, what the first dialog needs. The pages' code is kept by the service
+    // worker (on the phone, in the package), so a page still opens with the connection gone.
+    let cancelIdle = () => {};
     const idle = setTimeout(() => {
-      cancelStill = inStillTime(() => {
-        preloadDialogKit();
-        stopPrefetch = prefetchPages(router.routes);
-      });
+      cancelIdle = inIdleTime(preloadDialogKit);
     }, 1500);
     return () => {
       clearTimeout(idle);
-      cancelStill();
-      stopPrefetch();
+      cancelIdle();
       history.stop();
     };
   }, [router]);

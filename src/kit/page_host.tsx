@@ -10,8 +10,8 @@ import {
   useState,
 } from 'react';
 import { devLog } from '../platform/dev_log';
+import { afterNextPaint, inIdleTime } from '../utils/after_paint';
 import { LoadOnce } from '../utils/load_once';
-import { afterNextPaint, inIdleTime, inStillTime } from './after_paint';
 import type { Navigator, PageEntry } from './navigator';
 import { PageBodyContext, PageContext } from './page_context';
 import type { Binding, PageDefinition } from './page_types';
@@ -40,30 +40,6 @@ function loadOf(definition: PageDefinition): LoadOnce<LoadedPage> {
 /** Loads a page's screen and binding once; later visits reuse them. */
 export function loadPage(definition: PageDefinition): Promise<LoadedPage> {
   return loadOf(definition).get();
-}
-
-/**
- * Fetches the code of every page, one page per idle period while nothing scrolls, so that a page
- * opened later (after the connection is gone, say) no longer needs the network. A page's code runs
- * when it arrives, which in a scroll would be a long frame. Returns a stop.
- */
-export function prefetchPages(definitions: readonly PageDefinition[]): () => void {
-  let stopped = false;
-  let cancel = () => {};
-  const next = (index: number) => {
-    if (stopped || index >= definitions.length) return;
-    cancel = inStillTime(() => {
-      void loadPage(definitions[index]).then(
-        () => next(index + 1),
-        () => next(index + 1),
-      );
-    });
-  };
-  next(0);
-  return () => {
-    stopped = true;
-    cancel();
-  };
 }
 
 function bindOnce(entry: PageEntry, page: LoadedPage): void {

@@ -1,11 +1,11 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type RefObject, useContext, useEffect, useRef, useState } from 'react';
-import { inIdleTime } from '../../kit/after_paint';
 import { PageContext } from '../../kit/page_context';
 import { bannerImages } from '../../models/banner_images';
 import type { Banner } from '../../models/cargo_source';
 import { useReducedMotion } from '../../theme/user_preferences';
+import { inIdleTime } from '../../utils/after_paint';
 import './source.css';
 
 export interface BannerViewProps {
