@@ -13,6 +13,7 @@ const MAX_ID_LENGTH = 64;
  * the unassigned), written out: the oldest engines the app runs on cannot read `\p{…}`.
  */
 const NOT_IN_ID =
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what it refuses
   /[\s\x00-\x1f\x7f-\x9f\xad\u0600-\u0605\u061c\u06dd\u070f\u08e2\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb\ud800-\udfff\ue000-\uf8ff\u{e0001}\u{e0020}-\u{e007f}\u{f0000}-\u{10ffff}]/u;
 
 /** A record id as the pages pass it: a non-empty text without spaces or control characters. */

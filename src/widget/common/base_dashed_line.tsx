@@ -32,9 +32,7 @@ export function BaseDashedLine({
     <div
       className={`kv-dashed-line kv-dashed-line--${direction}`}
       aria-hidden
-      style={
-        vertical ? { width: thickness, color } : { height: thickness, width: '100%', color }
-      }
+      style={vertical ? { width: thickness, color } : { height: thickness, width: '100%', color }}
     >
       <span className="kv-dashed-line__dashes">{DASH_SLOTS}</span>
     </div>
