@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { requestsUnderWay, settled } from './page_settled';
 import { pageStates } from './page_states';
 import { smallTargets } from './touch_targets';
 
@@ -54,18 +55,10 @@ for (const look of ['default', 'more contrast'] as const) {
     test.use({ contrast: look === 'default' ? 'no-preference' : 'more' });
     for (const state of pageStates) {
       test(`axe finds nothing on ${state.name}`, async ({ page, server }) => {
+        const underWay = requestsUnderWay(page);
         await state.open(page, server);
-        // Let enter transitions finish: axe reads the colours as drawn. A slow machine can take longer
-        // than the transitions' own time, so their end is waited for (endless spinners aside).
-        await page.waitForTimeout(400);
-        await page.waitForFunction(() =>
-          document
-            .getAnimations()
-            .every(
-              (a) =>
-                a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-            ),
-        );
+        // axe reads the colours as drawn: enter transitions over, replies drawn.
+        await settled(page, underWay);
         if (SHOTS) await page.screenshot({ path: `${SHOTS}/${look}-${state.name}.png` });
         expect(await findings(page, look === 'default')).toEqual([]);
       });
@@ -76,8 +69,9 @@ for (const look of ['default', 'more contrast'] as const) {
 test.describe('touch targets', () => {
   for (const state of pageStates) {
     test(`every control on ${state.name} takes taps over at least 24×24`, async ({ page, server }) => {
+      const underWay = requestsUnderWay(page);
       await state.open(page, server);
-      await page.waitForTimeout(400);
+      await settled(page, underWay);
       expect(await smallTargets(page)).toEqual([]);
     });
   }

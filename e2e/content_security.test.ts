@@ -1,5 +1,16 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { pageStates } from './page_states';
+
+/** What the app fetches once the start is over: the dialog kit's code and style sheet, as built. */
+const LATER = (() => {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
+    string,
+    { file: string; css?: string[] }
+  >;
+  const kit = manifest['src/popup/kit_dialog.tsx'];
+  return [kit.file, ...(kit.css ?? [])].map((file) => `/${file}`);
+})();
 
 // The server sends a content security policy with every page; nothing the app does may be refused by it.
 for (const state of pageStates) {
@@ -18,8 +29,17 @@ for (const state of pageStates) {
     const policy = page.waitForResponse((response) => new URL(response.url()).pathname === '/');
     await state.open(page, server);
     expect((await (await policy).allHeaders())['content-security-policy']).toContain("script-src 'self'");
-    // What the start leaves for later (the dialog kit, every page's code) arrives too.
-    await page.waitForTimeout(2500);
+    // What the start leaves for later arrives too.
+    await page.waitForFunction(
+      (files) => {
+        const loaded = new Set(
+          performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+        );
+        return files.every((file) => loaded.has(file));
+      },
+      LATER,
+      { timeout: 20_000 },
+    );
     expect(refused).toEqual([]);
   });
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test, topPage } from './fixtures';
+import { requestsUnderWay, settled } from './page_settled';
 import { pageStates } from './page_states';
 
 const SHOTS = process.env.KV_SHOTS_DIR;
@@ -71,8 +72,9 @@ async function outside(locator: Locator, container: Locator): Promise<string[]> 
 async function open(page: Page, server: Parameters<(typeof pageStates)[number]['open']>[1], name: string) {
   const state = pageStates.find((candidate) => candidate.name === name);
   if (!state) throw new Error(`no page state ${name}`);
+  const underWay = requestsUnderWay(page);
   await state.open(page, server);
-  await page.waitForTimeout(400);
+  await settled(page, underWay);
 }
 
 test.describe('at 200% text', () => {

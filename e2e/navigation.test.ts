@@ -1,4 +1,26 @@
+import type { Page } from '@playwright/test';
 import { expect, expectTop, openApp, signIn, test, toast, topPage } from './fixtures';
+
+/** The app's history entry the browser is on: "top" while a page or a dialog lies above the first page. */
+const entry = (page: Page) => page.evaluate(() => (history.state as { kv?: string } | null)?.kv);
+
+/**
+ * Goes back in the browser and resolves, once the app has heard the step back, with the app's entry
+ * the browser is then on.
+ */
+async function browserBack(page: Page): Promise<string | undefined> {
+  await page.evaluate(() => {
+    const win = window as unknown as { kvPopped: Promise<string | undefined> };
+    win.kvPopped = new Promise((resolve) => {
+      // Heard after the app's own listener, which was added first.
+      addEventListener('popstate', () => resolve((history.state as { kv?: string } | null)?.kv), {
+        once: true,
+      });
+    });
+  });
+  await page.goBack();
+  return page.evaluate(() => (window as unknown as { kvPopped: Promise<string | undefined> }).kvPopped);
+}
 
 test('browser back walks the stack; a tab switch replaces the page', async ({ page, server }) => {
   await signIn(page, server);
@@ -28,8 +50,9 @@ test('the app bar back arrow closes a pushed page; browser back does nothing und
   await expectTop(page, '/dev/demo/popup');
   await page.getByRole('button', { name: '确认框' }).click();
   await expect(page.getByText('这是一个确认框')).toBeVisible();
-  await page.goBack();
-  await page.waitForTimeout(300);
+  await expect.poll(() => entry(page)).toBe('top');
+  // The app answers the step back by writing its entry above again, and keeps the dialog.
+  expect(await browserBack(page)).toBe('top');
   await expect(page.getByText('这是一个确认框')).toBeVisible();
   await expectTop(page, '/dev/demo/popup');
   await page.getByRole('button', { name: '取消' }).click();
@@ -47,8 +70,9 @@ test('on the only page, browser back under a dialog keeps the dialog and the app
   await expect(page.locator('.kv-page')).toHaveCount(1);
   await page.getByRole('button', { name: '确认框' }).click();
   await expect(page.getByText('这是一个确认框')).toBeVisible();
-  await page.goBack();
-  await page.waitForTimeout(300);
+  await expect.poll(() => entry(page)).toBe('top');
+  // The app answers the step back by writing its entry above again, and keeps the dialog.
+  expect(await browserBack(page)).toBe('top');
   await expect(page.getByText('这是一个确认框')).toBeVisible();
   await expect(page).toHaveURL(/#\/dev\/demo\/popup$/);
   await page.getByRole('button', { name: '确定' }).click();

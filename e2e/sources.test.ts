@@ -10,13 +10,13 @@ import {
   toast,
   topPage,
 } from './fixtures';
+import { settled } from './page_settled';
 
 const SHOTS = process.env.KV_SHOTS_DIR;
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;
-  // Let the page transition settle first.
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
