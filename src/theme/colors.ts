@@ -22,6 +22,46 @@ export const AppColors = {
   /** Header buttons of the component kit's date picker. */
   kitPrimary: '#1A6CE0',
   white: '#FFFFFF',
+
+  // Tints and shades drawn by one part of a screen, the same in both looks.
+  /** The "我的" profile card's gradient, its light and its dark end, and its glow. */
+  profileStart: '#6FA0F2',
+  profileEnd: '#3A6FD6',
+  profileShadow: 'rgba(72, 131, 233, 0.25)',
+  avatarShadow: 'rgba(72, 131, 233, 0.18)',
+  /** The publish form's deal notice, on a wash of the primary blue. */
+  noticeWash: 'rgba(72, 131, 233, 0.08)',
+  /** The top of the publish form's route card, fading into white. */
+  routeCardTop: '#E4EEFF',
+  cardShadow: 'rgba(36, 74, 140, 0.06)',
+  /** Under the page column on a wide screen, and under a ship card. */
+  shadow: 'rgba(30, 60, 120, 0.08)',
+  hairline: '#EEEEEE',
+  /** A form row's underline, and a disabled input's ground. */
+  fill: '#F0F0F0',
+  fillDisabled: '#F0F1F3',
+  chip: '#F4F5F7',
+  chipPressed: '#E8ECF3',
+  cardPressed: '#F7F9FC',
+  /** The disc beside a port the user used before. */
+  historyDisc: '#E8F0FD',
+  /** A banner before its picture arrives, and its carousel's other dots. */
+  bannerBlank: '#DDE6F5',
+  bannerDot: 'rgba(255, 255, 255, 0.55)',
+  /** Where a list card's and a ship card's headers start, fading into white. */
+  cardHeaderStart: '#EAF1FD',
+  shipHeaderStart: '#E3EDFD',
+  portInfo: '#EEF4FE',
+  portInfoDivider: '#D6E2F5',
+  tabsDivider: '#E4E6EA',
+  /** The pale orange of the 查看号码 chip. */
+  accentWash: '#FFF3E8',
+  toast: 'rgba(0, 0, 0, 0.75)',
+  spinnerTrack: 'rgba(255, 255, 255, 0.3)',
+  /** The developer pages. */
+  devShadow: 'rgba(66, 66, 66, 0.196)',
+  devPressed: '#4580E0',
+  devDivider: '#D8DDE2',
 } as const;
 
 export type AppColorName = keyof typeof AppColors;
