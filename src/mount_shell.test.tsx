@@ -1,8 +1,8 @@
 import { act, useState } from 'react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PageDefinition } from './kit/navigator';
 import { Navigator } from './kit/navigator';
-import type { PageDefinition } from './kit/page_types';
 import { mountShell } from './mount_shell';
 
 const page = (name: string): PageDefinition => ({

@@ -1,6 +1,6 @@
 import { routes } from './app_routes';
 import { AppServices } from './app_services';
-import type { PageInfo } from './kit/page_lifecycle';
+import type { PageInfo } from './kit/navigator';
 import type { UserInfo } from './models/user_info';
 import type { HttpTransport } from './platform/http';
 import { MemoryPreferenceStore } from './platform/preferences';

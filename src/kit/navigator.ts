@@ -1,12 +1,35 @@
 import { action, computed, makeObservable, observableShallow } from 'mobx';
+import type { ComponentType } from 'react';
 import { PageScope } from './page_scope';
-import type { PageArguments, PageDefinition, Transition } from './page_types';
+import type { PageArguments, Transition } from './page_types';
+
+/** What a controller's factory is given: its own page's route name and arguments, and its stack. */
+export interface PageInfo {
+  readonly name: string;
+  readonly arguments: PageArguments;
+  readonly navigator: Navigator;
+}
+
+/**
+ * Registers a page's controller factories in its scope; `services` is what the app hands every page's
+ * binding (the navigator it opens on carries it), so that a controller is given its services, never
+ * looks them up.
+ */
+export type Binding<S = never> = (scope: PageScope<PageInfo>, services: S) => void;
+
+export interface PageDefinition {
+  name: string;
+  title: string;
+  transition: Transition;
+  page: () => Promise<ComponentType>;
+  binding?: () => Promise<Binding>;
+}
 
 export interface PageEntry {
   readonly key: number;
   readonly definition: PageDefinition;
   readonly arguments: PageArguments;
-  readonly scope: PageScope;
+  readonly scope: PageScope<PageInfo>;
   /** How the page came in; `none` for the first page. */
   readonly enter: Transition;
   /** Set while the page plays its leaving animation after a `pop`. */
@@ -172,7 +195,7 @@ export class Navigator {
       key: this.nextKey++,
       definition,
       arguments: target,
-      scope: new PageScope({ name, arguments: target, navigator: this }),
+      scope: new PageScope<PageInfo>({ name, arguments: target, navigator: this }),
       enter: animated ? definition.transition : 'none',
       leaving: null,
       result,

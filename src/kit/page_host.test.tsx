@@ -1,10 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from './navigator';
+import { Navigator, type PageDefinition } from './navigator';
 import { useController, usePageBodyShown } from './page_context';
 import { loadPage, PageHost } from './page_host';
-import type { PageLifecycle } from './page_lifecycle';
-import type { PageDefinition } from './page_types';
+import type { PageLifecycle } from './page_types';
 
 class NoteController implements PageLifecycle {
   readonly text = '备注页';

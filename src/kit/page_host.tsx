@@ -12,9 +12,8 @@ import {
 import { devLog } from '../platform/dev_log';
 import { afterNextPaint, inIdleTime } from '../utils/after_paint';
 import { LoadOnce } from '../utils/load_once';
-import type { Navigator, PageEntry } from './navigator';
+import type { Binding, Navigator, PageDefinition, PageEntry } from './navigator';
 import { PageBodyContext, PageContext } from './page_context';
-import type { Binding, PageDefinition } from './page_types';
 import './page_host.css';
 
 interface LoadedPage {

@@ -1,19 +1,19 @@
 import type { Token } from './injector';
-import type { PageInfo, PageLifecycle } from './page_lifecycle';
+import type { PageLifecycle } from './page_types';
 
 /**
  * The controllers of one page. A binding registers factories; a controller is made the first time
- * the screen asks for it and lives until the page leaves the stack.
+ * the screen asks for it and lives until the page leaves the stack. Each factory is handed `page`.
  */
-export class PageScope {
-  private readonly factories = new Map<Token<unknown>, (page: PageInfo) => unknown>();
+export class PageScope<Page = unknown> {
+  private readonly factories = new Map<Token<unknown>, (page: Page) => unknown>();
   private readonly instances = new Map<Token<unknown>, unknown>();
   private ready = false;
   private closed = false;
 
-  constructor(readonly page: PageInfo) {}
+  constructor(readonly page: Page) {}
 
-  lazyPut<T extends PageLifecycle>(token: Token<T>, factory: (page: PageInfo) => T): void {
+  lazyPut<T extends PageLifecycle>(token: Token<T>, factory: (page: Page) => T): void {
     this.factories.set(token, factory);
   }
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
-import type { PageInfo } from '../kit/page_lifecycle';
+import type { PageInfo } from '../kit/navigator';
 import { TextEditState } from '../kit/text_edit_state';
 import { splitByKeyword } from '../models/port';
 import { PageController } from '../router/page_controller';

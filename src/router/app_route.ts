@@ -1,4 +1,4 @@
-import type { PageDefinition } from '../kit/page_types';
+import type { PageDefinition } from '../kit/navigator';
 import type { AddressArguments } from './address_codecs';
 import type { AppBinding } from './page_services';
 import type { TabDeclaration } from './route_declaration';

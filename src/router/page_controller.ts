@@ -1,4 +1,5 @@
-import type { PageInfo, PageLifecycle } from '../kit/page_lifecycle';
+import type { PageInfo } from '../kit/navigator';
+import type { PageLifecycle } from '../kit/page_types';
 import type { AppPopup } from '../popup/app_popup';
 import type { AppRequest } from '../request/app_request';
 import type { Native } from '../utils/native';

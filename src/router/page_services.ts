@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Binding } from '../kit/page_types';
+import type { Binding } from '../kit/navigator';
 import type { AppPopup } from '../popup/app_popup';
 import type { AppRequest } from '../request/app_request';
 import type { Native } from '../utils/native';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow, override } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
 import { decodeCity, listOf } from '../../../api/decoders';
-import type { PageInfo } from '../../../kit/page_lifecycle';
+import type { PageInfo } from '../../../kit/navigator';
 import type { CityEntry } from '../../../models/cargo_source';
 import { portTypeOf } from '../../../models/port';
 import { FirstLoad } from '../../../page_state/first_load';

@@ -8,7 +8,7 @@ import {
   decodeSourceDetail,
   pageOf,
 } from '../../../api/decoders';
-import type { PageInfo } from '../../../kit/page_lifecycle';
+import type { PageInfo } from '../../../kit/navigator';
 import { ScrollController } from '../../../kit/scroll_controller';
 import type { Ship } from '../../../models/cargo_source';
 import {

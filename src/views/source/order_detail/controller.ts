@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
 import { decodeSourceDetail } from '../../../api/decoders';
-import type { PageInfo } from '../../../kit/page_lifecycle';
+import type { PageInfo } from '../../../kit/navigator';
 import type { SourceDetail } from '../../../models/cargo_source';
 import { type NormalisedDetail, normaliseDetailRate } from '../../../models/cargo_source_display';
 import { FirstLoad } from '../../../page_state/first_load';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, override } from 'mobx';
 import { AppPageApi } from '../../../api/app_page_api';
 import { decodePoi, listOf } from '../../../api/decoders';
-import type { PageInfo } from '../../../kit/page_lifecycle';
+import type { PageInfo } from '../../../kit/navigator';
 import type { PoiEntry } from '../../../models/cargo_source';
 import { KeywordSearchController } from '../../../page_state/keyword_search_controller';
 import { strictText } from '../../../request/json_readers';

@@ -4,7 +4,7 @@ import type { PublishBody } from '../../../api/contract';
 import { decodeCopiedSource, decodeNotice, listOf } from '../../../api/decoders';
 import { AppConfig } from '../../../config';
 import { Injector } from '../../../kit/injector';
-import type { PageInfo } from '../../../kit/page_lifecycle';
+import type { PageInfo } from '../../../kit/navigator';
 import { TextEditState } from '../../../kit/text_edit_state';
 import type { CopiedSource, NoticeEntry, SourcePlace } from '../../../models/cargo_source';
 import {

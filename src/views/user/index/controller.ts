@@ -3,7 +3,7 @@ import { AppPageApi } from '../../../api/app_page_api';
 import type { UserInfoReply } from '../../../api/contract';
 import { decodeUserInfo } from '../../../api/decoders';
 import { Injector } from '../../../kit/injector';
-import type { PageInfo } from '../../../kit/page_lifecycle';
+import type { PageInfo } from '../../../kit/navigator';
 import { FirstLoad } from '../../../page_state/first_load';
 import { PageController } from '../../../router/page_controller';
 import type { PageServices } from '../../../router/page_services';

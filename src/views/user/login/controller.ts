@@ -2,7 +2,7 @@ import { action, actionBound, computed, makeObservable, observable } from 'mobx'
 import { AppPageApi } from '../../../api/app_page_api';
 import { AppConfig } from '../../../config';
 import { Injector } from '../../../kit/injector';
-import type { PageInfo } from '../../../kit/page_lifecycle';
+import type { PageInfo } from '../../../kit/navigator';
 import { TextEditState } from '../../../kit/text_edit_state';
 import { UserInfo } from '../../../models/user_info';
 import { PageController } from '../../../router/page_controller';
