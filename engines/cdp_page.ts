@@ -97,6 +97,7 @@ function describeException(details: ExceptionDetails): string {
 }
 
 const LOAD_MS = 30_000;
+const LOADED = "function (url) { return location.href === url && document.readyState === 'complete'; }";
 
 class CdpPage implements EnginePage {
   private problems: PageProblem[] = [];
@@ -137,20 +138,35 @@ class CdpPage implements EnginePage {
     });
   }
 
+  /**
+   * Navigates and waits until the new document has loaded: its load event, or (should the event be
+   * missed, as Chromium can for a navigation begun while the page is busy) a document at that address
+   * whose readyState is complete.
+   */
   async open(url: string): Promise<void> {
     let stop = () => {};
     const loaded = new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`${url} did not load within ${LOAD_MS} ms`)), LOAD_MS);
+      const timer = setTimeout(() => { this.call<unknown>("function () { return [location.href, document.readyState]; }").then((v) => console.log('TIMEOUT STATE', url, v), (e) => console.log('TIMEOUT STATE ERR', String(e))); reject(new Error(`${url} did not load within ${LOAD_MS} ms`)); }, LOAD_MS);
       const off = this.cdp.on('Page.loadEventFired', () => resolve());
+      const poll = setInterval(() => {
+        this.call<boolean>(LOADED, url).then(
+          (done) => done && resolve(),
+          () => {},
+        );
+      }, 250);
       stop = () => {
         clearTimeout(timer);
+        clearInterval(poll);
         off();
       };
     });
     try {
-      const result = await this.cdp.send<{ errorText?: string }>('Page.navigate', { url });
+      const t = Date.now();
+      const result = await this.cdp.send<{ errorText?: string; loaderId?: string }>('Page.navigate', { url });
+      if (Date.now() - t > 1000) console.log('NAVIGATE SLOW', url, Date.now() - t, JSON.stringify(result));
       if (result.errorText) throw new Error(`cannot open ${url}: ${result.errorText}`);
-      await loaded;
+      // Without a loader the navigation stayed in the document (only the hash changed): nothing loads.
+      if (result.loaderId) await loaded;
     } finally {
       stop();
     }

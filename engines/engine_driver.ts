@@ -270,11 +270,6 @@ export class Screen {
       },
     );
   }
-
-  /** Lets transitions end (the kit's fades, a page sliding in) before a screenshot. */
-  settle(ms = 600): Promise<void> {
-    return sleep(ms);
-  }
 }
 
 export function fail(message: string): never {

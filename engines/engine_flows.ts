@@ -175,7 +175,6 @@ const publish: Flow = {
     // Engines differ in how far they scroll the form when the sheet takes the focus; the shot is of the
     // sheet over the form at its top.
     await screen.call(SCRIPTS.scrollTop);
-    await screen.settle();
     await context.shot('date-sheet', [{ css: '.kv-publish-notice' }]);
     await screen.tap({ css: 'button', name: '确定', within: sheet });
     await screen.gone(sheet);
@@ -265,7 +264,6 @@ const sources: Flow = {
     await screen.until('the banner picture to load', async () =>
       (await screen.call<boolean>(SCRIPTS.imageLoaded, { css: '.kv-banner img' })) ? true : undefined,
     );
-    await screen.settle();
     await context.shot('list', [{ css: '.kv-banner' }]);
 
     await screen.tap(tab('^发布中'));
@@ -291,7 +289,6 @@ const sources: Flow = {
       '船皮大小要求',
       '备注',
     ]);
-    await screen.settle();
     await context.shot('detail');
   },
 };
@@ -376,7 +373,6 @@ const account: Flow = {
     const shown = await screen.waitText(profile, DEMO_ACCOUNT.phone);
     for (const part of ['企业名称', DEMO_ACCOUNT.companyName, '用户名', DEMO_ACCOUNT.nickName, '手机'])
       check(shown.includes(part), `the profile reads "${shown}", without "${part}"`);
-    await screen.settle();
     await context.shot('me');
 
     await screen.tap(button('系统消息'));

@@ -23,7 +23,7 @@ import { FLOWS, type Flow } from './engine_flows';
 import { ENGINES_DIR, ensureEnginePackages, unpackChromium } from './engine_install';
 import { type EngineSpec, REFERENCE_ENGINE, selectedEngines } from './engine_list';
 import { buildWithRecorder, startDemoServer } from './engine_server';
-import { SCRIPTS } from './page_scripts';
+import { type Query, SCRIPTS } from './page_scripts';
 import { compareShots, VIEWPORT } from './shot_compare';
 import { launchWpe, WPE_PROGRAMS } from './webdriver_page';
 
@@ -147,6 +147,32 @@ async function paintOver(png: Buffer, boxes: readonly Box[]): Promise<Buffer> {
     .toBuffer();
 }
 
+const STILL_MS = 6000;
+/**
+ * Two screenshots this far apart must be the same. Closer ones can be: WPE may hand out the same frame
+ * twice while a page is still sliding in.
+ */
+const STILL_SAMPLE_MS = 400;
+
+/**
+ * A screenshot of a screen that has held still, so that transitions (a page sliding in, a sheet fading
+ * in) have ended; after STILL_MS the last one, for the comparison to judge.
+ */
+async function stillShot(screen: Screen, mask: readonly Query[]): Promise<Buffer> {
+  const take = async () => {
+    const boxes = (await Promise.all(mask.map((query) => screen.call<Box[]>(SCRIPTS.rects, query)))).flat();
+    return paintOver(await screen.page.screenshot(), boxes);
+  };
+  const end = Date.now() + STILL_MS;
+  let last = await take();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, STILL_SAMPLE_MS));
+    const shot = await take();
+    if (shot.equals(last) || Date.now() > end) return shot;
+    last = shot;
+  }
+}
+
 async function runFlow(
   spec: EngineSpec,
   browser: RunningBrowser,
@@ -174,11 +200,8 @@ async function runFlow(
       screen,
       server,
       shot: async (name, mask = []) => {
-        const boxes = (
-          await Promise.all(mask.map((query) => screen.call<Box[]>(SCRIPTS.rects, query)))
-        ).flat();
         const file = join(shotDir, `${name}.png`);
-        writeFileSync(file, await paintOver(await browser.page.screenshot(), boxes));
+        writeFileSync(file, await stillShot(screen, mask));
         result.shots[name] = file;
       },
     });

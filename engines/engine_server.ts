@@ -52,7 +52,13 @@ export async function startDemoServer(staticDir: string, clockStart = Date.now()
       }>;
       return path ? all.filter((entry) => entry.path === path) : all;
     },
-    close: () => app.close(),
+    // The page's service worker may still be fetching the build when a flow ends; its connections are
+    // closed with the server rather than waited for.
+    close: async () => {
+      const closed = app.close();
+      app.server.closeAllConnections();
+      await closed;
+    },
   };
 }
 
