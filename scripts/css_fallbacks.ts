@@ -3,7 +3,8 @@
 // - `env(name, fallback)`: the declaration is written first with its fallback (Chromium < 69 drops a
 //   declaration holding `env()` whole, `calc(48px + env(…))` included);
 // - flex `gap` (Chromium < 84): margins between the children, under `.kv-no-flex-gap`, which the
-//   start page sets on the document where a flex box ignores `gap`; a box that wraps keeps the gap
+//   start page sets on the document where a flex box ignores `gap` (only elements are spaced: a text
+//   beside an icon stands in a span of its own); a box that wraps keeps the gap
 //   between the items of a line, and its lines touch (they wrap only at large text, and a margin on
 //   the box to give the first line's gap back would undo the box's own); grid `gap` also as
 //   `grid-gap` (Chromium < 66);

@@ -46,7 +46,7 @@ export function ShipInfo({ ship, onTap, onPhoneUnlock, onContact }: ShipInfoProp
         </span>
         <button type="button" className="kv-chip" onClick={handleButton}>
           <Icon code={revealed ? IconCode.contact : IconCode.telephone} size={13} />
-          {revealed ? '联系船主' : '查看号码'}
+          <span>{revealed ? '联系船主' : '查看号码'}</span>
         </button>
       </div>
     </article>

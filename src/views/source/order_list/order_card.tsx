@@ -44,7 +44,7 @@ export const OrderCard = observer(function OrderCard({ item: order, controller }
           }}
         >
           <Icon code={IconCode.contact} size={13} />
-          联系船主
+          <span>联系船主</span>
         </button>
       </div>
       <GradientContainer>

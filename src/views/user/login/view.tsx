@@ -39,7 +39,7 @@ export const UserLoginView = observer(function UserLoginView() {
           <h1>{title}</h1>
           <div className="kv-login-brand">
             <img src={logoUrl} alt="" />
-            Keelvane货主端
+            <span>Keelvane货主端</span>
           </div>
           <div className="kv-login-slogan">{SLOGAN}</div>
           <LoginTypeSwitch />
