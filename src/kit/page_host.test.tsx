@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type PageDefinition } from './navigator';
 import { useController, usePageBodyShown } from './page_context';
 import { loadPage, PageHost } from './page_host';
@@ -36,10 +36,16 @@ const definitions: PageDefinition[] = [
   },
 ];
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+/** Lets `ms` of the page's clock pass: its timers, frames and the work they queue. */
+const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const settle = () => pass(10);
 
 describe('PageHost', () => {
-  afterEach(() => vi.restoreAllMocks());
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('draws a page loaded before in its first render, and a closed page slides out as it was drawn', async () => {
     const navigator = new Navigator(definitions);
@@ -64,7 +70,7 @@ describe('PageHost', () => {
     expect(leavingPage).toHaveTextContent('备注页');
     expect(failures).not.toHaveBeenCalled();
     // jsdom plays no animation: the page goes when the host's fallback timer ends its leaving.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 650)));
+    await pass(650);
     expect(container.querySelector('.kv-page[data-route="/note"]')).toBeNull();
 
     act(() => {
@@ -79,7 +85,7 @@ describe('PageHost', () => {
     const tab = { ...note, name: '/tab', transition: 'none' as const };
     const navigator = new Navigator([first, note, tab]);
     await Promise.all([first, note, tab].map(loadPage));
-    const frame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+    const frame = () => pass(60);
     const body = (route: string) => document.querySelector(`.kv-page[data-route="${route}"]`);
     NoteController.readied = 0;
     void navigator.push('/first');
@@ -121,7 +127,6 @@ describe('PageHost', () => {
         settled = null;
       };
     };
-    const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
     const page = () => document.querySelector('.kv-page[data-top="true"]');
     void navigator.push('/home');
     render(<PageHost navigator={navigator} whenSettled={whenSettled} />);
@@ -129,7 +134,7 @@ describe('PageHost', () => {
     act(() => {
       void navigator.push('/note');
     });
-    await wait(60);
+    await pass(60);
     expect(page()).toHaveTextContent(/^备注页$/);
     act(() => settled?.());
     expect(page()).toHaveTextContent('备注页正文');
@@ -139,9 +144,9 @@ describe('PageHost', () => {
     act(() => {
       void navigator.push('/note');
     });
-    await wait(60);
+    await pass(60);
     expect(page()).toHaveTextContent(/^备注页$/);
-    await wait(300);
+    await pass(300);
     expect(page()).toHaveTextContent('备注页正文');
     expect(settled).toBeNull();
   });
@@ -149,7 +154,6 @@ describe('PageHost', () => {
   it('a page going under becomes inert after the tap, and takes taps again a frame after it is back on top', async () => {
     const navigator = new Navigator(definitions);
     await Promise.all(definitions.map(loadPage));
-    const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
     const home = () => document.querySelector('.kv-page[data-route="/home"]');
     void navigator.push('/home');
     render(<PageHost navigator={navigator} />);
@@ -157,12 +161,12 @@ describe('PageHost', () => {
       void navigator.push('/note');
     });
     expect(home()).not.toHaveAttribute('inert');
-    await wait(120);
+    await pass(120);
     expect(home()).toHaveAttribute('inert');
 
     act(() => navigator.pop());
     expect(home()).toHaveAttribute('inert');
-    await wait(60);
+    await pass(60);
     expect(home()).not.toHaveAttribute('inert');
   });
 });
