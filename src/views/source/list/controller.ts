@@ -1,4 +1,5 @@
 import { AppPageApi } from '../../../api/app_page_api';
+import { SourceState } from '../../../api/codes';
 import { decodeCounts, decodeSourceItem, pageOf } from '../../../api/decoders';
 import { ScrollController } from '../../../kit/scroll_controller';
 import type { SourceItem } from '../../../models/cargo_source';
@@ -10,10 +11,10 @@ const api = AppPageApi.sourceList;
 const sourcePage = pageOf(decodeSourceItem);
 
 export const SOURCE_TABS = [
-  { title: '审核中', countKey: 'shz', filter: 0 },
-  { title: '发布中', countKey: 'fbz', filter: 1 },
-  { title: '已结束', countKey: 'yjs', filter: 3 },
-  { title: '已取消', countKey: 'yqx', filter: 4 },
+  { title: '审核中', countKey: 'shz', filter: SourceState.underReview },
+  { title: '发布中', countKey: 'fbz', filter: SourceState.published },
+  { title: '已结束', countKey: 'yjs', filter: SourceState.ended },
+  { title: '已取消', countKey: 'yqx', filter: SourceState.cancelled },
 ];
 
 /** The owner's cargo sources by state, with the banner above the tabs. */

@@ -1,4 +1,6 @@
 import { AppPageApi } from '../../../api/app_page_api';
+import { OrderStatus } from '../../../api/codes';
+import type { RequestBody } from '../../../api/contract';
 import { decodeCounts, decodeOrderItem, pageOf } from '../../../api/decoders';
 import { ScrollController } from '../../../kit/scroll_controller';
 import type { OrderItem } from '../../../models/cargo_source';
@@ -9,10 +11,13 @@ import { PageController } from '../../../router/page_controller';
 const api = AppPageApi.sourceOrderList;
 const orderPage = pageOf(decodeOrderItem);
 
+/** An order is confirmed or refused. */
+type Answer = RequestBody<'shipFound/updateStatus'>['status'];
+
 export const ORDER_TABS = [
-  { title: '未确认', countKey: 'yjd', filter: 1 },
-  { title: '已合作', countKey: 'yhz', filter: 2 },
-  { title: '未合作', countKey: 'whz', filter: 4 },
+  { title: '未确认', countKey: 'yjd', filter: OrderStatus.taken },
+  { title: '已合作', countKey: 'yhz', filter: OrderStatus.cooperating },
+  { title: '未合作', countKey: 'whz', filter: OrderStatus.refused },
 ];
 
 /** The owner's orders by status, with the banner above the tabs. */
@@ -48,19 +53,19 @@ export class SourceOrderListController extends PageController<'/source/orderList
   }
 
   handleConfirm(id: string, index: number): Promise<void> {
-    return this.answer(id, index, '确认合作吗？', 2, '合作成功');
+    return this.answer(id, index, '确认合作吗？', OrderStatus.cooperating, '合作成功');
   }
 
   handleRefuse(id: string, index: number): Promise<void> {
-    return this.answer(id, index, '确认拒绝吗？', 4, '拒绝成功');
+    return this.answer(id, index, '确认拒绝吗？', OrderStatus.refused, '拒绝成功');
   }
 
   handleContact(order: OrderItem): Promise<boolean> {
     return this.native.makePhoneCall(order.showPhone);
   }
 
-  private answer(id: string, index: number, question: string, status: 2 | 4, done: string) {
-    const path = status === 2 ? api.confirm : api.refuse;
+  private answer(id: string, index: number, question: string, status: Answer, done: string) {
+    const path = status === OrderStatus.cooperating ? api.confirm : api.refuse;
     return this.tabbedList.confirmThenRemove(
       index,
       question,
