@@ -1,4 +1,6 @@
-import { describe, expectTypeOf, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { SourceDetail } from '../models/cargo_source';
 import type { AppRequest } from '../request/app_request';
 import { AppPageApi } from './app_page_api';
@@ -27,5 +29,17 @@ function requests(request: AppRequest) {
 describe('the endpoint contract', () => {
   it('is held by the type check (the lines above are compiled, not run)', () => {
     expectTypeOf(requests).toBeFunction();
+  });
+
+  it('reaches the app as types only: no module of the app but the schemas imports TypeBox or a schema as a value', () => {
+    const src = join(process.cwd(), 'src');
+    const valueImport =
+      /^\s*(?:import|export)\s+(?!type\b)[^;]*?from\s+'(typebox[^']*|[^']*\/schemas\/[^']*)'/gm;
+    const offending = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !file.startsWith(join('api', 'schemas')))
+      .flatMap((file) =>
+        [...readFileSync(join(src, file), 'utf8').matchAll(valueImport)].map((m) => `${file}: ${m[1]}`),
+      );
+    expect(offending).toEqual([]);
   });
 });
