@@ -157,7 +157,9 @@ describe('AppRequest.post', () => {
     const second = server.hold('user/hasLogout');
     const request = testServices().request;
     const heard: string[] = [];
-    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 5));
+    // Timers on fake time: the next task runs when the test says, after the microtasks before it.
+    vi.useFakeTimers();
+    const nextTask = () => vi.advanceTimersByTimeAsync(1);
     request.whenSettled(() => heard.push('idle at once'));
     expect(heard).toEqual(['idle at once']);
 
