@@ -146,7 +146,7 @@ class CdpPage implements EnginePage {
   async open(url: string): Promise<void> {
     let stop = () => {};
     const loaded = new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => { this.call<unknown>("function () { return [location.href, document.readyState]; }").then((v) => console.log('TIMEOUT STATE', url, v), (e) => console.log('TIMEOUT STATE ERR', String(e))); reject(new Error(`${url} did not load within ${LOAD_MS} ms`)); }, LOAD_MS);
+      const timer = setTimeout(() => reject(new Error(`${url} did not load within ${LOAD_MS} ms`)), LOAD_MS);
       const off = this.cdp.on('Page.loadEventFired', () => resolve());
       const poll = setInterval(() => {
         this.call<boolean>(LOADED, url).then(
@@ -161,9 +161,7 @@ class CdpPage implements EnginePage {
       };
     });
     try {
-      const t = Date.now();
       const result = await this.cdp.send<{ errorText?: string; loaderId?: string }>('Page.navigate', { url });
-      if (Date.now() - t > 1000) console.log('NAVIGATE SLOW', url, Date.now() - t, JSON.stringify(result));
       if (result.errorText) throw new Error(`cannot open ${url}: ${result.errorText}`);
       // Without a loader the navigation stayed in the document (only the hash changed): nothing loads.
       if (result.loaderId) await loaded;

@@ -213,9 +213,13 @@ export class Screen {
     return this.page.call<string | null>(SCRIPTS.value, query);
   }
 
-  /** Taps the centre of the element, once nothing covers it there. */
+  /**
+   * Taps the centre of the element once it holds still (a tap at where a sliding page's field was would
+   * miss it) and nothing covers it there.
+   */
   async tap(query: Query): Promise<void> {
     let covered = '';
+    let before = '';
     const point = await this.until(
       () =>
         Promise.resolve(`${describeQuery(query)} to take a tap${covered ? ` (covered by ${covered})` : ''}`),
@@ -229,7 +233,10 @@ export class Screen {
         }>(SCRIPTS.point, query);
         if (!at.found) return undefined;
         covered = at.covered;
-        return at.hit ? at : undefined;
+        const where = `${at.x},${at.y}`;
+        const still = where === before;
+        before = where;
+        return at.hit && still ? at : undefined;
       },
     );
     await this.page.tapAt(point.x, point.y);
@@ -237,7 +244,12 @@ export class Screen {
 
   async type(query: Query, text: string): Promise<void> {
     await this.see(query);
-    await this.page.typeInto(query, text, () => this.tap(query));
+    await this.page.typeInto(query, text, async () => {
+      await this.tap(query);
+      await this.until(`${describeQuery(query)} to take the focus from a tap`, async () =>
+        (await this.page.call<boolean>(SCRIPTS.focused, query)) ? true : undefined,
+      );
+    });
     let seen: string | null = '';
     await this.until(
       () => Promise.resolve(`"${text}" typed into ${describeQuery(query)} (it holds "${seen}")`),

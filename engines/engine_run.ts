@@ -290,7 +290,12 @@ async function compareAll(results: FlowResult[]): Promise<void> {
     for (const [shot, file] of Object.entries(result.shots)) {
       const referenceFile = reference?.shots[shot];
       if (!referenceFile) {
-        result.comparisons.push({ shot, ok: false, reason: `the reference engine took no "${shot}" shot` });
+        // The reference's own flow failed, and counts as such: this look could not be checked.
+        const ok = !reference?.ok;
+        const reason = ok
+          ? `not compared: ${REFERENCE_ENGINE} failed this flow`
+          : `${REFERENCE_ENGINE} took no such shot`;
+        result.comparisons.push({ shot, ok, reason });
         continue;
       }
       const diff = join(OUTPUT, 'diff', result.engine, `${shot}.png`);

@@ -105,11 +105,13 @@ export const SCRIPTS = {
   value: 'function (q) { var el = kv.one(q); return el ? el.value : null; }',
   point: 'function (q) { return kv.point(q); }',
   element: 'function (q) { return kv.one(q); }',
+  focused: 'function (q) { var el = kv.one(q); return !!el && el === document.activeElement; }',
   /** The page on top of the stack, and whether the app has taken over the drawn start screen. */
   state: `function () {
     var top = document.querySelector('.kv-page[data-top="true"]');
+    var root = document.documentElement;
     return {
-      started: !document.documentElement.hasAttribute('data-start'),
+      started: !!root && !root.hasAttribute('data-start'),
       route: top ? top.getAttribute('data-route') : null,
       ready: !!top && top.getAttribute('data-ready') === 'true',
       href: location.href,
