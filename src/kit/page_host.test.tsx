@@ -79,7 +79,7 @@ describe('PageHost', () => {
     expect(screen.getByText('备注页')).toBeInTheDocument();
   });
 
-  it('a page that slides in starts its first loads as the stack changes, before it is drawn; a first page and a replacing one after their first frame', async () => {
+  it('a page that slides in starts its first loads in the commit that draws it; a first page and a replacing one after their first frame', async () => {
     const note = definitions[1];
     const first = { ...note, name: '/first' };
     const tab = { ...note, name: '/tab', transition: 'none' as const };
@@ -95,12 +95,10 @@ describe('PageHost', () => {
     await frame();
     expect(NoteController.readied).toBe(1);
 
-    // A page opened by a tap: its loads go out in the tap's task, before the page is rendered; its
-    // body comes after its frame.
+    // A page opened by a tap: its loads go out as its frame is drawn, before that frame is painted;
+    // its body comes after it.
     act(() => {
       void navigator.push('/note');
-      expect(NoteController.readied).toBe(2);
-      expect(body('/note')).toBeNull();
     });
     expect(NoteController.readied).toBe(2);
     expect(body('/note')).toHaveAttribute('data-ready', 'true');

@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   type ComponentType,
@@ -104,9 +103,8 @@ const PageView = observer(function PageView(props: {
   }, [open]);
 
   // Set once the page's controllers have had their `onReady`: until then its listeners are not bound.
-  // A page that slides in has had it as the stack changed when its code was at hand (`PageHost`), or
-  // else gets it in this commit, which shows it, so that its replies come while its frame is painted
-  // and its body built. The others wait for their first frame: a start screen taken over, so that
+  // A page that slides in gets it in the commit that first draws it, so that its replies come while
+  // its frame is painted and its body built. The others wait for their first frame: a start screen taken over, so that
   // the start is not held up, and a page taking the place of the current one (a bottom tab, the list
   // after "发布成功"), whose loading toast would otherwise replace a toast given just before it before
   // that toast was ever drawn.
@@ -211,21 +209,7 @@ export const PageHost = observer(function PageHost({
   const started = useRef(false);
   useEffect(() => {
     started.current = true;
-    // A page that slides in over the current one, its code at hand, is made ready in the tap's own
-    // task, as the stack changes: its first requests go out before its frame is rendered, and their
-    // replies come that much sooner.
-    return reaction(
-      () => navigator.top,
-      (entry) => {
-        if (!entry || entry.enter === 'none' || entry.scope.isReady || entry.scope.isClosed) return;
-        const ready = loadOf(entry.definition).value;
-        if (!ready) return;
-        bindOnce(entry, ready);
-        entry.scope.makeAll();
-        entry.scope.markReady();
-      },
-    );
-  }, [navigator]);
+  }, []);
   useEffect(() => {
     if (leaving.length === 0) return;
     // A page whose leaving animation never reports its end (reduced motion, hidden tab) still goes.

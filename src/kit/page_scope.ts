@@ -29,11 +29,6 @@ export class PageScope<Page = unknown> {
     return made;
   }
 
-  /** Makes every controller registered so far that the screen has not asked for yet. */
-  makeAll(): void {
-    for (const token of this.factories.keys()) this.find(token);
-  }
-
   /** The page is on screen: every controller made so far gets its `onReady`, later ones at once. */
   markReady(): void {
     if (this.ready || this.closed) return;
