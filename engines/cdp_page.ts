@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type EnginePage, type PageProblem, problemOfConsole } from './engine_driver';
+import { track } from './engine_processes';
 import { HELPERS, type Query } from './page_scripts';
 
 type Params = Record<string, unknown>;
@@ -260,10 +261,13 @@ export async function launchChromium(options: ChromiumOptions): Promise<RunningB
     ...(options.noSandbox ? ['--no-sandbox', '--no-zygote'] : []),
     'about:blank',
   ];
-  const child: ChildProcess = spawn(options.executable, args, {
-    env: { ...process.env, ...options.env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = track(
+    spawn(options.executable, args, {
+      env: { ...process.env, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    }),
+  );
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RunningBrowser } from './cdp_page';
 import type { EnginePage, PageProblem } from './engine_driver';
+import { track } from './engine_processes';
 import { HELPERS, type Query, SCRIPTS, TAKE_PROBLEMS } from './page_scripts';
 
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
@@ -108,7 +109,7 @@ async function poll<T>(what: string, ms: number, probe: () => Promise<T | undefi
 }
 
 function started(command: string, args: string[], env: NodeJS.ProcessEnv, log: (chunk: string) => void) {
-  const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = track(spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'], detached: true }));
   child.stdout?.on('data', (chunk: Buffer) => log(chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => log(chunk.toString()));
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
