@@ -123,6 +123,47 @@ test('a new cargo source published through the pickers reaches the server as the
   );
 });
 
+test('two taps on 确认发布 while the reply is slow publish once', async ({ page, server }) => {
+  const session = await signIn(page, server);
+  const listed = await server.api<{ list: Array<{ id: string }> }>(
+    'shipFound/qryFoundShipByPage',
+    { state: 1, pageNum: 1, pageSize: 10 },
+    session.token,
+  );
+  await page.route(`**/api/${PUBLISH}`, async (route) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
+  await openApp(page, `/source/publish?copyId=${listed.list[0].id}`);
+  await expect(field(page, '货种')).not.toHaveValue('');
+  // The copy's date may lie in the past, which the server refuses.
+  const onArrival = topPage(page).getByRole('checkbox', { name: '船到就装' });
+  if (!(await onArrival.isChecked())) await onArrival.click();
+  const seen: string[] = [];
+  await page.exposeFunction('__toastShown', (text: string) => seen.push(text));
+  await page.evaluate(() => {
+    const shown = (window as unknown as { __toastShown(text: string): void }).__toastShown;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element)
+            for (const text of node.querySelectorAll('.kv-toast-text')) shown(text.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
+  const publish = topPage(page).getByRole('button', { name: '确认发布' });
+  await publish.click();
+  await page.waitForTimeout(150);
+  await publish.click();
+  // The form stays usable while the first publish is on its way.
+  await field(page, '备注').fill('急');
+  await expect(field(page, '备注')).toHaveValue('急');
+  await expectTop(page, '/source/list');
+  await expect.poll(() => seen).toContain('发布成功');
+  expect(await server.requests(PUBLISH)).toHaveLength(1);
+  expect(seen.filter((text) => text === '发布成功')).toHaveLength(1);
+});
+
 test('a history entry fills city and port of its end', async ({ page, server }) => {
   await signIn(page, server);
   await openApp(page);

@@ -215,6 +215,42 @@ describe('publishing', () => {
     expect(c.goodsName).toBe('煤炭');
   });
 
+  // Publishing is the one action that creates a record, so unlike the others it is guarded while in
+  // flight: a second tap would put the same cargo source on the marketplace twice.
+  it.each([
+    ['succeeds', '发布成功', (held: ReturnType<FakeServer['hold']>) => held.release({ id: '9' })],
+    [
+      'is refused',
+      '预装时间不能早于今天',
+      (held: ReturnType<FakeServer['hold']>) => held.fail('预装时间不能早于今天'),
+    ],
+  ] as const)(
+    'a double tap sends one addShipFoundRelease; once it %s a tap publishes again',
+    async (_, toast, answer) => {
+      const c = await readyForm();
+      fill(c);
+      const held = server.hold(PUBLISH);
+      const first = c.handlePublish();
+      await flush();
+      expect(testServices().popup.store.toast?.kind).toBe('loading');
+      await c.handlePublish();
+      await flush();
+      expect(server.bodies(PUBLISH)).toHaveLength(1);
+      // the second tap neither replaces nor hides the first one's loading toast
+      expect(testServices().popup.store.toast?.kind).toBe('loading');
+      // and the rest of the form stays usable meanwhile
+      c.remarkEdit.setText('急');
+      expect(c.remark).toBe('急');
+
+      answer(held);
+      await first.catch(() => {});
+      expect(shownToast()).toBe(toast);
+      server.on(PUBLISH, { id: '10' });
+      await c.handlePublish();
+      expect(server.bodies(PUBLISH)).toHaveLength(2);
+    },
+  );
+
   it('shows a tourist the alert, validates nothing and sends nothing', async () => {
     await setUpTestApp({ session: { token: 't', tourist: true } });
     server = fakeServer().on(NOTICES, []).on(PUBLISH, null);

@@ -43,6 +43,8 @@ export class SourcePublishController extends PageController<'/source/publish'> i
   shipArrivesLoadImmediately = 0;
   phoneDiscuss = 1;
   dealNotices: NoticeEntry[] = [];
+  /** A publish is on its way: a second tap meanwhile would create the same cargo source twice. */
+  private publishing = false;
 
   readonly goodsNameEdit = new TextEditState();
   readonly goodsTonnageEdit = new TextEditState();
@@ -77,8 +79,9 @@ export class SourcePublishController extends PageController<'/source/publish'> i
     private readonly tellTourist: TellTourist,
   ) {
     super(page, services);
-    makeObservable<SourcePublishController, 'tellTourist'>(this, {
+    makeObservable<SourcePublishController, 'tellTourist' | 'publishing'>(this, {
       tellTourist: false,
+      publishing: false,
       loadingPlace: observableRef,
       dischargePlace: observableRef,
       byShipTonnage: observable,
@@ -225,6 +228,7 @@ export class SourcePublishController extends PageController<'/source/publish'> i
   }
 
   async handlePublish(): Promise<void> {
+    if (this.publishing) return;
     if (this.authService.userInfo.tourist) {
       await this.tellTourist(this);
       return;
@@ -234,7 +238,12 @@ export class SourcePublishController extends PageController<'/source/publish'> i
       void this.popup.toast(failure);
       return;
     }
-    await this.request.post(AppPageApi.sourcePublish.addShipFoundRelease, this.body, DataTypes.any);
+    this.publishing = true;
+    try {
+      await this.request.post(AppPageApi.sourcePublish.addShipFoundRelease, this.body, DataTypes.any);
+    } finally {
+      this.publishing = false;
+    }
     void this.popup.toast('发布成功');
     void this.router.redirect('/source/list');
   }
