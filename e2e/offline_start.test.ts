@@ -1,5 +1,16 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -101,25 +112,61 @@ test('API requests go past the worker, straight to the network', async ({ page, 
   expect(new Set(await routed())).toEqual(new Set(['network']));
 });
 
+/**
+ * Another build of the same code with another setting (its entry, and the chunks that import it, get
+ * other names), made once for all the workers of a run: the first to come builds it, the others wait.
+ */
+async function otherBuild(): Promise<string> {
+  const key = createHash('sha256')
+    .update(readFileSync(join('dist', 'index.html')))
+    .update(readFileSync(join('dist', 'sw.js')))
+    .digest('hex')
+    .slice(0, 16);
+  const dir = join(tmpdir(), `kv-other-build-${key}`);
+  const done = join(dir, 'done');
+  for (const stale of readdirSync(tmpdir()).filter((name) => name.startsWith('kv-other-build-'))) {
+    const path = join(tmpdir(), stale);
+    if (path !== dir && Date.now() - statSync(path).mtimeMs > 3_600_000)
+      rmSync(path, { recursive: true, force: true });
+  }
+  let building = false;
+  try {
+    mkdirSync(dir);
+    building = true;
+  } catch {
+    // Left by a run that stopped while building: built again.
+    if (!existsSync(done) && Date.now() - statSync(dir).mtimeMs > 600_000) {
+      rmSync(dir, { recursive: true, force: true });
+      return otherBuild();
+    }
+  }
+  if (building) {
+    const out = join(dir, 'build');
+    const env = { ...process.env, VITE_SERVICE_TEL: '400-000-0001' };
+    const run = (command: string, args: string[]) => execFileSync(command, args, { env, stdio: 'pipe' });
+    try {
+      // The lock guards a build into the same folder, which this one is not.
+      run('npx', ['vite', 'build', '--outDir', out, '--logLevel', 'error', '--bypass-lock']);
+      run('npx', ['tsx', 'scripts/start_page.ts', out]);
+      run('npx', ['tsx', 'scripts/service_worker.ts', out]);
+    } catch (error) {
+      rmSync(dir, { recursive: true, force: true });
+      throw error;
+    }
+    writeFileSync(done, '');
+  }
+  await expect.poll(() => existsSync(done), { timeout: 170_000, intervals: [500] }).toBe(true);
+  return join(dir, 'build');
+}
+
 test.describe('a new build', () => {
-  // The browser installs the new build's worker in the background. Alone this takes some 6 s; beside
-  // the other browser tests on a busy machine it has stalled past the wait below three times, the
-  // last time with the new worker installed but not yet taken over (which the browser does once the
-  // old worker has nothing under way), so a failed run is tried again, twice at most.
-  test.describe.configure({ retries: 2 });
   let root = '';
   let buildB = '';
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
     root = mkdtempSync(join(tmpdir(), 'kv-builds-'));
-    buildB = join(root, 'b');
-    // Another build of the same code with another setting: its entry, and the chunks that import
-    // it, get other names.
-    const env = { ...process.env, VITE_SERVICE_TEL: '400-000-0001' };
-    execFileSync('npx', ['vite', 'build', '--outDir', buildB, '--logLevel', 'error'], { env, stdio: 'pipe' });
-    execFileSync('npx', ['tsx', 'scripts/start_page.ts', buildB], { env, stdio: 'pipe' });
-    execFileSync('npx', ['tsx', 'scripts/service_worker.ts', buildB], { env, stdio: 'pipe' });
+    buildB = await otherBuild();
   });
 
   test.afterAll(() => {
@@ -210,6 +257,15 @@ test.describe('a new build', () => {
       await oldPage.getByText('《服务协议》').click();
       await expectTop(oldPage, '/user/licence');
       expect(await oldPage.evaluate(async (file) => (await fetch(file)).status, oldFile)).toBe(200);
+      // Its build is kept while the page is open, through the starts of other pages, and goes once
+      // the last page that may run it has closed.
+      await next.reload();
+      await appStarted(next);
+      expect(await next.evaluate(async () => (await caches.keys()).length)).toBe(2);
+      expect(await oldPage.evaluate(async (file) => (await fetch(file)).status, oldFile)).toBe(200);
+      await oldPage.close();
+      await next.reload();
+      await expect.poll(() => next.evaluate(async () => (await caches.keys()).length)).toBe(1);
     } finally {
       await context.close();
       await app.close();

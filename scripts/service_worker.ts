@@ -2,7 +2,8 @@
 // device. Run after the start screens are written into index.html, so that the list holds the
 // index.html that is served, and its revision names the build.
 //   tsx scripts/service_worker.ts [dist]      (run by `npm run build` after scripts/start_page.ts)
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildTarget } from './browser_floor.ts';
@@ -19,7 +20,8 @@ export const PRECACHE = {
 export async function buildServiceWorker(dist: string): Promise<{ count: number; size: number }> {
   const { build } = await import('vite');
   const { injectManifest } = await import('workbox-build');
-  const outDir = resolve('.sw-build');
+  // A folder of its own: builds run side by side (the browser tests build another copy of the app).
+  const outDir = mkdtempSync(join(tmpdir(), 'kv-sw-build-'));
   await build({
     configFile: false,
     logLevel: 'warn',
