@@ -2,8 +2,9 @@
 // screens are drawn into it at build time, a script in the page picks the one the app will open,
 // and that screen's chunks and pictures are asked for at once, beside the entry, with the icon font.
 //   tsx scripts/start_page.ts [dist]      (run by `npm run build` after `vite build`)
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { USER_INFO_FIELDS } from '../src/models/user_info';
 import { LEGACY_FEATURES } from '../src/platform/legacy_polyfills';
@@ -142,19 +143,36 @@ export function startScript(pictures: Record<StartScreen, string[]>): string {
 })();`;
 }
 
+/** Where the start screen keeps the taps made on it before the app took it over, in order. */
+export const START_TAPS = 'kvStartTaps';
+
 /**
  * Puts the chosen start screen into the page, before the first paint: its style sheets at the end of
  * the head, its markup into the root. The other screen is dropped unseen.
+ *
+ * Until the app has taken the screen over, a tap on it is kept (its target, in `START_TAPS`) and its
+ * default action held back (a box ticked now would be ticked twice); the app replays the taps in order
+ * once its handlers are in place. Focus and typing are left alone: the app gets typed text itself.
  */
-const PLACE_SCRIPT = `(function () {
+export const PLACE_SCRIPT = `(function () {
   var start = document.documentElement.getAttribute('data-start');
+  var root = document.getElementById('root');
+  if (start) {
+    var taps = window.${START_TAPS} = [];
+    document.addEventListener('click', function (event) {
+      if (window.${START_TAPS} !== taps || !root.contains(event.target)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      taps.push(event.target);
+    }, true);
+  }
   var screens = document.querySelectorAll('template[data-start-screen]');
   for (var i = 0; i < screens.length; i++) {
     if (screens[i].getAttribute('data-start-screen') === start) {
       var parts = Array.prototype.slice.call(screens[i].content.children);
       for (var j = 0; j < parts.length; j++) {
         var sheet = parts[j].tagName === 'STYLE' || parts[j].tagName === 'LINK';
-        (sheet ? document.head : document.getElementById('root')).appendChild(parts[j]);
+        (sheet ? document.head : root).appendChild(parts[j]);
       }
     }
     screens[i].remove();
@@ -309,7 +327,8 @@ export function staticStartPage(page: string, screen: StartScreen): string {
 /** Builds the start screens' renderer for Node and draws both screens with it. */
 async function renderStartScreens(): Promise<Record<StartScreen, string>> {
   const { build } = await import('vite');
-  const outDir = resolve('.ssr');
+  // A folder of its own: builds run side by side (the browser tests build another copy of the app).
+  const outDir = mkdtempSync(join(tmpdir(), 'kv-start-markup-'));
   await build({
     logLevel: 'warn',
     ssr: { noExternal: true },

@@ -1,6 +1,7 @@
 import { act, useState } from 'react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PLACE_SCRIPT } from '../scripts/start_page';
 import type { PageDefinition } from './kit/navigator';
 import { Navigator } from './kit/navigator';
 import { mountShell } from './mount_shell';
@@ -25,6 +26,36 @@ function Shell({ route, onText }: { route: string; onText: (text: string) => voi
           onText(event.target.value);
         }}
       />
+    </div>
+  );
+}
+
+/** Stands in for a start screen: a tab that switches the form, and a box to tick. */
+function TapScreen({ taps }: { taps: string[] }) {
+  const [password, setPassword] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  return (
+    <div className="kv-page" data-route="/user/login">
+      <button
+        type="button"
+        onClick={() => {
+          taps.push('password');
+          setPassword(true);
+        }}
+      >
+        {password ? '密码' : '验证码'}
+      </button>
+      <label>
+        <input
+          type="checkbox"
+          checked={agreed}
+          onChange={(event) => {
+            taps.push('agree');
+            setAgreed(event.target.checked);
+          }}
+        />
+        <span>同意</span>
+      </label>
     </div>
   );
 }
@@ -94,5 +125,37 @@ describe('mountShell', () => {
     );
 
     expect(openFirstPage).not.toHaveBeenCalled();
+  });
+
+  it('replays the taps made on the drawn screen before the takeover, in order, each once', async () => {
+    const root = document.createElement('div');
+    root.id = 'root';
+    const taps: string[] = [];
+    root.innerHTML = renderToString(<TapScreen taps={[]} />);
+    document.body.append(root);
+    document.documentElement.setAttribute('data-start', 'login');
+    new Function(PLACE_SCRIPT)();
+    const box = root.querySelector('input')!;
+
+    root.querySelector('button')!.click();
+    root.querySelector('span')!.click();
+    // Held back until the app has its handlers: a box ticked now would be unticked by the replay.
+    expect(box.checked).toBe(false);
+    expect(taps).toEqual([]);
+
+    const navigator = new Navigator([page('/user/login')]);
+    await act(() =>
+      mountShell(root, <TapScreen taps={taps} />, navigator, () => {
+        void navigator.clearAndPush('/user/login');
+      }),
+    );
+    await vi.waitFor(() => expect(taps).toEqual(['password', 'agree']));
+    expect(box.checked).toBe(true);
+    expect(root.querySelector('button')!.textContent).toBe('密码');
+
+    // From now on a tap reaches the app at once, and once.
+    root.querySelector('span')!.click();
+    expect(taps).toEqual(['password', 'agree', 'agree']);
+    expect(box.checked).toBe(false);
   });
 });

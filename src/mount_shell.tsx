@@ -27,10 +27,30 @@ export function replayTypedText(root: HTMLElement): void {
   }
 }
 
-/** The app has the start screen now: what was typed reaches it, and the page says so. */
+declare global {
+  interface Window {
+    /** The taps the start screen's own script kept before the app took it over, in order. */
+    kvStartTaps?: EventTarget[];
+  }
+}
+
+/**
+ * Taps made on the start screen before the app took it over do now what they would have done: each
+ * target is tapped again, in order. From here on taps go straight to the app.
+ */
+export function replayTaps(): void {
+  const taps = window.kvStartTaps ?? [];
+  window.kvStartTaps = undefined;
+  for (const target of taps) {
+    if (target instanceof HTMLElement && target.isConnected) target.click();
+  }
+}
+
+/** The app has the start screen now: what was typed and tapped reaches it, and the page says so. */
 function tookOver(root: HTMLElement): void {
   replayTypedText(root);
   document.documentElement.removeAttribute('data-start');
+  replayTaps();
 }
 
 /** Runs `run` once the tree it stands in has been committed to the page. */
@@ -69,6 +89,7 @@ export async function mountShell(
     }
   }
   root.replaceChildren();
+  window.kvStartTaps = undefined;
   document.documentElement.removeAttribute('data-start');
   createRoot(root).render(app);
 }
