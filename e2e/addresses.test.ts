@@ -57,6 +57,60 @@ test.describe('a reload keeps the page and its record', () => {
   }
 });
 
+test.describe('a reloaded picker knows its end', () => {
+  const row = (page: Page, label: string) =>
+    topPage(page).getByRole('button', { name: new RegExp(`^${label} `) });
+
+  test('卸货港城市: it asks for discharge cities and its chip fills the discharge row of the new form', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    await openApp(page);
+    await row(page, '卸货港城市').click();
+    await expectTop(page, '/source/citySelect');
+    await expect(page).toHaveURL(/#\/source\/citySelect\?end=discharge$/);
+
+    await page.reload();
+    await expectTop(page, '/source/citySelect');
+    await expect(page).toHaveURL(/#\/source\/citySelect\?end=discharge$/);
+    await expect(page.locator('.kv-page')).toHaveCount(2);
+    const chip = topPage(page).locator('.kv-city-chip__box').first();
+    await expect(chip).toBeVisible();
+    const city = (await chip.textContent()) ?? '';
+    await chip.click();
+    await expectTop(page, '/source/publish');
+    await expect(row(page, '卸货港城市')).toContainText(city);
+    await expect(row(page, '装货港城市')).toContainText('填写装货港城市');
+    await shot(page, 'reloaded_city_select_chosen');
+    const asked = [
+      ...(await server.requests('shipFound/qryPopularCity')),
+      ...(await server.requests('shipFound/qryHistoryCity')),
+    ];
+    // two before the reload, two after it, every one for the discharge end
+    expect(asked.map((request) => request.body)).toEqual(Array(4).fill({ portType: 3 }));
+  });
+
+  for (const { label, picker, end } of [
+    { label: '装货港历史', picker: '/source/portHistorySelect', end: 'loading' },
+    { label: '卸货港', picker: '/source/portSelect', end: 'discharge' },
+  ]) {
+    test(`${picker} keeps its end (${end}) across a reload`, async ({ page, server }) => {
+      await signIn(page, server);
+      await openApp(page);
+      const opener =
+        picker === '/source/portHistorySelect'
+          ? topPage(page).getByRole('button', { name: label })
+          : row(page, label);
+      await opener.click();
+      await expectTop(page, picker);
+      await page.reload();
+      await expectTop(page, picker);
+      await expect(page).toHaveURL(new RegExp(`#${picker}\\?end=${end}$`));
+    });
+  }
+});
+
 test('a shared address opened signed out ends on the login page, and after sign-in on the home page', async ({
   page,
   server,

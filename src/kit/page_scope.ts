@@ -44,6 +44,12 @@ export class PageScope<Page = unknown> {
     return this.closed;
   }
 
+  /** Hands every controller the result of a page that was opened over this one by an address. */
+  handResult(name: string, args: unknown, result: unknown): void {
+    if (this.closed) return;
+    for (const controller of this.controllers()) controller.onResultOf?.(name, args, result);
+  }
+
   /** The page left the stack: `onClose`, then disposal, for every controller. */
   close(): void {
     if (this.closed) return;

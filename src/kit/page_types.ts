@@ -11,4 +11,9 @@ export interface PageLifecycle {
   onClose(): void;
   /** Stops everything the controller started. */
   dispose(): void;
+  /**
+   * A page that an address opened over this one, not this page itself (a reload, an address typed),
+   * closed with `result`: what this page would have done with it had it opened that page.
+   */
+  onResultOf?(name: string, args: PageArguments, result: PageArguments): void;
 }

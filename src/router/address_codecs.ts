@@ -49,3 +49,21 @@ export const copiedSourceAddress: AddressArguments = {
     return copyId === null ? undefined : { copyId };
   },
 };
+
+const END_OF = { loading: true, discharge: false } as const;
+
+/**
+ * A picker of one end of the route, the loading end or the discharge end: the end decides what it
+ * asks the server for and which row of the form its choice fills. An address without one, written
+ * before the end was, is the loading end's, as the picker took it then.
+ */
+export const portEndAddress: AddressArguments = {
+  write(args): Record<string, string> {
+    const isLoad = argumentOf(args, 'isLoad');
+    return typeof isLoad === 'boolean' ? { end: isLoad ? 'loading' : 'discharge' } : {};
+  },
+  read(query) {
+    const end = query.get('end') ?? 'loading';
+    return end === 'loading' || end === 'discharge' ? { isLoad: END_OF[end] } : null;
+  },
+};

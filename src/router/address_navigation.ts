@@ -1,3 +1,4 @@
+import type { Navigator, PageEntry } from '../kit/navigator';
 import type { AppRouter } from './app_router';
 import { AuthMiddleware } from './auth_middleware';
 import { type ParsedAddress, pageBeneathOf, parseRouteAddress, routeAddress } from './route_address';
@@ -13,6 +14,19 @@ function targetOf(router: AppRouter, parsed: ParsedAddress | null): { name: stri
 }
 
 /**
+ * The page on top was opened by an address, not by the page beneath it: that page still gets what
+ * the top one is closed with, as it would had it opened it (a reloaded picker fills its row of the form).
+ */
+function handResultDown(below: PageEntry | undefined, top: PageEntry | undefined): void {
+  if (!below || !top || below === top) return;
+  void top.result.then((result) => {
+    if (result !== undefined) below.scope.handResult(top.definition.name, top.arguments, result);
+  });
+}
+
+const topTwo = ({ stack }: Navigator) => [stack[stack.length - 2], stack[stack.length - 1]] as const;
+
+/**
  * Opens the first page from the location hash, guarded like any navigation. A page that opens over
  * another gets that page beneath it; signed out, the login page opens alone.
  */
@@ -25,6 +39,7 @@ export function openFirstPage(router: AppRouter, hash: string): void {
     return;
   }
   router.navigator.clearAndPushAll([{ name: beneath }, target]);
+  handResultDown(...topTwo(router.navigator));
 }
 
 /**
@@ -44,6 +59,8 @@ export function openChangedAddress(router: AppRouter, hash: string): boolean {
     return false;
   }
   // Unlike `to`, the same route with another record opens too: the address asked for that record.
+  const below = navigator.top;
   void navigator.push(target.name, target.arguments);
+  if (navigator.top !== below) handResultDown(below, navigator.top);
   return true;
 }

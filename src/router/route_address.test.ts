@@ -11,6 +11,10 @@ describe('route addresses', () => {
     ['/source/publish', { copyId: '7' }, '#/source/publish?copyId=7'],
     ['/source/detail', { id: '货源1' }, '#/source/detail?id=%E8%B4%A7%E6%BA%901'],
     ['/source/detail', { id: '🚢1' }, '#/source/detail?id=%F0%9F%9A%A21'],
+    ['/source/citySelect', { isLoad: true }, '#/source/citySelect?end=loading'],
+    ['/source/citySelect', { isLoad: false }, '#/source/citySelect?end=discharge'],
+    ['/source/portSelect', { isLoad: false }, '#/source/portSelect?end=discharge'],
+    ['/source/portHistorySelect', { isLoad: true }, '#/source/portHistorySelect?end=loading'],
   ])('%s with %j is %s and reads back the same', (name, args, address) => {
     expect(routeAddress(name, args)).toBe(address);
     expect(parseRouteAddress(address, isRoute)).toEqual({ name, arguments: args });
@@ -20,10 +24,23 @@ describe('route addresses', () => {
     expect(routeAddress('/source/detail', { id: '1', token: 'secret', phoneNum: '13800138000' })).toBe(
       '#/source/detail?id=1',
     );
-    expect(routeAddress('/source/citySelect', { isLoad: true, provinceCity: '浙江省舟山市' })).toBe(
-      '#/source/citySelect',
-    );
+    // a picker's end, not what was chosen so far: a reloaded picker sits over a new form
+    expect(
+      routeAddress('/source/citySelect', {
+        isLoad: false,
+        provinceCityId: 'c1',
+        provinceCity: '浙江省舟山市',
+      }),
+    ).toBe('#/source/citySelect?end=discharge');
+    expect(
+      routeAddress('/source/portSelect', { isLoad: true, fenceName: '老塘山', lon: '1', lat: '2' }),
+    ).toBe('#/source/portSelect?end=loading');
     expect(routeAddress('/source/publish', undefined)).toBe('#/source/publish');
+    // an address of a picker from before its end was written is the loading end's, as it was then
+    expect(parseRouteAddress('#/source/citySelect', isRoute)).toEqual({
+      name: '/source/citySelect',
+      arguments: { isLoad: true },
+    });
     expect(parseRouteAddress('#/source/publish', isRoute)).toEqual({
       name: '/source/publish',
       arguments: undefined,
@@ -45,6 +62,9 @@ describe('route addresses', () => {
     '#/source/orderDetail?id=%EF%BB%BF1',
     '#/source/orderDetail?id=%EE%80%80',
     `#/source/orderDetail?id=${'9'.repeat(65)}`,
+    '#/source/citySelect?end=',
+    '#/source/portSelect?end=load',
+    '#/source/portHistorySelect?end=Loading',
   ])('%s names its route with arguments it cannot use', (address) => {
     const parsed = parseRouteAddress(address, isRoute);
     expect(parsed?.malformed).toBe(true);

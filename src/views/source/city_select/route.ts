@@ -1,4 +1,5 @@
 import type { PortJson } from '../../../models/port';
+import { portEndAddress } from '../../../router/address_codecs';
 import { declareRoute, type RouteEntry } from '../../../router/route_declaration';
 
 /** What the port-city picker is opened with: the end it fills and the city chosen so far. */
@@ -14,6 +15,7 @@ export const route = declareRoute<CitySelectArguments, Pick<PortJson, 'provinceC
   transition: 'rightToLeft',
   order: 7,
   opensOver: '/source/publish',
+  address: portEndAddress,
 });
 
 declare module '../../../router/route_map' {

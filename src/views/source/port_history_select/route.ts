@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../request/data_type';
+import { portEndAddress } from '../../../router/address_codecs';
 import { declareRoute, type RouteEntry } from '../../../router/route_declaration';
 
 export const route = declareRoute<{ isLoad: boolean }, JsonObject>()({
@@ -7,6 +8,7 @@ export const route = declareRoute<{ isLoad: boolean }, JsonObject>()({
   transition: 'rightToLeft',
   order: 9,
   opensOver: '/source/publish',
+  address: portEndAddress,
 });
 
 declare module '../../../router/route_map' {

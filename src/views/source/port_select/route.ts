@@ -1,4 +1,5 @@
 import type { PortJson } from '../../../models/port';
+import { portEndAddress } from '../../../router/address_codecs';
 import { declareRoute, type RouteEntry } from '../../../router/route_declaration';
 
 /** What the port search picker is opened with: the end it fills and the port chosen so far. */
@@ -18,6 +19,7 @@ export const route = declareRoute<
   transition: 'rightToLeft',
   order: 8,
   opensOver: '/source/publish',
+  address: portEndAddress,
 });
 
 declare module '../../../router/route_map' {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestException } from '../../../request/request_exception';
+import { openChangedAddress, openFirstPage } from '../../../router/address_navigation';
 import {
   type FakeServer,
   fakeServer,
@@ -497,6 +498,49 @@ describe('pickers', () => {
     testServices().router.back();
     await done;
     expect(JSON.stringify(c.loadingPlace.toJson())).toBe(before);
+  });
+});
+
+describe('a picker opened by its address, over a form it was not opened from', () => {
+  const city = { provinceCityId: 'c2', provinceCity: '江苏省南通市' };
+  const place = { fenceName: '狼山港区', lon: '120.9', lat: '31.9' };
+  const cases = [
+    ['#/source/citySelect?end=discharge', false, city],
+    ['#/source/portSelect?end=loading', true, place],
+    ['#/source/portHistorySelect?end=discharge', false, { ...city, ...place }],
+  ] as const;
+  const opened = {
+    'on a reload': (hash: string) => openFirstPage(testServices().router, hash),
+    'by an address typed over the form': (hash: string) => {
+      openForm();
+      openChangedAddress(testServices().router, hash);
+    },
+  };
+
+  describe.each(Object.entries(opened))('%s', (_, open) => {
+    it.each(cases)('%s asks for its end and fills that end alone', async (hash, isLoad, result) => {
+      open(hash);
+      const [form, picker] = testServices().router.navigator.stack;
+      expect(form.definition.name).toBe('/source/publish');
+      expect(picker.arguments).toEqual({ isLoad });
+      SourcePublishBinding(form.scope, testServices());
+      const c = form.scope.find(SourcePublishController);
+      testServices().router.back({ data: result as never });
+      await flush();
+      const [end, other] = isLoad ? [c.loadingPlace, c.dischargePlace] : [c.dischargePlace, c.loadingPlace];
+      expect(end.toJson()).toMatchObject(result);
+      expect(other.isChosen).toBe(false);
+    });
+  });
+
+  it('closed without a choice changes nothing', async () => {
+    openFirstPage(testServices().router, '#/source/citySelect?end=loading');
+    const [form] = testServices().router.navigator.stack;
+    SourcePublishBinding(form.scope, testServices());
+    const c = form.scope.find(SourcePublishController);
+    testServices().router.back();
+    await flush();
+    expect([c.loadingPlace.isChosen, c.dischargePlace.isChosen]).toEqual([false, false]);
   });
 });
 

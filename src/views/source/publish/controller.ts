@@ -13,7 +13,7 @@ import {
   portHistorySelectArguments,
   portSelectArguments,
 } from '../../../models/port';
-import { DataTypes, isJsonObject } from '../../../request/data_type';
+import { DataTypes, isJsonObject, type JsonObject } from '../../../request/data_type';
 import { strictText } from '../../../request/json_readers';
 import { PageController } from '../../../router/page_controller';
 import type { PageServices } from '../../../router/page_services';
@@ -28,6 +28,20 @@ import {
 
 /** Tells a tourist account that it cannot publish yet; resolves when the notice is closed. */
 export type TellTourist = (controller: SourcePublishController) => Promise<void>;
+
+/** What each picker's result changes of the end it was opened for. */
+const pickers = {
+  '/source/citySelect': (port: Port, result: JsonObject) => port.applyCity(result),
+  '/source/portSelect': (port: Port, result: JsonObject) => port.applyPort(result),
+  '/source/portHistorySelect': (port: Port, result: JsonObject) => port.applyHistory(result),
+};
+type Picker = keyof typeof pickers;
+const isPicker = (name: string): name is Picker => Object.keys(pickers).includes(name);
+
+/** A picker closed without a choice leaves the end as it was. */
+function applyPicked(picker: Picker, port: Port, result: unknown): void {
+  if (isJsonObject(result)) pickers[picker](port, result);
+}
 
 const firstPlace = (list: readonly SourcePlace[]) => new Port(list[0] ?? {});
 const dealNotices = listOf(decodeNotice);
@@ -191,7 +205,7 @@ export class SourcePublishController extends PageController<'/source/publish'> i
     const result = await this.router.to('/source/citySelect', {
       arguments: citySelectArguments(isLoad, port),
     });
-    if (isJsonObject(result)) port.applyCity(result);
+    applyPicked('/source/citySelect', port, result);
   }
 
   async handlePortSelect({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
@@ -199,7 +213,7 @@ export class SourcePublishController extends PageController<'/source/publish'> i
     const result = await this.router.to('/source/portSelect', {
       arguments: portSelectArguments(isLoad, port),
     });
-    if (isJsonObject(result)) port.applyPort(result);
+    applyPicked('/source/portSelect', port, result);
   }
 
   async handlePortHistorySelect({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
@@ -207,7 +221,13 @@ export class SourcePublishController extends PageController<'/source/publish'> i
     const result = await this.router.to('/source/portHistorySelect', {
       arguments: portHistorySelectArguments(isLoad),
     });
-    if (isJsonObject(result)) port.applyHistory(result);
+    applyPicked('/source/portHistorySelect', port, result);
+  }
+
+  /** A picker reopened by its address over a form of its own closes: its end takes the choice. */
+  onResultOf(name: string, args: unknown, result: unknown): void {
+    if (!isPicker(name) || !isJsonObject(args)) return;
+    applyPicked(name, this.placeOf(args.isLoad !== false), result);
   }
 
   async handlePlanLoadingTimeSelect(): Promise<void> {
