@@ -243,6 +243,36 @@ test('a borderless field of the publish form shows a focus ring when the keyboar
   expect(await ring()).not.toBe('none');
 });
 
+test('a focus ring goes round the rounded box of a field, never square round the bare input', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  await openApp(page, '/source/publish');
+  const outline = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return style.outlineStyle === 'none' ? 'none' : `${style.outlineWidth} ${style.borderRadius}`;
+    });
+  const goods = topPage(page).getByPlaceholder('填写货种');
+  await goods.click();
+  expect(await outline(goods)).toBe('none');
+
+  await topPage(page)
+    .getByRole('button', { name: /^装货港城市 / })
+    .click();
+  await expectTop(page, '/source/citySelect');
+  const search = topPage(page).getByPlaceholder('请输入港口城市名称');
+  const box = topPage(page).locator('.kv-port-search');
+  await search.click();
+  expect([await outline(search), await outline(box)]).toEqual(['none', 'none']);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(search).toBeFocused();
+  expect(await outline(box)).toBe('2px 18px');
+  expect([await outline(search), await outline(search.locator('xpath=..'))]).toEqual(['none', 'none']);
+});
+
 test('the arrow keys walk a tab row and Enter opens the tab reached', async ({ page }) => {
   await openApp(page);
   await expectTop(page, '/user/login');
