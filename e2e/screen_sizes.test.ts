@@ -7,6 +7,40 @@ const SHOTS = process.env.KV_SHOTS_DIR;
 const shot = (page: Page, name: string) =>
   SHOTS ? page.screenshot({ path: `${SHOTS}/${name.replace(/\W+/g, '_')}.png` }) : undefined;
 
+/**
+ * Texts of the bars that stay on screen while a page scrolls (the app bar, the tab bar, the rows
+ * above or below a page's scroll area, pinned tabs) whose line reaches out of the bar or off the
+ * screen, top or bottom: what the bar or the screen's edge cuts. A text's line is taken as the font
+ * draws it (its ascent and descent), which a line height of 1 does not hold.
+ */
+function textCutByBars(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const top = document.querySelector('.kv-page[data-top="true"]');
+    if (!top) return ['no page on top'];
+    const bars = top.querySelectorAll<HTMLElement>(
+      '.kv-frame > :not(.kv-body), .kv-body > :not(.kv-scroll), .kv-count-tabs--pinned',
+    );
+    for (const bar of bars) {
+      if (bar.closest('[inert], [aria-hidden="true"]')) continue;
+      const box = bar.getBoundingClientRect();
+      if (box.height === 0) continue;
+      const from = Math.max(box.top, 0) - 0.5;
+      const to = Math.min(box.bottom, innerHeight) + 0.5;
+      const texts = document.createTreeWalker(bar, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+        const content = text.textContent?.trim();
+        if (!content || text.parentElement?.closest('[aria-hidden="true"]')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const lines = [...range.getClientRects()].filter((line) => line.width > 0);
+        if (lines.some((line) => line.top < from || line.bottom > to)) cut.push(content);
+      }
+    }
+    return cut;
+  });
+}
+
 /** The widest the app is drawn, on a screen wider than a phone. */
 const COLUMN = 480;
 
@@ -20,11 +54,15 @@ test.describe('at 200% text', () => {
   });
 
   for (const state of pageStates) {
-    test(`${state.name}: no text is cut and none reaches out of its button`, async ({ page, server }) => {
+    test(`${state.name}: no text is cut, none reaches out of its button or its bar`, async ({
+      page,
+      server,
+    }) => {
       await state.open(page, server);
       await expect(page.locator('html')).toHaveAttribute('data-large-text', '');
       expect(await cutTexts(page)).toEqual([]);
       expect(await textOutsideButtons(page)).toEqual([]);
+      expect(await textCutByBars(page)).toEqual([]);
       await shot(page, `large-${state.name}`);
     });
   }
