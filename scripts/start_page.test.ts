@@ -146,6 +146,8 @@ function runEntryScript(
 ) {
   const imported: string[] = [];
   const links: Array<{ rel: string; href: string; crossOrigin?: string }> = [];
+  /** What was asked for, in order: modules imported and chunks preloaded. */
+  const asked: string[] = [];
   const frames: Array<() => void> = [];
   const timers: Array<() => void> = [];
   const sentTo: string[] = [];
@@ -153,7 +155,12 @@ function runEntryScript(
     visibilityState: visibility,
     documentElement: { getAttribute: () => start },
     createElement: () => ({}) as { rel: string; href: string },
-    head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
+    head: {
+      appendChild: (link: (typeof links)[number]) => {
+        links.push(link);
+        asked.push(link.href);
+      },
+    },
   };
   // A window with every built-in the polyfills fill in, but the lacking ones.
   const window: Record<string, unknown> = {};
@@ -186,6 +193,7 @@ function runEntryScript(
     (run: () => void) => timers.push(run),
     (module: string) => {
       imported.push(module);
+      asked.push(module);
       return module === failing
         ? Promise.reject(Object.assign(new Error(), { name: error }))
         : Promise.resolve();
@@ -198,7 +206,7 @@ function runEntryScript(
     for (const run of timers.splice(0)) run();
     await new Promise((resolve) => setImmediate(resolve));
   };
-  return { imported, links, next, sentTo };
+  return { imported, links, asked, next, sentTo };
 }
 
 describe('entry script', () => {
@@ -208,6 +216,8 @@ describe('entry script', () => {
     await page.next();
     expect(page.imported).toEqual(['./assets/index.js']);
     expect(page.links).toEqual([{ rel: 'modulepreload', crossOrigin: '', href: './a/publish.js' }]);
+    // The entry first: the takeover waits for it, and the small chunks would hold it back.
+    expect(page.asked).toEqual(['./assets/index.js', './a/publish.js']);
   });
 
   it('starts at once in a page opened in the background, and alone without a start screen', async () => {

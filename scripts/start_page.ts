@@ -183,8 +183,10 @@ export const PLACE_SCRIPT = `(function () {
  * Starts the entry once the first frame is on screen: its bundle is parsed and run in one long task,
  * which would otherwise come before the drawn start screen is painted. The entry and the start
  * screen's chunks are asked for only then, so that until the screen is drawn its pictures do not share
- * a slow line with the code; text typed meanwhile is kept. A page opened in the background starts
- * straight away, as it paints no frame until it is shown.
+ * a slow line with the code; text typed and taps made meanwhile are kept. The entry, the largest file
+ * and the one the takeover waits for last, is asked for first: on a slow line the browser's few
+ * connections would otherwise carry a dozen small chunks, each a round trip, before it. A page opened
+ * in the background starts straight away, as it paints no frame until it is shown.
  *
  * Where a built-in of `LEGACY_FEATURES` is missing, the module that fills them in runs first. An
  * engine below the oldest the app runs on (no `ResizeObserver`, or code it cannot parse) is sent to
@@ -203,16 +205,16 @@ var missing = ${JSON.stringify(LEGACY_FEATURES)}.some(function (path) {
 });
 var tooOld = function () { location.replace(${JSON.stringify(tooOld)}); };
 var start = function () {
+  var run = function () { return import(${JSON.stringify(entry)}); };
+  (missing ? import(${JSON.stringify(polyfills)}).then(run) : run()).catch(function (error) {
+    if (error && error.name === 'SyntaxError') tooOld();
+  });
   (chunks[document.documentElement.getAttribute('data-start')] || []).forEach(function (file) {
     var link = document.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';
     link.href = file;
     document.head.appendChild(link);
-  });
-  var run = function () { return import(${JSON.stringify(entry)}); };
-  (missing ? import(${JSON.stringify(polyfills)}).then(run) : run()).catch(function (error) {
-    if (error && error.name === 'SyntaxError') tooOld();
   });
 };
 if (typeof ResizeObserver !== 'function') tooOld();
