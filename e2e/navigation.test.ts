@@ -111,3 +111,51 @@ test('the page under a pushed one is inert and hidden from screen readers until 
   await expect(topPage(page)).not.toHaveAttribute('inert');
   await expect(topPage(page)).not.toHaveAttribute('aria-hidden');
 });
+
+test.describe('browser forward', () => {
+  const cards = (page: Page) => topPage(page).locator('.kv-list-card');
+
+  test('reopens the page closed by back, over the page beneath it; back never leaves the app while it is open', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    await openApp(page, '/source/list');
+    await cards(page).first().click();
+    await expectTop(page, '/source/detail');
+    const detail = page.url();
+    for (const close of ['browser back', 'back arrow']) {
+      if (close === 'browser back') await page.goBack();
+      else await topPage(page).getByRole('button', { name: '返回' }).click();
+      await expectTop(page, '/source/list');
+      await expect(page).toHaveURL(/#\/source\/list$/);
+      await page.goForward();
+      await expectTop(page, '/source/detail');
+      expect(page.url()).toBe(detail);
+      await expect(page.locator('.kv-page')).toHaveCount(2);
+      await expect.poll(() => entry(page)).toBe('top');
+    }
+    // Back from the reopened page stays in the app, on the list that lay beneath it.
+    expect(await browserBack(page)).toBe('root');
+    await expectTop(page, '/source/list');
+    await expect(page).toHaveURL(/#\/source\/list$/);
+    await expect(page.locator('.kv-page')).toHaveCount(1);
+  });
+
+  test('does not reopen a dialog that back closed', async ({ page, server }) => {
+    await signIn(page, server);
+    await openApp(page, '/dev/demo/popup');
+    const sheet = page.locator('.kv-date-sheet');
+    await page.getByRole('button', { name: '日期选择框' }).click();
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => entry(page)).toBe('top');
+    expect(await browserBack(page)).toBe('root');
+    await expect(sheet).toBeHidden();
+    // Forward lands on the dialog's entry; the app steps back from it and opens nothing.
+    await page.goForward();
+    await expect.poll(() => entry(page)).toBe('root');
+    await expect(sheet).toBeHidden();
+    await expectTop(page, '/dev/demo/popup');
+    await expect(page).toHaveURL(/#\/dev\/demo\/popup$/);
+  });
+});

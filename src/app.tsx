@@ -4,7 +4,7 @@ import { PageHost } from './kit/page_host';
 import { listenToAppLinks } from './platform/app_links';
 import { listenToBackKey } from './platform/system_back';
 import { PopupLayer, preloadDialogKit } from './popup/popup_layer';
-import { openChangedAddress, openFirstPage } from './router/address_navigation';
+import { openChangedAddress, openFirstPage, reopenAddress } from './router/address_navigation';
 import type { AppRouter } from './router/app_router';
 import { type PageServices, PageServicesContext } from './router/page_services';
 import { routeAddress } from './router/route_address';
@@ -41,6 +41,7 @@ export function App({ theme, services }: { theme: AppThemeData; services: ShellS
       onSystemBack: back,
       addressOf: (page) => routeAddress(page.definition.name, page.arguments),
       onAddressChange: openAddress,
+      onForward: (hash) => reopenAddress(router, hash),
       // A dialog's entry is written once the dialog is on screen.
       schedule: (run) => void lateAfterNextPaint(run),
     });

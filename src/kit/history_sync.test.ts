@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleSystemBack } from '../app';
-import { openChangedAddress } from '../router/address_navigation';
+import { openChangedAddress, reopenAddress } from '../router/address_navigation';
 import { routeAddress } from '../router/route_address';
+import { AuthService } from '../services/auth_service';
 import { setUpTestApp, testServices } from '../test_support';
 import { HistorySync } from './history_sync';
+import { Injector } from './injector';
 
 const popped = () =>
   new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
@@ -24,6 +26,7 @@ describe('HistorySync', () => {
       onSystemBack: () => handleSystemBack(router),
       addressOf: (page) => routeAddress(page.definition.name, page.arguments),
       onAddressChange: (hash) => openChangedAddress(router, hash),
+      onForward: (hash) => reopenAddress(router, hash),
     });
     sync.start();
   });
@@ -152,6 +155,104 @@ describe('HistorySync', () => {
     }
   });
 
+  describe('forward', () => {
+    /** Steps through history and waits until the app has answered the step. */
+    const step = async (go: () => void) => {
+      const heard = popped();
+      go();
+      await heard;
+      await written();
+    };
+    const back = () => step(() => window.history.back());
+    const forward = () => step(() => window.history.forward());
+    const pages = () =>
+      testServices().router.navigator.stack.map((page) => [page.definition.name, page.arguments]);
+
+    it('reopens a page closed by back, and back and forward walk it again; back never leaves while it is open', async () => {
+      testServices().router.to('/source/detail', { arguments: { id: '1' } });
+      await written();
+      for (let round = 0; round < 2; round++) {
+        await back();
+        expect([names(), window.location.hash, marker()]).toEqual([
+          ['/source/list'],
+          '#/source/list',
+          'root',
+        ]);
+        await forward();
+        expect(pages()).toEqual([
+          ['/source/list', undefined],
+          ['/source/detail', { id: '1' }],
+        ]);
+        expect([window.location.hash, marker()]).toEqual(['#/source/detail?id=1', 'top']);
+      }
+      const first = testServices().router.navigator.stack[0];
+      await back();
+      // The page beneath is the one that was there: not opened anew.
+      expect(testServices().router.navigator.stack).toEqual([first]);
+    });
+
+    it('reopens a page closed by its back arrow, with the page beneath as a reload of its address gives it', async () => {
+      const { router } = testServices();
+      router.to('/source/detail', { arguments: { id: '1' } });
+      await written();
+      const closed = popped();
+      router.back();
+      await closed;
+      await vi.waitFor(() => expect(marker()).toBe('root'));
+      // The first page changed meanwhile (a bottom tab): the detail comes back over its own list.
+      void router.navigator.replace('/source/orderList');
+      await written();
+      expect(window.location.hash).toBe('#/source/orderList');
+      await forward();
+      expect(pages()).toEqual([
+        ['/source/list', undefined],
+        ['/source/detail', { id: '1' }],
+      ]);
+      expect([window.location.hash, marker()]).toEqual(['#/source/detail?id=1', 'top']);
+      await back();
+      expect([names(), window.location.hash, marker()]).toEqual([['/source/list'], '#/source/list', 'root']);
+    });
+
+    it.each([
+      ['closed by back', () => window.history.back()],
+      [
+        'answered',
+        () => {
+          const [dialog] = testServices().popup.store.dialogs;
+          if (dialog?.kind === 'date') dialog.answer(new Date());
+        },
+      ],
+    ])('does not reopen a dialog of the only page %s', async (_how, close) => {
+      void testServices().popup.showDatePicker();
+      expect(marker()).toBe('top');
+      await step(close);
+      await vi.waitFor(() => expect(marker()).toBe('root'));
+      expect(testServices().popup.store.dialogs).toHaveLength(0);
+      // Forward lands on the dialog's entry, which names the page already open: the app steps back.
+      await forward();
+      await vi.waitFor(() => expect(marker()).toBe('root'));
+      expect([names(), testServices().popup.store.dialogs.length, window.location.hash]).toEqual([
+        ['/source/list'],
+        0,
+        '#/source/list',
+      ]);
+    });
+
+    it('after signing out, forward to a page behind the login guard opens nothing', async () => {
+      const { router } = testServices();
+      router.to('/user/notice');
+      await written();
+      const cleared = popped();
+      router.toAsRoot('/user/login');
+      await cleared;
+      await vi.waitFor(() => expect(window.location.hash).toBe('#/user/login'));
+      Injector.find(AuthService).logout();
+      await forward();
+      await vi.waitFor(() => expect(marker()).toBe('root'));
+      expect([names(), window.location.hash]).toEqual([['/user/login'], '#/user/login']);
+    });
+  });
+
   it('with a scheduler, the entry of a dialog waits for it and the address of a page is written in the task that opened the page', async () => {
     sync.stop();
     const { router, popup } = testServices();
@@ -163,6 +264,7 @@ describe('HistorySync', () => {
       onSystemBack: () => handleSystemBack(router),
       addressOf: (page) => routeAddress(page.definition.name, page.arguments),
       onAddressChange: (hash) => openChangedAddress(router, hash),
+      onForward: (hash) => reopenAddress(router, hash),
       schedule: (run) => queued.push(run),
     });
     sync.start();

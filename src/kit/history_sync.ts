@@ -10,6 +10,8 @@ export interface HistorySyncOptions {
   addressOf(page: PageEntry): string;
   /** The user put another address in the location bar; true when a page was opened for it. */
   onAddressChange(hash: string): void;
+  /** The user went forward to the entry of a closed page; true when a page was opened above the first. */
+  onForward(hash: string): boolean;
   /**
    * Runs the history update of a change to the dialogs alone; at once when not given. The shell
    * hands one that waits until the dialog has been drawn, so that a tap's answer is painted before
@@ -26,7 +28,9 @@ export interface HistorySyncOptions {
  * `root` (one page and no dialog) and `top` (more pages, or a dialog open), so the browser's back
  * button is the system back key, also over a dialog on the only page, and after the stack is cleared
  * the browser cannot go back to a removed page. The hash is the top page's address; an address the
- * user enters opens its page.
+ * user enters opens its page, and so does the browser's forward button on the `top` entry left
+ * behind by a page that was closed (a dialog on the only page leaves that page's own address there,
+ * which opens nothing).
  */
 export class HistorySync {
   private ignorePops = 0;
@@ -139,8 +143,8 @@ export class HistorySync {
     }
     const marker = this.marker;
     if (marker === 'top') {
-      // Forward into an entry of a page that is gone: step back again.
-      if (!this.deep) {
+      // Forward into the entry of a page that is gone: its address opens it again, or we step back.
+      if (!this.deep && !this.options.onForward(this.win.location.hash)) {
         this.ignorePops++;
         this.win.history.back();
       }

@@ -24,6 +24,10 @@ function handResultDown(below: PageEntry | undefined, top: PageEntry | undefined
   });
 }
 
+const sameAddress = (page: PageEntry | undefined, target: { name: string; arguments?: unknown }) =>
+  page !== undefined &&
+  routeAddress(page.definition.name, page.arguments) === routeAddress(target.name, target.arguments);
+
 const topTwo = ({ stack }: Navigator) => [stack[stack.length - 2], stack[stack.length - 1]] as const;
 
 /**
@@ -51,16 +55,26 @@ export function openChangedAddress(router: AppRouter, hash: string): boolean {
   if (!parsed) return false;
   const target = targetOf(router, parsed);
   const navigator = router.navigator;
-  const top = navigator.top;
-  if (
-    top &&
-    routeAddress(top.definition.name, top.arguments) === routeAddress(target.name, target.arguments)
-  ) {
-    return false;
-  }
+  if (sameAddress(navigator.top, target)) return false;
   // Unlike `to`, the same route with another record opens too: the address asked for that record.
   const below = navigator.top;
   void navigator.push(target.name, target.arguments);
   if (navigator.top !== below) handResultDown(below, navigator.top);
   return true;
+}
+
+/**
+ * The user went forward to the entry of a page that was closed: the page its address names opens
+ * again, over the page there now when that is the one it opens over, or else with the pages a reload
+ * of the address would give. Returns whether a page was opened above the first.
+ */
+export function reopenAddress(router: AppRouter, hash: string): boolean {
+  const target = targetOf(router, parse(router, hash));
+  const navigator = router.navigator;
+  if (sameAddress(navigator.top, target)) return false;
+  if (AuthMiddleware.redirect(target.name, router.getRouteByName) !== null) return false;
+  const beneath = pageBeneathOf(target.name);
+  if (beneath === null || navigator.top?.definition.name === beneath) return openChangedAddress(router, hash);
+  openFirstPage(router, hash);
+  return navigator.stack.length > 1;
 }
