@@ -264,8 +264,13 @@ test.describe('a new build', () => {
       expect(await next.evaluate(async () => (await caches.keys()).length)).toBe(2);
       expect(await oldPage.evaluate(async (file) => (await fetch(file)).status, oldFile)).toBe(200);
       await oldPage.close();
-      await next.reload();
-      await expect.poll(() => next.evaluate(async () => (await caches.keys()).length)).toBe(1);
+      // Each start looks again: the browser may still count the page just closed for a moment.
+      await expect
+        .poll(async () => {
+          await next.reload();
+          return next.evaluate(async () => (await caches.keys()).length);
+        })
+        .toBe(1);
     } finally {
       await context.close();
       await app.close();
