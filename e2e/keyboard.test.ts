@@ -296,3 +296,38 @@ test('Home and End reach the ends of the count tabs, and the arrows go round', a
   await page.keyboard.press('ArrowRight');
   await expect(tabs.first()).toBeFocused();
 });
+
+test.describe('the focus follows the page', () => {
+  test('Enter on 装货港城市 opens the picker with the focus on its title; a chip chosen brings it back to the row', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    await openApp(page, '/source/publish');
+    const row = topPage(page).getByRole('button', { name: /^装货港城市 / });
+    await press(row);
+    await expectTop(page, '/source/citySelect');
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
+    const chip = topPage(page).locator('.kv-city-chip__box').first();
+    const city = (await chip.textContent()) ?? '';
+    await press(chip);
+    await expectTop(page, '/source/publish');
+    await expect(row).toHaveAccessibleName(new RegExp(`^装货港城市 .*${city}`));
+    await expect(row).toBeFocused();
+  });
+
+  test('browser back from a page opened by Enter on a card gives the focus back to the card', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    await openApp(page, '/source/list');
+    const open = topPage(page).locator('.kv-list-card').first().getByRole('button', { name: /至/ });
+    await press(open);
+    await expectTop(page, '/source/detail');
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
+    await page.goBack();
+    await expectTop(page, '/source/list');
+    await expect(open).toBeFocused();
+  });
+});

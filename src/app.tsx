@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { HistorySync } from './kit/history_sync';
+import { followPageFocus } from './kit/page_focus';
 import { PageHost } from './kit/page_host';
 import { listenToAppLinks } from './platform/app_links';
 import { listenToBackKey } from './platform/system_back';
@@ -46,6 +47,7 @@ export function App({ theme, services }: { theme: AppThemeData; services: ShellS
       schedule: (run) => void lateAfterNextPaint(run),
     });
     history.start();
+    const stopFocus = followPageFocus(navigator);
     void listenToBackKey(back);
     void listenToAppLinks(openAddress);
     // Once the start is over, what the first dialog needs. The pages' code is kept by the service
@@ -58,6 +60,7 @@ export function App({ theme, services }: { theme: AppThemeData; services: ShellS
       clearTimeout(idle);
       cancelIdle();
       history.stop();
+      stopFocus();
     };
   }, [router]);
   return (

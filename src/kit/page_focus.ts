@@ -1,0 +1,78 @@
+import { reaction } from 'mobx';
+import type { Navigator, PageEntry } from './navigator';
+
+/** What counts as the user's doing: a navigation this soon after one of these was asked for by them. */
+const USER_EVENTS = ['keydown', 'pointerdown', 'click', 'popstate'] as const;
+const USER_MS = 1000;
+/** A page whose code is still on its way gets its focus when it is drawn, up to this long. */
+const GIVE_UP_MS = 10_000;
+const RETRY_MS = 16;
+
+/**
+ * Moves the keyboard focus with the pages, as a screen reader or keyboard user expects of a change of
+ * page: a page opened gets the focus on its title (the app bar's heading; on a picker too, where the
+ * search field would raise the phone's keyboard over the chips), and the page a closed one uncovers
+ * gets it back on the control that opened the closed one, while that control is still there. Only a
+ * navigation the user asked for moves it: a reply or the first page of the start never take it from
+ * where it is (the start screen's field keeps a tap's focus). Dialogs handle their own focus.
+ */
+export function followPageFocus(navigator: Navigator, win: Window = window): () => void {
+  const doc = win.document;
+  const openers = new WeakMap<PageEntry, Element>();
+  let lastInput = Number.NEGATIVE_INFINITY;
+  const heard = () => {
+    lastInput = win.performance.now();
+  };
+  for (const type of USER_EVENTS) win.addEventListener(type, heard, true);
+  let cancel = () => {};
+
+  /** The element of `entry` while it is the page on top, not leaving. */
+  const pageOf = (entry: PageEntry): Element | null => {
+    const element = doc.querySelector('.kv-page[data-top="true"]');
+    return element?.getAttribute('data-route') === entry.definition.name ? element : null;
+  };
+
+  const focusWhenDrawn = (entry: PageEntry, opener: Element | undefined): (() => void) => {
+    const started = win.performance.now();
+    const focusedBefore = doc.activeElement;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      const active = doc.activeElement;
+      // The user has put the focus somewhere meanwhile: it stays there.
+      if (active && active !== focusedBefore && active !== doc.body) return;
+      const page = pageOf(entry);
+      const target = opener && page?.contains(opener) ? opener : page?.querySelector<HTMLElement>('h1');
+      // A page drawn without a title keeps the focus where it was.
+      if (page && !target && page.hasAttribute('data-ready')) return;
+      // A page coming back on top takes the focus once it is no longer inert.
+      if (target instanceof HTMLElement && !target.closest('[inert]')) {
+        if (target !== opener) target.tabIndex = -1;
+        target.focus({ preventScroll: true });
+        if (doc.activeElement === target) return;
+      }
+      if (win.performance.now() - started < GIVE_UP_MS) timer = setTimeout(attempt, RETRY_MS);
+    };
+    timer = setTimeout(attempt, 0);
+    return () => clearTimeout(timer);
+  };
+
+  const dispose = reaction(
+    () => navigator.top,
+    (top, before) => {
+      cancel();
+      cancel = () => {};
+      if (!top || !before) return;
+      const pushed = navigator.stack.includes(before);
+      const active = doc.activeElement;
+      if (pushed && active && active !== doc.body) openers.set(before, active);
+      if (win.performance.now() - lastInput > USER_MS) return;
+      cancel = focusWhenDrawn(top, pushed ? undefined : openers.get(top));
+    },
+  );
+
+  return () => {
+    cancel();
+    dispose();
+    for (const type of USER_EVENTS) win.removeEventListener(type, heard, true);
+  };
+}
