@@ -52,8 +52,8 @@ export type WhenSettled = (run: () => void) => () => void;
 /** The longest a page's body waits for its first replies: the length of its slide. */
 const BODY_WAIT_MS = 280;
 
-/** What a page shows in place of its screen when the screen's code could not be fetched. */
-export type LoadFailureView = ComponentType<{ onRetry: () => Promise<void> }>;
+/** What a page shows in place of its screen while the screen's code is on its way or could not be fetched. */
+export type LoadFailureView = ComponentType<{ failed: boolean; onRetry: () => Promise<void> }>;
 
 const PageView = observer(function PageView(props: {
   entry: PageEntry;
@@ -182,9 +182,9 @@ const PageView = observer(function PageView(props: {
         <PageContext.Provider value={entry}>
           <PageBodyContext.Provider value={bodyShown}>{screen}</PageBodyContext.Provider>
         </PageContext.Provider>
-      ) : failed && LoadFailure ? (
+      ) : LoadFailure ? (
         <PageContext.Provider value={entry}>
-          <LoadFailure onRetry={open} />
+          <LoadFailure failed={failed} onRetry={open} />
         </PageContext.Provider>
       ) : null}
     </div>

@@ -6,10 +6,11 @@ import { BasePageContainer, PageFrame } from './base_page_container';
 import { LoadFailure } from './load_failure';
 
 /**
- * A page whose code could not be fetched: the failure state in the page's frame, with its title bar
- * and back arrow, or for a tab page the bottom tab bar, so the user is never left on a white page.
+ * A page whose code is still on its way, or could not be fetched: the page's frame, with its title bar
+ * and back arrow, or for a tab page the bottom tab bar, and in it the failure state once the fetch
+ * failed, so the user is never left on a white page (a tap on a slow line slides the frame in at once).
  */
-export function PageLoadFailure({ onRetry }: { onRetry: () => Promise<void> }) {
+export function PageLoadFailure({ failed, onRetry }: { failed: boolean; onRetry: () => Promise<void> }) {
   // The pages of the host are the route table's entries, which carry their place in the tab bar.
   const tab = (usePage().definition as AppRoute).tab?.index;
   const { popup } = usePageServices();
@@ -29,7 +30,7 @@ export function PageLoadFailure({ onRetry }: { onRetry: () => Promise<void> }) {
   };
   return (
     <BasePageContainer {...frame}>
-      <LoadFailure onRetry={() => void retry()} />
+      {failed ? <LoadFailure onRetry={() => void retry()} /> : null}
     </BasePageContainer>
   );
 }
