@@ -34,21 +34,31 @@ export function followPageFocus(navigator: Navigator, win: Window = window): () 
 
   const focusWhenDrawn = (entry: PageEntry, opener: Element | undefined): (() => void) => {
     const started = win.performance.now();
-    const focusedBefore = doc.activeElement;
+    // The focus as we left it: anywhere else (but nowhere) is where the user has put it.
+    let ours = doc.activeElement;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
       const active = doc.activeElement;
-      // The user has put the focus somewhere meanwhile: it stays there.
-      if (active && active !== focusedBefore && active !== doc.body) return;
+      if (active && active !== ours && active !== doc.body) return;
       const page = pageOf(entry);
+      const ready = page?.hasAttribute('data-ready') ?? false;
       const target = opener && page?.contains(opener) ? opener : page?.querySelector<HTMLElement>('h1');
       // A page drawn without a title keeps the focus where it was.
-      if (page && !target && page.hasAttribute('data-ready')) return;
+      if (ready && !target) return;
       // A page coming back on top takes the focus once it is no longer inert.
       if (target instanceof HTMLElement && !target.closest('[inert]')) {
-        if (target !== opener) target.tabIndex = -1;
-        target.focus({ preventScroll: true });
-        if (doc.activeElement === target) return;
+        if (active !== target) {
+          if (target === opener) target.focus({ preventScroll: true });
+          else {
+            target.tabIndex = -1;
+            // A heading is no control: no ring round it, whatever moved the focus there.
+            target.focus({ preventScroll: true, focusVisible: false } as FocusOptions);
+          }
+        }
+        if (doc.activeElement === target) ours = target;
+        // The frame drawn while the page's code is on its way gives way to the page: its title
+        // takes the focus again.
+        if (ours === target && ready) return;
       }
       if (win.performance.now() - started < GIVE_UP_MS) timer = setTimeout(attempt, RETRY_MS);
     };
