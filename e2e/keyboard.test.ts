@@ -307,7 +307,10 @@ test.describe('the focus follows the page', () => {
     const row = topPage(page).getByRole('button', { name: /^装货港城市 / });
     await press(row);
     await expectTop(page, '/source/citySelect');
-    await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
+    const title = topPage(page).getByRole('heading', { level: 1 });
+    await expect(title).toBeFocused();
+    // A heading is no control: no ring round it.
+    expect(await title.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('none');
     const chip = topPage(page).locator('.kv-city-chip__box').first();
     const city = (await chip.textContent()) ?? '';
     await press(chip);

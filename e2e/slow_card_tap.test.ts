@@ -52,6 +52,8 @@ test('a card tapped on a slow line before the detail has been fetched slides in 
   expect(await page.locator('.kv-page[data-route="/source/detail"]').getAttribute('data-ready')).toBeNull();
   await expect(topPage(page).getByRole('button', { name: '返回' })).toBeVisible();
   await expectTop(page, '/source/detail');
+  // The frame's title had the focus; the page's own title has it once the page is drawn.
+  await expect(topPage(page).getByRole('heading', { name: '货源详情' })).toBeFocused();
   const frames = await page.evaluate(
     () => (window as unknown as { kvFrames: Array<{ route: string | null; drawn: boolean }> }).kvFrames,
   );
