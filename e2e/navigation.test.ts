@@ -142,6 +142,25 @@ test.describe('browser forward', () => {
     await expect(page.locator('.kv-page')).toHaveCount(1);
   });
 
+  test('a reload on a page above the list adds no entry: back leads to the list, forward to the page again', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    await openApp(page, '/source/list');
+    await cards(page).first().click();
+    await expectTop(page, '/source/detail');
+    const entries = await page.evaluate(() => history.length);
+    await page.reload();
+    await expectTop(page, '/source/detail');
+    await expect.poll(() => entry(page)).toBe('top');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    expect(await browserBack(page)).toBe('root');
+    await expectTop(page, '/source/list');
+    await page.goForward();
+    await expectTop(page, '/source/detail');
+  });
+
   test('does not reopen a dialog that back closed', async ({ page, server }) => {
     await signIn(page, server);
     await openApp(page, '/dev/demo/popup');

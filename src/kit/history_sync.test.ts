@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleSystemBack } from '../app';
-import { openChangedAddress, reopenAddress } from '../router/address_navigation';
+import { openChangedAddress, openFirstPage, reopenAddress } from '../router/address_navigation';
 import { routeAddress } from '../router/route_address';
 import { AuthService } from '../services/auth_service';
 import { setUpTestApp, testServices } from '../test_support';
@@ -154,6 +154,39 @@ describe('HistorySync', () => {
       expect(marker()).toBe('root');
     }
   });
+
+  it.each([
+    ['a page above the first', true, ['/source/list', '/source/detail']],
+    ['a dialog on the only page', false, ['/source/list']],
+  ])(
+    'a reload on the entry of %s adds no entry; back from it is system back',
+    async (_what, above, reloaded) => {
+      const { router, popup } = testServices();
+      if (above) router.to('/source/detail', { arguments: { id: '1' } });
+      else void popup.confirm({ content: '确认退出登录吗？' }).catch(() => undefined);
+      await vi.waitFor(() => expect(marker()).toBe('top'));
+      const length = window.history.length;
+      // The reload: the stack is made anew from the address, and history is synced anew.
+      sync.stop();
+      openFirstPage(router, window.location.hash);
+      sync = new HistorySync(router.navigator, {
+        onSystemBack: () => handleSystemBack(router),
+        addressOf: (page) => routeAddress(page.definition.name, page.arguments),
+        onAddressChange: (hash) => openChangedAddress(router, hash),
+        onForward: (hash) => reopenAddress(router, hash),
+      });
+      sync.start();
+      expect(names()).toEqual(reloaded);
+      await vi.waitFor(() => expect(marker()).toBe(above ? 'top' : 'root'));
+      expect(window.history.length).toBe(length);
+      if (!above) return;
+      const back = popped();
+      window.history.back();
+      await back;
+      await vi.waitFor(() => expect(names()).toEqual(['/source/list']));
+      expect([marker(), window.location.hash]).toEqual(['root', '#/source/list']);
+    },
+  );
 
   describe('forward', () => {
     /** Steps through history and waits until the app has answered the step. */

@@ -49,8 +49,11 @@ export class HistorySync {
 
   start(): void {
     const history = this.win.history;
-    history.replaceState({ kv: 'root' } satisfies Marker, '', this.hashUrl());
-    this.current = 'root';
+    // A reload on our `top` entry keeps it so, over our `root` entry beneath it: back from the page
+    // reloaded is system back, and no second entry of the page is added.
+    const kept = this.marker === 'top' ? 'top' : 'root';
+    history.replaceState({ kv: kept } satisfies Marker, '', this.hashUrl());
+    this.current = kept;
     this.win.addEventListener('popstate', this.onPopState);
     this.win.addEventListener('hashchange', this.onHashChange);
     this.stopped = false;
