@@ -1,21 +1,10 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
 import { SESSION_KEY } from '../scripts/start_page';
-import { createApp } from '../server/app';
 import { DEMO_ACCOUNT } from '../server/seed';
+import { type DemoServer, startDemoServer } from './demo_server';
 
+export type { DemoServer };
 export { expect };
-
-export interface DemoServer {
-  readonly url: string;
-  readonly app: FastifyInstance;
-  /** Calls a test hook of the demo server. */
-  hook<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>;
-  /** Posts an API path the way the app does. */
-  api<T = unknown>(path: string, body?: Record<string, unknown>, token?: string): Promise<T>;
-  /** The requests the server received, oldest first, optionally only those of `path`. */
-  requests(path?: string): Promise<Array<{ path: string; body: Record<string, unknown> }>>;
-}
 
 export interface SessionRecord {
   token: string;
@@ -30,34 +19,9 @@ export const STORE_KEY = SESSION_KEY;
 export const test = base.extend<{ server: DemoServer }>({
   // biome-ignore lint/correctness/noEmptyPattern: fixtures without dependencies take an empty pattern
   server: async ({}, use) => {
-    const app = await createApp({ database: ':memory:', testHooks: true, staticDir: 'dist' });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    if (!address || typeof address === 'string') throw new Error('demo server has no port');
-    const url = `http://127.0.0.1:${address.port}`;
-    const post = async (target: string, body: unknown, headers: Record<string, string> = {}) => {
-      const response = await fetch(url + target, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...headers },
-        body: JSON.stringify(body ?? {}),
-      });
-      return response.json();
-    };
-    const server: DemoServer = {
-      url,
-      app,
-      hook: (name, body) => post(`/__test/${name}`, body),
-      api: async (path, body, token = '') => (await post(`/api/${path}`, body, { token })).data,
-      requests: async (path) => {
-        const all = (await post('/__test/requests', {})) as Array<{
-          path: string;
-          body: Record<string, unknown>;
-        }>;
-        return path ? all.filter((entry) => entry.path === path) : all;
-      },
-    };
+    const server = await startDemoServer('dist');
     await use(server);
-    await app.close();
+    await server.close();
   },
   baseURL: async ({ server }, use) => {
     await use(server.url);
@@ -158,4 +122,17 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
     });
   });
   return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
+}
+
+/** A slow mobile line: 400 kbps both ways, 400 ms latency. */
+export async function slowNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const throughput = (400 * 1000) / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: throughput,
+    uploadThroughput: throughput,
+  });
 }

@@ -1,18 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectTop, openApp, signIn, test, topPage } from './fixtures';
-
-/** A slow mobile line: 400 kbps both ways, 400 ms latency. */
-async function slowNetwork(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  const throughput = (400 * 1000) / 8;
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 400,
-    downloadThroughput: throughput,
-    uploadThroughput: throughput,
-  });
-}
+import { expect, expectTop, openApp, signIn, slowNetwork, test, topPage } from './fixtures';
 
 /**
  * Notes, in every frame from now on, whether the page on top shows anything: a page that has slid in

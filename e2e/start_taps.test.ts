@@ -1,18 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectTop, signIn, test, topPage } from './fixtures';
-
-/** A slow mobile line: 400 kbps both ways, 400 ms latency. */
-async function slowNetwork(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  const throughput = (400 * 1000) / 8;
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 400,
-    downloadThroughput: throughput,
-    uploadThroughput: throughput,
-  });
-}
+import { expect, expectTop, signIn, slowNetwork, test, topPage } from './fixtures';
 
 /** Opens the app on the slow line and waits for the drawn start screen, not for the app. */
 async function openDrawn(page: Page, start: 'login' | 'publish'): Promise<void> {
