@@ -7,7 +7,7 @@ export type EngineKind =
   /** WPE WebKit through Debian's WPEWebDriver and the cog browser, under a headless Weston. */
   | { type: 'wpe' };
 
-export interface EngineSpec {
+export interface EngineEntry {
   readonly name: string;
   /** What the report calls it. */
   readonly title: string;
@@ -16,7 +16,7 @@ export interface EngineSpec {
 
 export const REFERENCE_ENGINE = 'chromium';
 
-export const ENGINES: readonly EngineSpec[] = [
+export const ENGINES: readonly EngineEntry[] = [
   { name: REFERENCE_ENGINE, title: 'Chromium (system, current)', kind: { type: 'system-chromium' } },
   {
     name: 'chromium-64',
@@ -37,7 +37,7 @@ export const ENGINES: readonly EngineSpec[] = [
 ];
 
 /** The engines named in `KV_ENGINES` (comma-separated), or all of them. */
-export function selectedEngines(setting = process.env.KV_ENGINES): EngineSpec[] {
+export function selectedEngines(setting = process.env.KV_ENGINES): EngineEntry[] {
   if (!setting?.trim()) return [...ENGINES];
   const names = setting.split(',').map((name) => name.trim());
   const unknown = names.filter((name) => !ENGINES.some((engine) => engine.name === name));

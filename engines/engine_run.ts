@@ -21,7 +21,7 @@ import { launchChromium, type RunningBrowser } from './cdp_page';
 import { FlowFailure, type PageProblem, Screen } from './engine_driver';
 import { FLOWS, type Flow } from './engine_flows';
 import { ENGINES_DIR, ensureEnginePackages, unpackChromium } from './engine_install';
-import { type EngineSpec, REFERENCE_ENGINE, selectedEngines } from './engine_list';
+import { type EngineEntry, REFERENCE_ENGINE, selectedEngines } from './engine_list';
 import { buildWithRecorder, startDemoServer } from './engine_server';
 import { type Query, SCRIPTS } from './page_scripts';
 import { compareShots, VIEWPORT } from './shot_compare';
@@ -83,13 +83,13 @@ function installPackages(): void {
   if (installed.error) throw installed.error;
 }
 
-async function launch(spec: EngineSpec, log: (chunk: string) => void): Promise<RunningBrowser> {
-  switch (spec.kind.type) {
+async function launch(entry: EngineEntry, log: (chunk: string) => void): Promise<RunningBrowser> {
+  switch (entry.kind.type) {
     case 'system-chromium':
       return launchChromium({ executable: findChromium(), noSandbox: isRoot, env: ENV, log });
     case 'packaged-chromium': {
       installPackages();
-      const { executable, libraryDir } = unpackChromium(spec.kind.packageName);
+      const { executable, libraryDir } = unpackChromium(entry.kind.packageName);
       const libraries = [libraryDir, process.env.LD_LIBRARY_PATH].filter(Boolean).join(':');
       // These builds are made for AWS Lambda and ship without Chromium's sandbox helper; their own
       // sandbox does not start elsewhere, for a normal user either (64 and 80 hang, 92 crashes at
@@ -174,14 +174,14 @@ async function stillShot(screen: Screen, mask: readonly Query[]): Promise<Buffer
 }
 
 async function runFlow(
-  spec: EngineSpec,
+  entry: EngineEntry,
   browser: RunningBrowser,
   flow: Flow,
   distDir: string,
 ): Promise<FlowResult> {
   const started = Date.now();
   const result: FlowResult = {
-    engine: spec.name,
+    engine: entry.name,
     flow: flow.name,
     ok: false,
     error: '',
@@ -192,7 +192,7 @@ async function runFlow(
   };
   const server = await startDemoServer(distDir, CLOCK_START);
   const screen = new Screen(browser.page);
-  const shotDir = join(OUTPUT, 'shots', spec.name);
+  const shotDir = join(OUTPUT, 'shots', entry.name);
   mkdirSync(shotDir, { recursive: true });
   let timer: NodeJS.Timeout | undefined;
   try {
@@ -240,19 +240,19 @@ async function runFlow(
 }
 
 async function runEngine(
-  spec: EngineSpec,
+  entry: EngineEntry,
   distDir: string,
 ): Promise<{ results: FlowResult[]; version: string }> {
-  const logFile = join(OUTPUT, 'logs', `${spec.name}.log`);
+  const logFile = join(OUTPUT, 'logs', `${entry.name}.log`);
   mkdirSync(join(OUTPUT, 'logs'), { recursive: true });
   const log = (chunk: string) => appendFileSync(logFile, chunk);
   let browser: RunningBrowser;
   try {
-    browser = await launch(spec, log);
+    browser = await launch(entry, log);
   } catch (error) {
-    const message = `${spec.title} did not start: ${(error as Error).message} (its output: ${relative(process.cwd(), logFile)})`;
+    const message = `${entry.title} did not start: ${(error as Error).message} (its output: ${relative(process.cwd(), logFile)})`;
     const results = FLOWS.map((flow) => ({
-      engine: spec.name,
+      engine: entry.name,
       flow: flow.name,
       ok: false,
       error: message,
@@ -266,10 +266,10 @@ async function runEngine(
   const results: FlowResult[] = [];
   try {
     for (const flow of FLOWS) {
-      const result = await runFlow(spec, browser, flow, distDir);
+      const result = await runFlow(entry, browser, flow, distDir);
       results.push(result);
       console.log(
-        `  ${result.ok ? 'ok  ' : 'FAIL'} ${spec.name} › ${flow.name} (${(result.ms / 1000).toFixed(1)} s)`,
+        `  ${result.ok ? 'ok  ' : 'FAIL'} ${entry.name} › ${flow.name} (${(result.ms / 1000).toFixed(1)} s)`,
       );
     }
   } finally {
