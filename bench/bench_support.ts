@@ -66,6 +66,24 @@ export function launch(): Promise<Browser> {
   });
 }
 
+/**
+ * Builds the app, starts the demo server and the browser, runs `measure` with a signed-in session,
+ * and closes both, however it ends.
+ */
+export async function runInBrowser(
+  measure: (browser: Browser, url: string, session: string) => Promise<void>,
+): Promise<void> {
+  build();
+  const server = await startServer();
+  const browser = await launch();
+  try {
+    await measure(browser, server.url, await server.session());
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 /** A fresh context (empty cache and storage) with one page whose CPU runs `CPU_SLOWDOWN` times slower. */
 export async function slowPage(
   browser: Browser,

@@ -1,7 +1,7 @@
 // A page left alone, in Chromium at a phone's size with the CPU slowed 4×: the list page, whose
 // banner turns by itself every 3 s, the main thread's busy time.
 //   npm run bench -- interaction_idle
-import { appPage, build, launch, markThread, ms, startServer, top, traceWhile } from './bench_support';
+import { appPage, type launch, markThread, ms, runInBrowser, top, traceWhile } from './bench_support';
 
 type Browser = Awaited<ReturnType<typeof launch>>;
 
@@ -11,7 +11,7 @@ async function measureIdle(browser: Browser, url: string, session: string) {
   const { context, page } = await appPage(browser, url, session, '/source/list');
   try {
     await top(page).locator('.kv-banner img').first().waitFor();
-    // Past the start's own idle work (the other pages' code fetched ahead).
+    // Past the start's own idle work.
     await page.waitForTimeout(6000);
     const cdp = await context.newCDPSession(page);
     const { events } = await traceWhile(cdp, ['toplevel', 'blink.user_timing'], async () => {
@@ -28,17 +28,10 @@ async function measureIdle(browser: Browser, url: string, session: string) {
   }
 }
 
-build();
-const server = await startServer();
-const browser = await launch();
-try {
-  const session = await server.session();
-  const idle = await measureIdle(browser, server.url, session);
+await runInBrowser(async (browser, url, session) => {
+  const idle = await measureIdle(browser, url, session);
   console.log(
     `\nthe list page left alone for ${IDLE_MS / 1000} s, its banner turning every 3 s:` +
       `\n  main thread busy ${ms(idle.busy)}, tasks over 8 ms: ${idle.over8}`,
   );
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

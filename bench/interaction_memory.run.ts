@@ -5,14 +5,13 @@
 //   INTERACTION_CYCLES=n (cycles of each, default 200)
 import type { CDPSession, Page } from '@playwright/test';
 import {
-  build,
   DRIVEN,
   domCounters,
-  launch,
+  type launch,
   pad,
   readyRoute,
+  runInBrowser,
   slowPage,
-  startServer,
   TOP,
 } from './bench_support';
 
@@ -237,20 +236,13 @@ async function measureMemory(browser: Browser, url: string, session: string) {
   return results;
 }
 
-build();
-const server = await startServer();
-const browser = await launch();
-try {
-  const session = await server.session();
+await runInBrowser(async (browser, url, session) => {
   console.log(`\nmemory, ${CYCLES} open-and-close cycles, after ${WARM_UP} → at the end (after a full GC):`);
-  for (const { label, warm, end } of await measureMemory(browser, server.url, session)) {
+  for (const { label, warm, end } of await measureMemory(browser, url, session)) {
     const objects = COUNTED.map((name) => `${name} ${warm.objects[name]}→${end.objects[name]}`).join(', ');
     const heap = ((end.heap - warm.heap) / warm.heap) * 100;
     console.log(
       `  ${pad(label, 34)} nodes ${warm.nodes}→${end.nodes}, listeners ${warm.listeners}→${end.listeners}, JS heap ${heap >= 0 ? '+' : ''}${heap.toFixed(1)} %\n  ${' '.repeat(34)} ${objects}`,
     );
   }
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

@@ -10,19 +10,18 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
   appPage,
   backButton,
-  build,
   type Captured,
   capture,
-  launch,
+  type launch,
   median,
   ms,
   pad,
   ratio,
   readyTop,
+  runInBrowser,
   type SentRequest,
   STATIC_PAGE,
   settled,
-  startServer,
   staticPage,
   TAPS,
   TOP,
@@ -154,15 +153,11 @@ async function measureOpen(browser: Browser, url: string, session: string) {
   return results;
 }
 
-build();
-const server = await startServer();
-const browser = await launch();
-try {
-  const session = await server.session();
+await runInBrowser(async (browser, url, session) => {
   console.log(
     `\nfrom the tap to the page's content drawn, medians of ${TAPS} (aim: at most 2.00× the static insert):`,
   );
-  for (const result of await measureOpen(browser, server.url, session)) {
+  for (const result of await measureOpen(browser, url, session)) {
     const [app, copy, fetched, framed] = [result.app, result.copy, result.fetched, result.framed].map(median);
     const indent = ' '.repeat(28);
     console.log(
@@ -171,7 +166,4 @@ try {
         `\n${indent}the same, its frame drawn first as the requests go ${ms(framed)} (${ratio(framed / copy)} the insert)  app ${ratio(app / framed)} of it`,
     );
   }
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

@@ -5,21 +5,20 @@
 import type { CDPSession, Page } from '@playwright/test';
 import {
   benchSource,
-  build,
   capture,
   DRIVEN,
   domCounters,
   IN_PAGE,
-  launch,
+  type launch,
   markThread,
   ms,
   pageReplyBody,
   ratio,
   readyTop,
+  runInBrowser,
   type Span,
   STATIC_DOCUMENT,
   slowPage,
-  startServer,
   TOP,
   type TraceEvent,
   top,
@@ -240,12 +239,8 @@ async function measureCopyScroll(browser: Browser, url: string, html: string, bl
   }
 }
 
-build();
-const server = await startServer();
-const browser = await launch();
-try {
-  const session = await server.session();
-  const { loaded, app, copy } = await measureScroll(browser, server.url, session);
+await runInBrowser(async (browser, url, session) => {
+  const { loaded, app, copy } = await measureScroll(browser, url, session);
   const figures = (run: typeof app) =>
     `longest frame ${ms(run.longest)} (between animation frames), ${run.frames} frames` +
     `\n    long animation frames: ${run.long.length}, the longest ${ms(longestOf(run.long))}` +
@@ -260,7 +255,4 @@ try {
       `\n  static copy of the page with every card drawn: ${figures(copy)}` +
       `\n  the heaviest collection, app ${ratio(app.heaviestGc / copy.heaviestGc)} of the static copy's`,
   );
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

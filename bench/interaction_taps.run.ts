@@ -8,16 +8,15 @@ import type { Locator, Page } from '@playwright/test';
 import {
   appPage,
   backButton,
-  build,
   EVENT_THRESHOLD,
-  launch,
+  type launch,
   ms,
   pad,
   readyTop,
+  runInBrowser,
   SETTLE_MS,
   STATIC_PAGE,
   settled,
-  startServer,
   staticPage,
   TAPS,
   top,
@@ -239,17 +238,10 @@ function printTaps(figures: Figures) {
   }
 }
 
-build();
-const server = await startServer();
-const browser = await launch();
-try {
-  const session = await server.session();
+await runInBrowser(async (browser, url, session) => {
   const figures = new Figures();
-  await measureFloor(browser, server.url, figures, Math.ceil(TAPS / 2));
-  await measureTaps(browser, server.url, session, figures);
-  await measureFloor(browser, server.url, figures, Math.floor(TAPS / 2));
+  await measureFloor(browser, url, figures, Math.ceil(TAPS / 2));
+  await measureTaps(browser, url, session, figures);
+  await measureFloor(browser, url, figures, Math.floor(TAPS / 2));
   printTaps(figures);
-} finally {
-  await browser.close();
-  await server.close();
-}
+});
