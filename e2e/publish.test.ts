@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
 import { type DemoServer, expect, expectTop, openApp, recordToasts, signIn, test, topPage } from './fixtures';
+import { publishedBody, today } from './published_source';
 
 const PUBLISH = 'shipFound/addShipFoundRelease';
-
-/** Today in the app's time zone, as the form writes it. */
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
-}
 
 function routeRow(page: Page, label: string) {
   return topPage(page).getByRole('button', { name: new RegExp(`^${label} `) });
@@ -89,38 +85,7 @@ test('a new cargo source published through the pickers reaches the server as the
   await expect(page.locator('.kv-page')).toHaveCount(1);
 
   const [sent] = await server.requests(PUBLISH);
-  expect(JSON.stringify(sent.body)).toBe(
-    JSON.stringify({
-      originalPortList: [
-        {
-          provinceCity: '浙江省舟山市',
-          provinceCityId: '330900',
-          fenceName: '宁波舟山港老塘山港区',
-          lon: '121.98',
-          lat: '30.06',
-        },
-      ],
-      destinationPortList: [
-        {
-          provinceCity: '江苏省南通市',
-          provinceCityId: '320600',
-          fenceName: '通州湾自家码头',
-          lon: '',
-          lat: '',
-        },
-      ],
-      goodsName: '电煤',
-      goodsTonnage: '5000',
-      byShipTonnage: 0,
-      planLoadingTime: today(),
-      shipArrivesLoadImmediately: 0,
-      referToShippingRates: '',
-      phoneDiscuss: 1,
-      minLoadingCapacity: '3000',
-      maxLoadingCapacity: '8000',
-      remark: '需要抓斗',
-    }),
-  );
+  expect(JSON.stringify(sent.body)).toBe(JSON.stringify(publishedBody()));
 });
 
 test('two taps on 确认发布 while the reply is slow publish once', async ({ page, server }) => {

@@ -1,6 +1,7 @@
 // The main flows of the app, written once against the driver and run on every engine. Each one starts
 // from a fresh demo server (its own origin, so no storage is shared) and takes the screenshots whose look
 // must match the reference engine's.
+import { publishedBody, today } from '../e2e/published_source';
 import { check, type Screen } from './engine_driver';
 import { DEMO_ACCOUNT, type DemoServer } from './engine_server';
 import { type Query, SCRIPTS } from './page_scripts';
@@ -36,11 +37,6 @@ const routeRow = (label: string): Query => ({
   re: `^${label}(?!城市)`,
 });
 const cards: Query = { css: '.kv-list-card' };
-
-/** Today in the app's time zone, as the publish form writes it. */
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
-}
 
 function same(actual: unknown, expected: unknown, what: string): void {
   const a = JSON.stringify(actual);
@@ -188,40 +184,7 @@ const publish: Flow = {
     await screen.toastShown(toasts, '发布成功');
     await screen.top('/source/list');
     const [sent] = await server.requests('shipFound/addShipFoundRelease');
-    same(
-      sent?.body,
-      {
-        originalPortList: [
-          {
-            provinceCity: '浙江省舟山市',
-            provinceCityId: '330900',
-            fenceName: '宁波舟山港老塘山港区',
-            lon: '121.98',
-            lat: '30.06',
-          },
-        ],
-        destinationPortList: [
-          {
-            provinceCity: '江苏省南通市',
-            provinceCityId: '320600',
-            fenceName: '通州湾自家码头',
-            lon: '',
-            lat: '',
-          },
-        ],
-        goodsName: '电煤',
-        goodsTonnage: '5000',
-        byShipTonnage: 0,
-        planLoadingTime: today(),
-        shipArrivesLoadImmediately: 0,
-        referToShippingRates: '',
-        phoneDiscuss: 1,
-        minLoadingCapacity: '3000',
-        maxLoadingCapacity: '8000',
-        remark: '需要抓斗',
-      },
-      'the published body',
-    );
+    same(sent?.body, publishedBody(), 'the published body');
   },
 };
 
