@@ -156,30 +156,6 @@ describe('requests', () => {
       expect(res.statusCode, name).toBe(status);
       expect(res.headers['content-type'], name).toBe('application/json; charset=utf-8');
     }
-    let broken = false;
-    const faulty = await createApp({
-      database: ':memory:',
-      now: () => {
-        if (broken) throw new Error('disk I/O error');
-        return START;
-      },
-    });
-    const signIn = await faulty.inject({
-      method: 'POST',
-      url: '/api/login/login',
-      payload: { loginPhone: 'Y', phone: DEMO_ACCOUNT.phone, smsCode: '', password: DEMO_ACCOUNT.password },
-    });
-    broken = true;
-    const fault = await faulty.inject({
-      method: 'POST',
-      url: '/api/user/info',
-      headers: { token: signIn.json().data.token },
-      payload: {},
-    });
-    broken = false;
-    await faulty.close();
-    expect(fault.statusCode).toBe(500);
-    expect(fault.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
   it('refuses page numbers and sizes out of range in the envelope, never with a 500', async () => {
@@ -240,6 +216,7 @@ describe('requests', () => {
     broken = false;
     await faulty.close();
     expect(res.statusCode).toBe(500);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(res.json()).toEqual({ result: false, code: '9999', msg: '服务异常，请稍后再试', data: null });
   });
 
