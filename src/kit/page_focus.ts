@@ -6,7 +6,6 @@ const USER_EVENTS = ['keydown', 'pointerdown', 'click', 'popstate'] as const;
 const USER_MS = 1000;
 /** A page whose code is still on its way gets its focus when it is drawn, up to this long. */
 const GIVE_UP_MS = 10_000;
-const RETRY_MS = 16;
 
 /**
  * Moves the keyboard focus with the pages, as a screen reader or keyboard user expects of a change of
@@ -33,18 +32,16 @@ export function followPageFocus(navigator: Navigator, win: Window = window): () 
   };
 
   const focusWhenDrawn = (entry: PageEntry, opener: Element | undefined): (() => void) => {
-    const started = win.performance.now();
     // The focus as we left it: anywhere else (but nowhere) is where the user has put it.
     let ours = doc.activeElement;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
       const active = doc.activeElement;
-      if (active && active !== ours && active !== doc.body) return;
+      if (active && active !== ours && active !== doc.body) return stop();
       const page = pageOf(entry);
       const ready = page?.hasAttribute('data-ready') ?? false;
       const target = opener && page?.contains(opener) ? opener : page?.querySelector<HTMLElement>('h1');
       // A page drawn without a title keeps the focus where it was.
-      if (ready && !target) return;
+      if (ready && !target) return stop();
       // A page coming back on top takes the focus once it is no longer inert.
       if (target instanceof HTMLElement && !target.closest('[inert]')) {
         if (active !== target) {
@@ -58,12 +55,25 @@ export function followPageFocus(navigator: Navigator, win: Window = window): () 
         if (doc.activeElement === target) ours = target;
         // The frame drawn while the page's code is on its way gives way to the page: its title
         // takes the focus again.
-        if (ours === target && ready) return;
+        if (ours === target && ready) return stop();
       }
-      if (win.performance.now() - started < GIVE_UP_MS) timer = setTimeout(attempt, RETRY_MS);
     };
-    timer = setTimeout(attempt, 0);
-    return () => clearTimeout(timer);
+    // Tried again whenever the pages change: one is drawn, made ready, comes on top or stops being inert.
+    const observer = new (win as Window & typeof globalThis).MutationObserver(attempt);
+    observer.observe(doc.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-ready', 'data-top', 'inert'],
+    });
+    const first = setTimeout(attempt, 0);
+    const giveUp = setTimeout(() => stop(), GIVE_UP_MS);
+    function stop(): void {
+      observer.disconnect();
+      clearTimeout(first);
+      clearTimeout(giveUp);
+    }
+    return stop;
   };
 
   const dispose = reaction(
