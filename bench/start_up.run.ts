@@ -18,7 +18,7 @@ import { findChromium } from '../scripts/find_chromium';
 import { type StartScreen, staticStartPage } from '../scripts/start_page';
 import { build, launch, median, ms, ratio, slowPage, slowPageIn, startServer } from './bench_support';
 
-const RUNS = Number(process.env.START_UP_RUNS || 15);
+const RUNS = Number(process.env.START_UP_RUNS || 30);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
 
 const staticPage = (body: string) => `<!doctype html>
@@ -86,8 +86,12 @@ function watchFor(target: StartScreen): string {
       const element = ${find};
       if (element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
           element.getBoundingClientRect().width > 0) {
-        // A task queued from the frame runs once that frame has been drawn.
-        setTimeout(() => { window.__shown(performance.now()); }, 0);
+        // A task queued from the frame runs once the frame has been drawn and handed to the
+        // compositor. At the highest priority it runs before the tasks already waiting (the
+        // entry's module script, DOMContentLoaded), which come after the screen is on its way.
+        const report = () => { window.__shown(performance.now()); };
+        if (window.scheduler && scheduler.postTask) scheduler.postTask(report, { priority: 'user-blocking' });
+        else setTimeout(report, 0);
         return;
       }
       requestAnimationFrame(tick);
@@ -251,10 +255,10 @@ try {
   for (const [index, item] of CASES.entries())
     console.log(`  ${item.label.padEnd(26)} ${ms(medianOf(index))}`);
   console.log(
-    `  login page / its static copy:       ${ratio(medianOf(0) / medianOf(1))}  (aim: at most 1.30×)`,
+    `  login page / its static copy:       ${ratio(medianOf(0) / medianOf(1))}  (aim: at most 1.10×)`,
   );
   console.log(
-    `  publish form / its static copy:     ${ratio(medianOf(3) / medianOf(4))}  (aim: at most 1.30×)`,
+    `  publish form / its static copy:     ${ratio(medianOf(3) / medianOf(4))}  (aim: at most 1.10×)`,
   );
   console.log(`  login page / the field alone:       ${ratio(medianOf(0) / medianOf(2))}`);
   console.log(`  publish form / the button alone:    ${ratio(medianOf(3) / medianOf(5))}`);

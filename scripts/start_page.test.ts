@@ -20,13 +20,16 @@ import {
 const session = (record: unknown) => JSON.stringify(record);
 const valid = { token: 't', tourist: false, companyName: '某公司', phoneNum: '13800138000' };
 
-/** Runs the start script against a stand-in page; returns what it marked and the links it added. */
+/**
+ * Runs the start script against a stand-in page; returns what it marked, the classes it added and
+ * what it put into the head. `aspectRatio`: the engine knows `aspect-ratio` (and so flex gaps).
+ */
 function runStartScript(
   stored: string | null,
   hash: string,
-  { native = false, moreContrast = false, flexGap = true, focusVisible = true } = {},
+  { native = false, moreContrast = false, flexGap = true, focusVisible = true, aspectRatio = false } = {},
 ) {
-  const links: Array<{ rel: string; href: string; as?: string; crossOrigin?: string }> = [];
+  const added: unknown[] = [];
   const attributes: Record<string, string> = {};
   const classes: string[] = [];
   const matchMedia = (query: string) => ({ matches: moreContrast && query === HIGH_CONTRAST_QUERY });
@@ -35,6 +38,7 @@ function runStartScript(
   const box = { style: {}, children: 0, appendChild: () => box.children++, scrollHeight: 0 };
   const document = {
     documentElement: {
+      style: aspectRatio ? { aspectRatio: '' } : {},
       setAttribute: (name: string, value: string) => (attributes[name] = value),
       classList: { add: (name: string) => classes.push(name) },
       appendChild: () => {
@@ -47,14 +51,14 @@ function runStartScript(
       if (selector === ':focus-visible' && !focusVisible) throw new SyntaxError(selector);
       return null;
     },
-    head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
+    head: { appendChild: (node: unknown) => added.push(node) },
   };
   const localStorage = { getItem: (key: string) => (key === SESSION_KEY ? stored : null) };
-  const script = startScript({ login: ['./a/bg.png', './a/logo.png'], publish: ['./a/header.png'] });
+  const script = startScript();
   new Function('window', 'document', 'localStorage', 'location', script)(window, document, localStorage, {
     hash,
   });
-  return { start: attributes['data-start'] ?? '', links, classes };
+  return { start: attributes['data-start'] ?? '', added, classes };
 }
 
 describe('start script', () => {
@@ -72,10 +76,10 @@ describe('start script', () => {
     ['another page named', session(valid), '#/source/list', ''],
     ['another page named, signed out', null, '#/user/licence', ''],
   ])('%s', (_name, stored, hash, start) => {
-    const { start: marked, links } = runStartScript(stored, hash);
+    const { start: marked, added } = runStartScript(stored, hash);
     expect(marked).toBe(start);
-    const expected = { login: ['./a/bg.png', './a/logo.png'], publish: ['./a/header.png'], '': [] }[start];
-    expect(links.map((link) => link.href)).toEqual(expected);
+    // Nothing is fetched before the first frame: the placed screen asks for its own pictures.
+    expect(added).toEqual([]);
   });
 
   it.each<[string, string | null]>([
@@ -104,23 +108,15 @@ describe('start script', () => {
     expect(runStartScript(stored, '').start).toBe(auth.isAuth ? 'publish' : 'login');
   });
 
-  it('asks for the pictures as image preloads', () => {
-    const { links } = runStartScript(null, '');
-    expect(links).toEqual([
-      { rel: 'preload', as: 'image', href: './a/bg.png' },
-      { rel: 'preload', as: 'image', href: './a/logo.png' },
-    ]);
-  });
-
   it('leaves the phone shell, and a user who asked for more contrast, to the app', () => {
     expect(runStartScript(session(valid), '', { native: true })).toEqual({
       start: '',
-      links: [],
+      added: [],
       classes: [],
     });
     expect(runStartScript(session(valid), '', { moreContrast: true })).toEqual({
       start: '',
-      links: [],
+      added: [],
       classes: [],
     });
   });
@@ -130,6 +126,8 @@ describe('start script', () => {
     [{ flexGap: false, focusVisible: true }, [NO_FLEX_GAP]],
     [{ flexGap: true, focusVisible: false }, [NO_FOCUS_VISIBLE]],
     [{ flexGap: false, focusVisible: false, native: true }, [NO_FLEX_GAP, NO_FOCUS_VISIBLE]],
+    // An engine that knows aspect-ratio came after flex gaps: the box is not measured.
+    [{ flexGap: false, focusVisible: true, aspectRatio: true }, []],
   ])('marks what the style sheets fall back for: %o', (engine, classes) => {
     expect(runStartScript(null, '', engine).classes).toEqual(classes);
   });

@@ -1,6 +1,7 @@
 // Rewrites the built index.html so that the first screen shows before any bundle runs: both start
-// screens are drawn into it at build time, a script in the page picks the one the app will open,
-// and that screen's chunks and pictures are asked for at once, beside the entry, with the icon font.
+// screens are drawn into it at build time, a script in the page picks the one the app will open and
+// places it before the first paint, and the entry is asked for after that frame, beside the screen's
+// chunks. The icon font is preloaded from the head.
 //   tsx scripts/start_page.ts [dist]      (run by `npm run build` after `vite build`)
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -85,20 +86,23 @@ export function startFiles(manifest: Manifest): Record<StartScreen, string[]> {
 
 /**
  * The script that runs before any bundle. From the stored session and the location hash it tells
- * which start screen the login guard will open, marks it on the document element (`data-start`) and
- * asks for that screen's pictures. A hash naming another page is left to the app, and so is the
- * phone shell, which keeps the session outside localStorage, and a user who asked for more contrast:
- * the screens are drawn in the standard colours, and some of theirs are chosen by the app.
+ * which start screen the login guard will open and marks it on the document element (`data-start`).
+ * A hash naming another page is left to the app, and so is the phone shell, which keeps the session
+ * outside localStorage, and a user who asked for more contrast: the screens are drawn in the standard
+ * colours, and some of theirs are chosen by the app.
  *
  * Before that it marks, for the style sheets' fallbacks, an engine whose flex boxes ignore `gap` (only
  * measured where `aspect-ratio`, which came later, is missing) and one that does not know
  * `:focus-visible`.
+ *
+ * It runs on the main thread before the first frame, so it does no more than that: the chosen
+ * screen's pictures are asked for by its own markup once it is placed, a moment later.
  */
-export function startScript(pictures: Record<StartScreen, string[]>): string {
+export function startScript(): string {
   const { login, publish } = START_SCREENS;
   return `(function () {
   var root = document.documentElement;
-  if (!(window.CSS && CSS.supports && CSS.supports('aspect-ratio', '1'))) {
+  if (!('aspectRatio' in root.style)) {
     var box = document.createElement('div');
     box.style.cssText = 'display:flex;flex-direction:column;row-gap:1px;position:absolute;visibility:hidden';
     box.appendChild(document.createElement('div'));
@@ -130,16 +134,7 @@ export function startScript(pictures: Record<StartScreen, string[]>): string {
   var name = location.hash.slice(1);
   var start = name === ${JSON.stringify(login.route)} ? 'login'
     : name === '' || name === ${JSON.stringify(publish.route)} ? (signedIn ? 'publish' : 'login') : '';
-  if (!start) return;
-  root.setAttribute('data-start', start);
-  var pictures = ${JSON.stringify(pictures)};
-  pictures[start].forEach(function (file) {
-    var link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.href = file;
-    document.head.appendChild(link);
-  });
+  if (start) root.setAttribute('data-start', start);
 })();`;
 }
 
@@ -267,8 +262,7 @@ export function startPage(
   const ofKind = (screen: StartScreen, test: (file: string) => boolean) =>
     files[screen].filter(test).map(relative);
   const isScript = (file: string) => file.endsWith('.js');
-  const isPicture = (file: string) => !isScript(file) && !file.endsWith('.css');
-  const script = startScript({ login: ofKind('login', isPicture), publish: ofKind('publish', isPicture) });
+  const script = startScript();
   const chunks = { login: ofKind('login', isScript), publish: ofKind('publish', isScript) };
   const font = [...new Set(Object.values(manifest).flatMap((chunk) => chunk.assets ?? []))].find((file) =>
     file.endsWith('.woff2'),
@@ -292,7 +286,8 @@ export function startPage(
     : '';
   const polyfills = manifest[POLYFILL_MODULE];
   if (!polyfills) throw new Error(`index.html: no chunk for ${POLYFILL_MODULE}`);
-  const head = [`<script>${script}</script>`, `<script>${moduleCheckScript()}</script>`];
+  // One script in the head: each one the parser meets costs a compile and may end its run of parsing.
+  const head = [`<script>${moduleCheckScript()}\n${script}</script>`];
   const body = [
     root,
     ...(Object.keys(markup) as StartScreen[]).map(
