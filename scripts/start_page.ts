@@ -243,10 +243,9 @@ export function inlineSheet(css: string, file: string): string {
 
 /**
  * index.html that paints its start screen from itself alone: the entry's style sheets written into
- * its head; the font preload at the top of the head and the start script at its end; the two start
- * screens after the root, each with its style sheets written before its markup in the order the app
- * would load them, and the script that places the chosen one; and the entry started after the first
- * frame.
+ * its head, the font preload at its top; the two start screens after the root, each with its style
+ * sheets written before its markup in the order the app would load them; one script after them that
+ * checks the engine, picks the screen and places it; and the entry started after the first frame.
  *
  * Each sheet keeps a disabled link to its file: the app's chunk loader takes a sheet that a link
  * names as loaded, so it does not load the sheet again, and a disabled sheet is not fetched.
@@ -286,21 +285,20 @@ export function startPage(
     : '';
   const polyfills = manifest[POLYFILL_MODULE];
   if (!polyfills) throw new Error(`index.html: no chunk for ${POLYFILL_MODULE}`);
-  // One script in the head: each one the parser meets costs a compile and may end its run of parsing.
-  const head = [`<script>${moduleCheckScript()}\n${script}</script>`];
   const body = [
     root,
     ...(Object.keys(markup) as StartScreen[]).map(
       (screen) => `<template data-start-screen="${screen}">${sheetsOf(screen)}${markup[screen]}</template>`,
     ),
-    `<script>${PLACE_SCRIPT}</script>`,
+    // One script, after the screens: each script the parser meets costs a compile and may end its run
+    // of parsing, and the page could be drawn empty while it waits.
+    `<script>${moduleCheckScript()}\n${script}\n${PLACE_SCRIPT}</script>`,
     `<script type="module">${entryScript(entry, chunks, relative(polyfills.file))}</script>`,
   ];
   return html
     .replace(entryScriptTag, () => '')
     .replace(/<link rel="stylesheet" crossorigin href="\.\/([^"]+)">/g, (_tag, file: string) => sheet(file))
     .replace(charset, () => `${charset}${preload}`)
-    .replace('</head>', () => `  ${head.join('\n    ')}\n  </head>`)
     .replace(root, () => body.join('\n    '));
 }
 
