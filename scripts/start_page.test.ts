@@ -376,15 +376,19 @@ describe('start page', () => {
     expect(page.indexOf('import("./assets/index.js")')).toBeGreaterThan(page.indexOf('</template>'));
   });
 
-  it('holds both screens after the root, with the script that places one', () => {
-    const follows = (text: string, before: string) => page.indexOf(text) > page.indexOf(before);
-    expect(follows('<template data-start-screen="login">', '<div id="root"></div>')).toBe(true);
-    expect(follows('<template data-start-screen="publish">', '<template data-start-screen="login">')).toBe(
-      true,
-    );
-    expect(
-      follows("querySelectorAll('template[data-start-screen]')", '<template data-start-screen="publish">'),
-    ).toBe(true);
+  it('holds both screens after the root, each followed by the script that places it, the choice before the first', () => {
+    const at = (text: string, from = 0) => page.indexOf(text, from);
+    const login = at('<template data-start-screen="login">');
+    const publish = at('<template data-start-screen="publish">');
+    const placing = "querySelectorAll('template[data-start-screen]')";
+    expect(at('<div id="root"></div>')).toBeLessThan(login);
+    expect(login).toBeLessThan(at("root.setAttribute('data-start', start)"));
+    expect(at("root.setAttribute('data-start', start)")).toBeLessThan(at(placing, login));
+    expect(at(placing, login)).toBeLessThan(publish);
+    expect(at(placing, publish)).toBeGreaterThan(publish);
+    expect(at('<script', publish)).toBeLessThan(at('<script type="module"'));
+    // No script in the head.
+    expect(page.slice(0, at('</head>'))).not.toContain('<script');
   });
 
   it('refuses a page it cannot place itself in', () => {

@@ -142,25 +142,32 @@ export function startScript(): string {
 export const START_TAPS = 'kvStartTaps';
 
 /**
- * Puts the chosen start screen into the page, before the first paint: its style sheets at the end of
- * the head, its markup into the root. The other screen is dropped unseen.
- *
- * Until the app has taken the screen over, a tap on it is kept (its target, in `START_TAPS`) and its
- * default action held back (a box ticked now would be ticked twice); the app replays the taps in order
- * once its handlers are in place. Focus and typing are left alone: the app gets typed text itself.
+ * Keeps the taps made on a drawn start screen until the app has taken it over: a tap's target goes
+ * into `START_TAPS` and its default action is held back (a box ticked now would be ticked twice); the
+ * app replays the taps in order once its handlers are in place. Focus and typing are left alone: the
+ * app gets typed text itself.
+ */
+export const START_TAP_SCRIPT = `(function () {
+  var root = document.getElementById('root');
+  if (!document.documentElement.getAttribute('data-start')) return;
+  var taps = window.${START_TAPS} = [];
+  document.addEventListener('click', function (event) {
+    if (window.${START_TAPS} !== taps || !root.contains(event.target)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    taps.push(event.target);
+  }, true);
+})();`;
+
+/**
+ * Puts the chosen start screen into the page if its template has been parsed: its style sheets at the
+ * end of the head, its markup into the root. Every template parsed so far is dropped, the chosen one
+ * emptied, the others unseen. It follows each screen's template, so that a screen is drawn without
+ * waiting for the ones after it.
  */
 export const PLACE_SCRIPT = `(function () {
   var start = document.documentElement.getAttribute('data-start');
   var root = document.getElementById('root');
-  if (start) {
-    var taps = window.${START_TAPS} = [];
-    document.addEventListener('click', function (event) {
-      if (window.${START_TAPS} !== taps || !root.contains(event.target)) return;
-      event.preventDefault();
-      event.stopPropagation();
-      taps.push(event.target);
-    }, true);
-  }
   var screens = document.querySelectorAll('template[data-start-screen]');
   for (var i = 0; i < screens.length; i++) {
     if (screens[i].getAttribute('data-start-screen') === start) {
@@ -244,8 +251,9 @@ export function inlineSheet(css: string, file: string): string {
 /**
  * index.html that paints its start screen from itself alone: the entry's style sheets written into
  * its head, the font preload at its top; the two start screens after the root, each with its style
- * sheets written before its markup in the order the app would load them; one script after them that
- * checks the engine, picks the screen and places it; and the entry started after the first frame.
+ * sheets written before its markup in the order the app would load them and followed by the script
+ * that places it if it is the chosen one (the first also checks the engine and chooses); and the
+ * entry started after the first frame.
  *
  * Each sheet keeps a disabled link to its file: the app's chunk loader takes a sheet that a link
  * names as loaded, so it does not load the sheet again, and a disabled sheet is not fetched.
@@ -287,12 +295,14 @@ export function startPage(
   if (!polyfills) throw new Error(`index.html: no chunk for ${POLYFILL_MODULE}`);
   const body = [
     root,
-    ...(Object.keys(markup) as StartScreen[]).map(
-      (screen) => `<template data-start-screen="${screen}">${sheetsOf(screen)}${markup[screen]}</template>`,
-    ),
-    // One script, after the screens: each script the parser meets costs a compile and may end its run
-    // of parsing, and the page could be drawn empty while it waits.
-    `<script>${moduleCheckScript()}\n${script}\n${PLACE_SCRIPT}</script>`,
+    // Each screen is placed as soon as its template has been parsed: the login page, first in the page
+    // and the one every first visit opens, is drawn while the rest of the page is still on its way.
+    // The engine check and the choice run before it, in the same script: no script stands in the head,
+    // where the parser would stop after it and could draw the page empty.
+    ...(Object.keys(markup) as StartScreen[]).flatMap((screen, index) => [
+      `<template data-start-screen="${screen}">${sheetsOf(screen)}${markup[screen]}</template>`,
+      `<script>${index === 0 ? `${moduleCheckScript()}\n${script}\n${START_TAP_SCRIPT}\n` : ''}${PLACE_SCRIPT}</script>`,
+    ]),
     `<script type="module">${entryScript(entry, chunks, relative(polyfills.file))}</script>`,
   ];
   return html

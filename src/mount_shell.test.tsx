@@ -1,7 +1,7 @@
 import { act, useState } from 'react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PLACE_SCRIPT } from '../scripts/start_page';
+import { PLACE_SCRIPT, START_TAP_SCRIPT } from '../scripts/start_page';
 import type { PageDefinition } from './kit/navigator';
 import { Navigator } from './kit/navigator';
 import { mountShell } from './mount_shell';
@@ -134,6 +134,7 @@ describe('mountShell', () => {
     root.innerHTML = renderToString(<TapScreen taps={[]} />);
     document.body.append(root);
     document.documentElement.setAttribute('data-start', 'login');
+    new Function(START_TAP_SCRIPT)();
     new Function(PLACE_SCRIPT)();
     const box = root.querySelector('input')!;
 
