@@ -1,4 +1,6 @@
-// Renders the app's pictures from the SVG sources in scripts/artwork/ to PNG at 3x their display size,
+// Renders the app's pictures from the SVG sources in scripts/artwork/ at 3x their display size (the
+// large ones, the headers, as WebP, a tenth of their PNG's size and known to every engine the app runs
+// on; the others as PNG),
 // and the app's icons (browser tab, home screen, web manifest) at their pixel sizes into public/.
 //   node scripts/make_images.mjs
 import { execFileSync } from 'node:child_process';
@@ -12,17 +14,17 @@ const SCALE = 3;
 
 // source → output, with the size in points it is drawn at on a 390-point wide phone
 const images = [
-  { source: 'publish_header.svg', output: 'source/publish/header.png', width: 390, height: 200 },
+  { source: 'publish_header.svg', output: 'source/publish/header.webp', width: 390, height: 200 },
   { source: 'row_goods.svg', output: 'source/publish/goods.png', width: 20, height: 20 },
   { source: 'row_tonnage.svg', output: 'source/publish/tonnage.png', width: 20, height: 20 },
   { source: 'row_date.svg', output: 'source/publish/date.png', width: 20, height: 20 },
   { source: 'row_price.svg', output: 'source/publish/price.png', width: 20, height: 20 },
   { source: 'row_ship_tonnage.svg', output: 'source/publish/shipTonnage.png', width: 20, height: 20 },
   { source: 'row_remark.svg', output: 'source/publish/remark.png', width: 20, height: 20 },
-  { source: 'login_bg.svg', output: 'user/login/login_bg.png', width: 390, height: 280 },
+  { source: 'login_bg.svg', output: 'user/login/login_bg.webp', width: 390, height: 280 },
   { source: 'logo.svg', output: 'user/login/logo.png', width: 64, height: 64 },
   { source: 'login_code.svg', output: 'user/login/login_code.png', width: 390, height: 52 },
-  { source: 'mine_header.svg', output: 'user/index/header.png', width: 390, height: 170 },
+  { source: 'mine_header.svg', output: 'user/index/header.webp', width: 390, height: 170 },
   { source: 'logo.svg', output: 'user/index/logo.png', width: 80, height: 80 },
   { source: 'module_message.svg', output: 'user/index/module_message.png', width: 165, height: 70 },
 ];
@@ -54,11 +56,11 @@ for (const image of images) {
   mkdirSync(dirname(target), { recursive: true });
   const width = image.width * SCALE;
   const height = image.height * SCALE;
-  const large = width * height > 200_000;
-  await sharp(svg, { density: 72 * SCALE })
-    .resize(width, height, { fit: 'fill' })
-    .png(large ? { palette: true, quality: 95, dither: 1, compressionLevel: 9 } : { compressionLevel: 9 })
-    .toFile(target);
+  const drawn = sharp(svg, { density: 72 * SCALE }).resize(width, height, { fit: 'fill' });
+  await (target.endsWith('.webp')
+    ? drawn.webp({ quality: 85, effort: 6 })
+    : drawn.png({ compressionLevel: 9 })
+  ).toFile(target);
   console.log(`make_images: assets/images/${image.output} ${width}x${height}`);
 }
 const iconSvg = readFileSync(join(root, 'scripts/artwork/logo.svg'));

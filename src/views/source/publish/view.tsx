@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import headerUrl from '../../../../assets/images/source/publish/header.png';
+import headerUrl from '../../../../assets/images/source/publish/header.webp';
 import { useController, usePage } from '../../../kit/page_context';
 import { BaseButton } from '../../../widget/common/base_button';
 import { BaseButtonSize, BaseButtonTheme, BaseButtonType } from '../../../widget/common/base_button_style';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import headerUrl from '../../../../assets/images/user/index/header.png';
+import headerUrl from '../../../../assets/images/user/index/header.webp';
 import logoUrl from '../../../../assets/images/user/index/logo.png';
 import moduleMessageUrl from '../../../../assets/images/user/index/module_message.png';
 import { useController } from '../../../kit/page_context';

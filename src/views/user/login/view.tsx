@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import headerUrl from '../../../../assets/images/user/login/login_bg.png';
+import headerUrl from '../../../../assets/images/user/login/login_bg.webp';
 import logoUrl from '../../../../assets/images/user/login/logo.png';
 import { AppConfig } from '../../../config';
 import { useController, usePage } from '../../../kit/page_context';
