@@ -24,6 +24,20 @@ export function handleSystemBack(router: AppRouter): boolean {
   return true;
 }
 
+/**
+ * The browser history kept in step with the router's pages: system back, each page's address, an
+ * address changed by hand and Forward all go through the router. `schedule` delays a dialog's entry.
+ */
+export function routerHistory(router: AppRouter, schedule?: (run: () => void) => void): HistorySync {
+  return new HistorySync(router.navigator, {
+    onSystemBack: () => handleSystemBack(router),
+    addressOf: (page) => routeAddress(page.definition.name, page.arguments),
+    onAddressChange: (hash) => openChangedAddress(router, hash),
+    onForward: (hash) => reopenAddress(router, hash),
+    schedule,
+  });
+}
+
 /** What the shell is given by the composition root: the router of its pages, and what pages use. */
 export interface ShellServices extends PageServices {
   readonly router: AppRouter;
@@ -38,14 +52,8 @@ export function App({ theme, services }: { theme: AppThemeData; services: ShellS
     const back = () => handleSystemBack(router);
     const openAddress = (hash: string) => openChangedAddress(router, hash);
     if (navigator.stack.length === 0) openFirstPage(router, window.location.hash);
-    const history = new HistorySync(navigator, {
-      onSystemBack: back,
-      addressOf: (page) => routeAddress(page.definition.name, page.arguments),
-      onAddressChange: openAddress,
-      onForward: (hash) => reopenAddress(router, hash),
-      // A dialog's entry is written once the dialog is on screen.
-      schedule: (run) => void lateAfterNextPaint(run),
-    });
+    // A dialog's entry is written once the dialog is on screen.
+    const history = routerHistory(router, (run) => void lateAfterNextPaint(run));
     history.start();
     const stopFocus = followPageFocus(navigator);
     void listenToBackKey(back);

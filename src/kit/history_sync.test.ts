@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleSystemBack } from '../app';
-import { openChangedAddress, openFirstPage, reopenAddress } from '../router/address_navigation';
-import { routeAddress } from '../router/route_address';
+import { routerHistory } from '../app';
+import { openFirstPage } from '../router/address_navigation';
 import { AuthService } from '../services/auth_service';
 import { setUpTestApp, testServices } from '../test_support';
-import { HistorySync } from './history_sync';
+import type { HistorySync } from './history_sync';
 import { Injector } from './injector';
 
 const popped = () =>
@@ -22,12 +21,7 @@ describe('HistorySync', () => {
     window.history.replaceState(null, '', '/');
     testServices().router.toAsRoot('/source/list');
     const { router } = testServices();
-    sync = new HistorySync(router.navigator, {
-      onSystemBack: () => handleSystemBack(router),
-      addressOf: (page) => routeAddress(page.definition.name, page.arguments),
-      onAddressChange: (hash) => openChangedAddress(router, hash),
-      onForward: (hash) => reopenAddress(router, hash),
-    });
+    sync = routerHistory(router);
     sync.start();
   });
 
@@ -169,12 +163,7 @@ describe('HistorySync', () => {
       // The reload: the stack is made anew from the address, and history is synced anew.
       sync.stop();
       openFirstPage(router, window.location.hash);
-      sync = new HistorySync(router.navigator, {
-        onSystemBack: () => handleSystemBack(router),
-        addressOf: (page) => routeAddress(page.definition.name, page.arguments),
-        onAddressChange: (hash) => openChangedAddress(router, hash),
-        onForward: (hash) => reopenAddress(router, hash),
-      });
+      sync = routerHistory(router);
       sync.start();
       expect(names()).toEqual(reloaded);
       await vi.waitFor(() => expect(marker()).toBe(above ? 'top' : 'root'));
@@ -293,13 +282,7 @@ describe('HistorySync', () => {
     const runQueued = () => {
       for (const run of queued.splice(0)) run();
     };
-    sync = new HistorySync(router.navigator, {
-      onSystemBack: () => handleSystemBack(router),
-      addressOf: (page) => routeAddress(page.definition.name, page.arguments),
-      onAddressChange: (hash) => openChangedAddress(router, hash),
-      onForward: (hash) => reopenAddress(router, hash),
-      schedule: (run) => queued.push(run),
-    });
+    sync = routerHistory(router, (run) => queued.push(run));
     sync.start();
 
     const asked = popup.confirm({ content: '确认退出登录吗？' });
