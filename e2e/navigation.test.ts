@@ -114,15 +114,19 @@ test('the page under a pushed one is inert and hidden from screen readers until 
 
 test.describe('browser forward', () => {
   const cards = (page: Page) => topPage(page).locator('.kv-list-card');
+  /** Signed in, the list opened and its first card's detail on top of it. */
+  async function openDetail(page: Page, server: Parameters<typeof signIn>[1]) {
+    await signIn(page, server);
+    await openApp(page, '/source/list');
+    await cards(page).first().click();
+    await expectTop(page, '/source/detail');
+  }
 
   test('reopens the page closed by back, over the page beneath it; back never leaves the app while it is open', async ({
     page,
     server,
   }) => {
-    await signIn(page, server);
-    await openApp(page, '/source/list');
-    await cards(page).first().click();
-    await expectTop(page, '/source/detail');
+    await openDetail(page, server);
     const detail = page.url();
     for (const close of ['browser back', 'back arrow']) {
       if (close === 'browser back') await page.goBack();
@@ -146,10 +150,7 @@ test.describe('browser forward', () => {
     page,
     server,
   }) => {
-    await signIn(page, server);
-    await openApp(page, '/source/list');
-    await cards(page).first().click();
-    await expectTop(page, '/source/detail');
+    await openDetail(page, server);
     const entries = await page.evaluate(() => history.length);
     await page.reload();
     await expectTop(page, '/source/detail');
